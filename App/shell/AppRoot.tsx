@@ -1,0 +1,31 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from './alert';
+import { BannerHost } from './banner';
+import { createRootNavigator } from './RootNavigator';
+
+export default function AppRoot() {
+  // The flags never change after start; the navigator is built once from them.
+  const [{ isLogin, isFirstTimeLogin }] = useState({ isLoadingComplete: false, isLogin: false, isFirstTimeLogin: true });
+  const [RootStack] = useState(() => createRootNavigator(isLogin, isFirstTimeLogin));
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
+        <NavigationContainer navigationInChildEnabled>
+          <RootStack />
+        </NavigationContainer>
+        <BannerHost />
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

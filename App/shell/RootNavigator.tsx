@@ -1,0 +1,63 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import ChangeLang from '../screens/account/ChangeLang';
+import Login from '../screens/account/Login';
+import Register from '../screens/account/Register';
+import Setting_AboutUs from '../screens/account/Setting_AboutUs';
+import Setting_Profile from '../screens/account/Setting_Profile';
+import Setting_Profile_setting from '../screens/account/Setting_Profile_setting';
+import changepassword from '../screens/account/changepassword';
+import CatelogList from '../screens/catalogue/CatelogList';
+import CatelogScreen from '../screens/catalogue/CatelogScreen';
+import Setting_History from '../screens/catalogue/Setting_History';
+import Coupon from '../screens/checkout/Coupon';
+import MyBagList from '../screens/checkout/MyBagList';
+import MyWhiteList from '../screens/checkout/MyWhiteList';
+import Setting_Payment from '../screens/checkout/Setting_Payment';
+import addCard from '../screens/checkout/addCard';
+import JournalScreen from '../screens/journal/JournalScreen';
+import MyOrders from '../screens/orders/MyOrders';
+import OrderDetail from '../screens/orders/OrderDetail';
+import type { RootStackParamList } from './routes';
+import { createTabSet } from './TabSet';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const HomeNav = createTabSet('HomeNav');
+const HomeNav_zh = createTabSet('HomeNav_zh');
+const HomeNav_cn = createTabSet('HomeNav_cn');
+
+/**
+ * The root stack. Both flags are accepted for the callers' sake and ignored on
+ * purpose: every start opens on the English tab set's Shop tab.
+ */
+export function createRootNavigator(_isLogin: boolean, _isFirstTimeLogin: boolean) {
+  return function RootStack() {
+    return (
+      <Stack.Navigator initialRouteName="HomeNav" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeNav" component={HomeNav} />
+        <Stack.Screen name="HomeNav_zh" component={HomeNav_zh} />
+        <Stack.Screen name="HomeNav_cn" component={HomeNav_cn} />
+        <Stack.Screen name="CatelogList" component={CatelogList} />
+        <Stack.Screen name="CatelogScreen" component={CatelogScreen} />
+        <Stack.Screen name="JournalScreen" component={JournalScreen} />
+        <Stack.Screen name="MyBagList" component={MyBagList} />
+        <Stack.Screen name="MyWhiteList" component={MyWhiteList} />
+        <Stack.Screen name="MyOrders" component={MyOrders} />
+        <Stack.Screen name="OrderDetail" component={OrderDetail} />
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="Register" component={Register} />
+        <Stack.Screen name="Setting_AboutUs" component={Setting_AboutUs} />
+        <Stack.Screen name="Setting_History" component={Setting_History} />
+        <Stack.Screen name="Setting_Profile" component={Setting_Profile} />
+        <Stack.Screen name="Setting_Profile_setting" component={Setting_Profile_setting} />
+        <Stack.Screen name="Setting_Payment" component={Setting_Payment} />
+        <Stack.Screen name="changepassword" component={changepassword} />
+        <Stack.Screen name="addCard" component={addCard} />
+        <Stack.Screen name="Coupon" component={Coupon} />
+        <Stack.Screen name="ChangeLang" component={ChangeLang} />
+      </Stack.Navigator>
+    );
+  };
+}

@@ -1,0 +1,46 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+// Records travel between screens whole; each screen narrows them with the record
+// types of App/services/types.ts.
+type AnyRecord = Record<string, unknown>;
+
+export type TabParamList = {
+  ShopList: undefined;
+  JournalList: undefined;
+  FactoryList: undefined;
+  SettingList: { date?: number } | undefined;
+};
+
+export type TabSetName = 'HomeNav' | 'HomeNav_zh' | 'HomeNav_cn';
+
+export type RootStackParamList = {
+  HomeNav: NavigatorScreenParams<TabParamList> | undefined;
+  HomeNav_zh: NavigatorScreenParams<TabParamList> | undefined;
+  HomeNav_cn: NavigatorScreenParams<TabParamList> | undefined;
+  CatelogList: { title: string; cate_id: string; manufacturer_id: string; onGoBack?: () => void };
+  CatelogScreen: { item: AnyRecord };
+  JournalScreen: { item: AnyRecord };
+  MyBagList: { onGoBack?: () => void } | undefined;
+  MyWhiteList: undefined;
+  MyOrders: undefined;
+  OrderDetail: { order?: AnyRecord } | undefined;
+  Login: undefined;
+  Register: undefined;
+  Setting_AboutUs: { type?: string } | undefined;
+  Setting_History: undefined;
+  Setting_Profile: undefined;
+  Setting_Profile_setting: undefined;
+  Setting_Payment: { total?: number | string; orderDetails?: AnyRecord[] } | undefined;
+  changepassword: undefined;
+  addCard: undefined;
+  Coupon: { data: Array<[string, string]>; sub_total: string };
+  ChangeLang: undefined;
+  // Tab routes opened by name from stack screens; the navigator hands them to the tab set.
+  ShopList: undefined;
+  SettingList: { date?: number } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,0 +1,20 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import * as Font from 'expo-font';
+import { AppRegistry, Platform } from 'react-native';
+
+import AppRoot from './App/shell/AppRoot';
+import { withInspector } from './App/shell/Inspector';
+import { configurePayments } from './App/shell/payments';
+
+void Font.loadAsync(FontAwesome.font);
+configurePayments();
+
+const Root = withInspector(AppRoot);
+AppRegistry.registerComponent('new_marlune', () => Root);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('new_marlune', { rootTag: document.getElementById('root') });
+} else {
+  // Expo's native host starts the component registered as "main".
+  AppRegistry.registerComponent('main', () => Root);
+}
