@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alert';
 import { BannerHost } from './banner';
@@ -13,7 +13,7 @@ export default function AppRoot() {
   const [{ isLogin, isFirstTimeLogin }] = useState({ isLoadingComplete: false, isLogin: false, isFirstTimeLogin: true });
   const [RootStack] = useState(() => createRootNavigator(isLogin, isFirstTimeLogin));
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
         <NavigationContainer navigationInChildEnabled>

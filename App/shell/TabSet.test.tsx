@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import React from 'react';
+
+// The tab screens are stood in for by probes: this checks the shell, not the screens.
+jest.mock('../screens/catalogue/ShopList', () => () => null);
+jest.mock('../screens/journal/JournalList', () => () => null);
+jest.mock('../screens/catalogue/FactoryList', () => () => null);
+jest.mock('../screens/account/SettingList', () => {
+  const { Text: ProbeText } = jest.requireActual('react-native');
+  return ({ route }: { route: { params?: { date?: number } } }) => (
+    <ProbeText testID="setting-date">{String(route.params?.date ?? 'none')}</ProbeText>
+  );
+});
+
+import AppRoot from './AppRoot';
+import { createTabSet } from './TabSet';
+
+describe('app root and tab sets', () => {
+  it('opens on the English tab set whatever the stored state', async () => {
+    render(<AppRoot />);
+    for (const label of ['SHOP', 'JOURNAL', 'BRAND', 'SETTING']) {
+      expect(await screen.findByText(label)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['HomeNav', ['SHOP', 'JOURNAL', 'BRAND', 'SETTING']],
+    ['HomeNav_zh', ['商店', '刊物', '品牌', '設置']],
+    ['HomeNav_cn', ['商店', '刊物', '品牌', '设置']],
+  ] as const)('labels the tabs of %s', async (set, labels) => {
+    const TabSet = createTabSet(set);
+    render(
+      <NavigationContainer>
+        <TabSet />
+      </NavigationContainer>,
+    );
+    for (const label of labels) expect(await screen.findByText(label)).toBeTruthy();
+  });
+
+  it('hands the settings screen a fresh date on every press, also when already selected', async () => {
+    const now = jest.spyOn(Date, 'now');
+    render(<AppRoot />);
+    now.mockReturnValue(1000);
+    fireEvent.press(await screen.findByTestId('tab-SettingList'));
+    expect((await screen.findByTestId('setting-date')).props.children).toBe('1000');
+    now.mockReturnValue(2000);
+    fireEvent.press(screen.getByTestId('tab-SettingList'));
+    expect((await screen.findByTestId('setting-date')).props.children).toBe('2000');
+    now.mockRestore();
+  });
+});

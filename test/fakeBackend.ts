@@ -1,0 +1,70 @@
+/**
+ * Replaces global fetch with a scripted shop backend for screen tests. Each
+ * request is recorded with its operation name and its form fields in order.
+ */
+export type RecordedCall = {
+  operation: string;
+  method: string;
+  url: string;
+  fields: Array<[string, string]>;
+  json?: unknown;
+};
+
+type FieldMap = Record<string, string>;
+type Handler = (fields: FieldMap, call: RecordedCall) => unknown | Promise<unknown>;
+
+type FormLike = {
+  getParts?: () => Array<{ fieldName: string; string?: string }>;
+  _parts?: Array<[string, unknown]>;
+  entries?: () => IterableIterator<[string, unknown]>;
+};
+
+export function formFields(body: unknown): Array<[string, string]> {
+  const form = body as FormLike;
+  if (form && Array.isArray(form._parts)) return form._parts.map(([k, v]) => [k, String(v)]);
+  if (form && typeof form.entries === 'function') return Array.from(form.entries(), ([k, v]) => [k, String(v)]);
+  return [];
+}
+
+function operationOf(url: string): string {
+  const path = url.split('?')[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return last.endsWith('.php') ? last.slice(0, -4) : last;
+}
+
+export function fakeBackend(handlers: Record<string, Handler>) {
+  const calls: RecordedCall[] = [];
+  const original = global.fetch;
+  const fetchMock = jest.fn(async (input: unknown, init?: { method?: string; body?: unknown }) => {
+    const url = String(input);
+    const call: RecordedCall = {
+      operation: operationOf(url),
+      method: init?.method ?? 'GET',
+      url,
+      fields: formFields(init?.body),
+    };
+    if (typeof init?.body === 'string') call.json = JSON.parse(init.body);
+    calls.push(call);
+    const handler = handlers[call.operation];
+    if (!handler) throw new TypeError('Network request failed');
+    const fieldMap: FieldMap = Object.fromEntries(call.fields);
+    const reply = await handler(fieldMap, call);
+    const text = typeof reply === 'string' ? reply : JSON.stringify(reply);
+    return {
+      ok: true,
+      status: 200,
+      headers: { get: () => 'application/json' },
+      text: async () => text,
+      json: async () => JSON.parse(text),
+    };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    calls,
+    fetchMock,
+    callsOf: (operation: string) => calls.filter((c) => c.operation === operation),
+    restore: () => {
+      global.fetch = original;
+    },
+  };
+}
