@@ -1,0 +1,41 @@
+/**
+ * The line a coupon shows on the profile screen. The checkout's coupon list
+ * words its rows differently (percentage first, full number text), so the
+ * profile keeps its own rule here.
+ */
+export type CouponTextFields = {
+  amount_off?: unknown;
+  percent_off?: unknown;
+  txt?: unknown;
+};
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Cents as dollars with at most two decimals and no trailing zeros: 250 → "2.5", 300 → "3". */
+export function dollarsFromCents(cents: unknown): string {
+  const amount = Number(cents);
+  if (typeof cents === 'boolean' || (typeof cents === 'string' && cents.trim() === '') || !Number.isFinite(amount)) {
+    return String(cents);
+  }
+  const fixed = (amount / 100).toFixed(2);
+  const trimmed = fixed.replace(/\.?0+$/, '');
+  return trimmed === '-0' ? '0' : trimmed;
+}
+
+/** Amount first, then percentage, then the coupon's own text, else nothing. */
+export function profileCouponText(coupon: CouponTextFields): string {
+  if (isPresent(coupon.amount_off)) return `Discount: HKD $${dollarsFromCents(coupon.amount_off)}`;
+  if (isPresent(coupon.percent_off)) return `Discount: ${String(coupon.percent_off)}% off`;
+  return isPresent(coupon.txt) ? String(coupon.txt) : '';
+}
+
+/** The backend marks usable coupons with 1, true or "1"; anything else is hidden. */
+export function isValidCoupon(coupon: { valid?: unknown }): boolean {
+  const { valid } = coupon;
+  if (valid === true) return true;
+  if (typeof valid === 'number') return valid === 1;
+  if (typeof valid === 'string') return valid.trim() !== '' && Number(valid) === 1;
+  return false;
+}
