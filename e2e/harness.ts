@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { createServer } from '../backend/src/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_ROOT = path.join(ROOT, 'dist');
+
+/** Finds a Chromium: the CHROME_PATH setting first, then the usual names on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROME_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROME_PATH');
+}
+
+export type RunningApp = {
+  page: Page;
+  browser: Browser;
+  baseUrl: string;
+  /** Opens the app afresh in a new page of the same browser (same origin, same storage). */
+  openPage: () => Promise<Page>;
+  close: () => Promise<void>;
+};
+
+/**
+ * Starts the stand-in backend on a free port with a fresh database, serving the
+ * web export, and opens the app in headless Chromium at a phone's size.
+ */
+export async function startApp(): Promise<RunningApp> {
+  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    throw new Error('The web export is missing: run `npm run build:web` first');
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-e2e-'));
+  const server = await createServer({
+    dbPath: path.join(dataDir, 'shop.sqlite'),
+    webRoot: WEB_ROOT,
+    passwordCost: 'test',
+    logger: false,
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const openPage = async () => {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(baseUrl);
+    return page;
+  };
+  const page = await openPage();
+  return {
+    page,
+    browser,
+    baseUrl,
+    openPage,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
