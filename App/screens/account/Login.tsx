@@ -1,11 +1,78 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function Login() {
+import { I18n } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import { showAlert } from '../../shell/alert';
+import type { ScreenProps } from '../../shell/routes';
+import { Metrics } from '../../theme';
+import { FormButton, FormField, FormFrame } from './FormFrame';
+
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [, setLocale] = useState<string>(I18n.locale);
+
+  useEffect(() => {
+    Api.getLocale().then((code) => {
+      if (code) {
+        I18n.locale = code;
+        setLocale(code);
+      }
+    });
+  }, []);
+
+  // Sent exactly as typed: the backend alone decides what a valid sign-in is.
+  const postLogin = () =>
+    Api.login.post(
+      buildForm([
+        ['company_id', 'wordpress'],
+        ['email', email],
+        ['password', password],
+      ]),
+    );
+
+  const onSignIn = () => {
+    setIsLoading(true);
+    postLogin()
+      .then((reply) => {
+        setIsLoading(false);
+        if (reply.update_result === 'Y' && reply.userojb) {
+          // The store runs operations in issue order, so the Setting tab's read sees this write.
+          void Api.setLoginData(reply.userojb, reply.token ?? '');
+          navigation.navigate('SettingList', { date: Date.now() });
+        } else {
+          showAlert(I18n.t('loginfailed'));
+        }
+      })
+      .catch(() => setIsLoading(false));
+  };
+
+  const onRegister = () => navigation.navigate('Register');
+
   return (
-    <View testID="screen-Login">
-      <Text>Login</Text>
-    </View>
+    <FormFrame busy={isLoading} testID="screen-Login">
+      <View style={styles.title}>
+        <Text style={styles.titleText}>{I18n.t('welcome')}</Text>
+      </View>
+      <FormField label={I18n.t('email')} value={email} onChangeText={setEmail} testID="login-email" />
+      <FormField label={I18n.t('password')} value={password} onChangeText={setPassword} secure testID="login-password" />
+      <Pressable
+        onPress={onRegister}
+        accessibilityRole="link"
+        accessibilityLabel={I18n.t('register_now')}
+        testID="login-register"
+      >
+        <Text style={styles.registerText}>{I18n.t('register_now')}</Text>
+      </Pressable>
+      <FormButton label={` ${I18n.t('signin')}`} onPress={onSignIn} testID="login-submit" />
+    </FormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { height: Metrics.screenHeight / 4, justifyContent: 'center' },
+  titleText: { fontWeight: 'bold', fontSize: 18, color: 'white' },
+  registerText: { textAlign: 'center', color: 'white', fontWeight: 'bold', fontSize: 14, paddingVertical: 8 },
+});

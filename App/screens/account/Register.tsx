@@ -1,11 +1,109 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function Register() {
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import { isValidEmail } from '../../services/email';
+import { showAlert } from '../../shell/alert';
+import type { ScreenProps } from '../../shell/routes';
+import { FormButton, FormField, FormFrame } from './FormFrame';
+
+export type RegisterEntries = {
+  email: string;
+  password: string;
+  confirm_password: string;
+  firstName: string;
+  lastName: string;
+  address: string;
+};
+
+/**
+ * The form's checks in their order; the first that fails names its message.
+ * Nothing is trimmed: a field of spaces counts as filled, and a stray space
+ * fails the e-mail test.
+ */
+export function registrationProblem(entries: RegisterEntries): TranslationKey | null {
+  if (Object.values(entries).some((value) => value.length === 0)) return 'fillall';
+  if (entries.password.length < 8) return 'pwd8';
+  if (entries.password !== entries.confirm_password) return 'pwdmismatch';
+  if (!isValidEmail(entries.email)) return 'invalidemail';
+  return null;
+}
+
+export default function Register({ navigation }: ScreenProps<'Register'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm_password, setConfirmPassword] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [address, setAddress] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [, setLocale] = useState<string>(I18n.locale);
+
+  useEffect(() => {
+    Api.getLocale().then((code) => {
+      if (code) {
+        I18n.locale = code;
+        setLocale(code);
+      }
+    });
+  }, []);
+
+  // The confirmation stays on the device.
+  const postRegister = () =>
+    Api.register.post(
+      buildForm([
+        ['company_id', 'wordpress'],
+        ['email', email],
+        ['password', password],
+        ['first_name', firstName],
+        ['last_name', lastName],
+        ['shipping_address', address],
+      ]),
+    );
+
+  const onRegister = () => {
+    const problem = registrationProblem({ email, password, confirm_password, firstName, lastName, address });
+    if (problem) {
+      showAlert(I18n.t(problem));
+      return;
+    }
+    setIsLoading(true);
+    postRegister()
+      .then((reply) => {
+        setIsLoading(false);
+        if (reply.update_result === 'Y') {
+          // The same English words in every language.
+          showAlert('create successfully');
+          navigation.goBack();
+        } else {
+          showAlert(String(reply.error_msg ?? ''));
+        }
+      })
+      .catch(() => setIsLoading(false));
+  };
+
   return (
-    <View testID="screen-Register">
-      <Text>Register</Text>
-    </View>
+    <FormFrame busy={isLoading} testID="screen-Register">
+      <Text style={styles.sectionTitle}>{I18n.t('logininfo')}</Text>
+      <FormField label={I18n.t('email')} value={email} onChangeText={setEmail} testID="register-email" />
+      <FormField label={I18n.t('password')} value={password} onChangeText={setPassword} secure testID="register-password" />
+      <FormField
+        label={I18n.t('confirmpassword')}
+        value={confirm_password}
+        onChangeText={setConfirmPassword}
+        secure
+        testID="register-confirm-password"
+      />
+      <Text style={styles.sectionTitle}>{I18n.t('shippinginfo')}</Text>
+      <FormField label={I18n.t('firstname')} value={firstName} onChangeText={setFirstName} testID="register-first-name" />
+      <FormField label={I18n.t('lastname')} value={lastName} onChangeText={setLastName} testID="register-last-name" />
+      <FormField label={I18n.t('shippingaddress')} value={address} onChangeText={setAddress} testID="register-address" />
+      <FormButton label={I18n.t('register')} onPress={onRegister} testID="register-submit" />
+    </FormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  sectionTitle: { fontWeight: 'bold', fontSize: 18, color: 'white', marginVertical: 20 },
+});

@@ -1,0 +1,108 @@
+import React from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApplicationStyles, Colors, Images, Metrics } from '../../theme';
+import { BusyOverlay } from './BusyOverlay';
+
+type FrameProps = { busy: boolean; testID: string; children: React.ReactNode };
+
+/**
+ * The frame of the sign-in and registration forms: the dark picture behind,
+ * the keyboard-avoiding column inside the safe area, the busy layer on top.
+ * The keyboard only pushes the form up on iOS; Android resizes the window itself.
+ */
+export function FormFrame({ busy, testID, children }: FrameProps) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Image source={Images.background} style={styles.backgroundImage} resizeMode="stretch" />
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          // A negative offset adds to the covered part: 8 more units of room above the keyboard.
+          keyboardVerticalOffset={-8}
+        >
+          <ScrollView bounces={false} overScrollMode="never" style={styles.column} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      {busy ? <BusyOverlay /> : null}
+    </View>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  secure?: boolean;
+};
+
+export function FormField({ label, value, onChangeText, testID, secure = false }: FieldProps) {
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secure}
+        autoCorrect={false}
+        autoCapitalize="none"
+        underlineColorAndroid="transparent"
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+type ButtonProps = { label: string; onPress: () => void; testID: string };
+
+/** The footer band with the form's full-width black button. */
+export function FormButton({ label, onPress, testID }: ButtonProps) {
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        style={styles.button}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label.trim()}
+        testID={testID}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  column: { marginHorizontal: Metrics.marginHorizontal },
+  label: { fontWeight: 'bold', fontSize: 14, color: 'white' },
+  input: {
+    fontSize: 17,
+    color: Colors.text,
+    borderBottomWidth: 0.5,
+    borderBottomColor: 'white',
+    paddingVertical: 8,
+    marginBottom: 16,
+  },
+  button: { margin: 16, paddingVertical: 14, backgroundColor: 'black', alignItems: 'center' },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});
