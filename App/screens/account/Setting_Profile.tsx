@@ -1,11 +1,138 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function Setting_Profile() {
+import { I18n } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import { isValidCoupon, profileCouponText } from '../../services/couponText';
+import type { CouponRecord, UserRecord } from '../../services/types';
+import type { ScreenProps } from '../../shell/routes';
+import { IconButton } from '../catalogue/IconButton';
+import { TopBar } from '../catalogue/TopBar';
+import { settingsStyles } from './settingsStyles';
+
+type Props = ScreenProps<'Setting_Profile'>;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export default function Setting_Profile({ navigation, route }: Props) {
+  const [, setLang] = useState<string>();
+  const [email, setEmail] = useState('');
+  const [firstName, setFirstName] = useState('');
+  // Loaded with the profile but shown only on the editing screen.
+  const [, setLastName] = useState('');
+  const [shippingEmail, setShippingEmail] = useState('');
+  const [address, setAddress] = useState('');
+  const [couponTmp, setCouponTmp] = useState<CouponRecord[]>([]);
+
+  const loadUserInfo = (user: UserRecord | null) =>
+    Api.getUserInfo
+      .post(
+        buildForm([
+          ['company_id', 'wordpress'],
+          ['token', text(user?.token)],
+          ['email', text(user?.email)],
+          ['uid', text(user?.email)],
+        ]),
+      )
+      .then((reply) => {
+        const profile = Array.isArray(reply?.userInfo) ? reply.userInfo[0] : undefined;
+        if (!profile) return;
+        setEmail(text(profile.email));
+        setShippingEmail(text(profile.email));
+        setFirstName(text(profile.first_name));
+        setLastName(text(profile.last_name));
+        setAddress(text(profile.shipping_address));
+      })
+      .catch(() => {});
+
+  const loadCoupons = (user: UserRecord | null) =>
+    Api.getCouponList
+      .post(
+        buildForm([
+          ['token', text(user?.token)],
+          ['coupon_num', '100'],
+        ]),
+      )
+      .then((reply) => {
+        setCouponTmp(Array.isArray(reply?.data) ? reply.data.filter(isValidCoupon) : []);
+      })
+      .catch(() => {});
+
+  // Runs on first show and again on new route params; each step waits for the one before.
+  useEffect(() => {
+    let user: UserRecord | null = null;
+    Api.getLocale()
+      .then((code) => {
+        if (code) I18n.locale = code;
+        setLang(code);
+        return Api.getLoginData();
+      })
+      .then((record) => {
+        user = record || null;
+        setEmail(text(user?.email));
+        return loadUserInfo(user);
+      })
+      .then(() => loadCoupons(user))
+      .catch(() => {});
+  }, [route.params]);
+
+  const onBack = () => navigation.goBack();
+  const onEdit = () => navigation.navigate('Setting_Profile_setting');
+  const onChangePassword = () => navigation.navigate('changepassword');
+
+  const gear = <IconButton glyph="gear" label={I18n.t('profile')} testID="profile-edit" onPress={onEdit} />;
+
   return (
-    <View testID="screen-Setting_Profile">
-      <Text>Setting_Profile</Text>
+    <View style={settingsStyles.container} testID="screen-Setting_Profile">
+      <TopBar title={I18n.t('profile')} onBack={onBack} right={gear} />
+      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{I18n.t('logininfo')}</Text>
+      <ValueRow label={I18n.t('email')} value={email} testID="profile-email" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('changepassword')}
+        testID="profile-change-password"
+        onPress={onChangePassword}
+        style={settingsStyles.row3}
+      >
+        <Text style={settingsStyles.boldLabel}>{I18n.t('changepassword')}</Text>
+      </Pressable>
+      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{I18n.t('shippinginfo')}</Text>
+      <ValueRow label={I18n.t('firstname')} value={firstName} testID="profile-first-name" />
+      <ValueRow label={I18n.t('email')} value={shippingEmail} testID="profile-shipping-email" />
+      <ValueRow label={I18n.t('shippingaddress')} value={address} testID="profile-address" />
+      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{I18n.t('coupon')}</Text>
+      <FlatList
+        testID="profile-coupons"
+        style={styles.coupons}
+        contentContainerStyle={styles.couponsContent}
+        data={couponTmp}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <View style={settingsStyles.row3} testID={`profile-coupon-${index}`}>
+            <Text style={settingsStyles.boldLabel}>{profileCouponText(item)}</Text>
+          </View>
+        )}
+      />
     </View>
   );
 }
+
+function ValueRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={settingsStyles.row3}>
+      <Text style={settingsStyles.boldLabel}>{label}</Text>
+      <Text style={[settingsStyles.boldLabel, styles.value]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { marginHorizontal: 20 },
+  value: { color: 'grey' },
+  coupons: { flex: 1 },
+  couponsContent: { paddingBottom: 5 },
+});

@@ -1,11 +1,156 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function ChangePassword() {
+import { I18n } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import { verifyPassword } from '../../services/password';
+import type { UserRecord } from '../../services/types';
+import { showAlert } from '../../shell/alert';
+import type { ScreenProps } from '../../shell/routes';
+import { TopBar } from '../catalogue/TopBar';
+import { settingsStyles } from './settingsStyles';
+
+type Props = ScreenProps<'changepassword'>;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The typed old password against the digest the last sign-in stored; no digest never passes. */
+async function isOldPasswordRight(user: UserRecord | null, typed: string): Promise<boolean> {
+  const stored = user?.password;
+  if (typeof stored !== 'string' || stored === '') return false;
+  return verifyPassword(typed, stored).catch(() => false);
+}
+
+const fieldProps = {
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  underlineColorAndroid: 'transparent',
+  secureTextEntry: true,
+  style: settingsStyles.inputText_profile,
+} as const;
+
+export default function ChangePassword({ navigation, route }: Props) {
+  const [, setLang] = useState<string>();
+  const [loginData, setLoginData] = useState<UserRecord | null>(null);
+  const [oldPassword, setOldPassword] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+
+  useEffect(() => {
+    Api.getLocale()
+      .then((code) => {
+        if (code) I18n.locale = code;
+        setLang(code);
+        return Api.getLoginData();
+      })
+      .then((record) => setLoginData(record || null))
+      .catch(() => {});
+  }, [route.params]);
+
+  const postChange = (user: UserRecord | null, newPassword: string) => {
+    const form = buildForm([
+      ['company_id', 'wordpress'],
+      ['token', text(user?.token)],
+      ['email', text(user?.email)],
+      ['password', newPassword],
+    ]);
+    Api.changepassword
+      .post(form)
+      .then((reply) => {
+        if (reply?.update_result !== 'Y') {
+          showAlert(I18n.t('savefail'));
+          return;
+        }
+        // A second change in this sign-in must give the password just set as the old one.
+        if (user) Api.setLoginData({ ...user, password: newPassword }, text(user.token));
+        showAlert(I18n.t('savesuccess'));
+        navigation.goBack();
+      })
+      .catch(() => {});
+  };
+
+  const onBack = () => navigation.goBack();
+
+  const onSave = async () => {
+    if (password !== confirmPassword) {
+      showAlert(I18n.t('pwdmismatch'));
+      return;
+    }
+    const user = loginData;
+    if (!(await isOldPasswordRight(user, oldPassword))) {
+      showAlert(I18n.t('oldpwdwrong'));
+      return;
+    }
+    postChange(user, password);
+  };
+
   return (
-    <View testID="screen-changepassword">
-      <Text>changepassword</Text>
+    <View style={settingsStyles.container} testID="screen-changepassword">
+      <TopBar
+        title={I18n.t('changepassword')}
+        onBack={onBack}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="top-bar-right-back"
+            onPress={onBack}
+            style={styles.emptyButton}
+          />
+        }
+      />
+      <KeyboardAvoidingView
+        style={styles.avoider}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={8}
+      >
+        <ScrollView bounces={false} contentContainerStyle={settingsStyles.scrollview}>
+          <Text style={settingsStyles.subtitleText}>{I18n.t('oldpwd')}</Text>
+          <TextInput
+            {...fieldProps}
+            value={oldPassword}
+            onChangeText={setOldPassword}
+            accessibilityLabel={I18n.t('oldpwd')}
+            testID="changepassword-old"
+          />
+          <Text style={settingsStyles.subtitleText}>{I18n.t('password')}</Text>
+          <TextInput
+            {...fieldProps}
+            value={password}
+            onChangeText={setPassword}
+            accessibilityLabel={I18n.t('password')}
+            testID="changepassword-new"
+          />
+          <Text style={settingsStyles.subtitleText}>{I18n.t('confirmpassword')}</Text>
+          <TextInput
+            {...fieldProps}
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            accessibilityLabel={I18n.t('confirmpassword')}
+            testID="changepassword-confirm"
+          />
+          <View style={settingsStyles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('save')}
+              testID="changepassword-save"
+              onPress={onSave}
+              style={styles.saveButton}
+            >
+              <Text style={styles.saveText}>{I18n.t('save')}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  emptyButton: { width: 36, height: 36 },
+  avoider: { flex: 1 },
+  saveButton: { backgroundColor: 'black', margin: 16, paddingVertical: 14, alignItems: 'center', alignSelf: 'stretch' },
+  saveText: { color: 'white', fontSize: 16 },
+});

@@ -1,11 +1,129 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function MyOrders() {
+import { I18n } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import type { OrderRecord, UserRecord } from '../../services/types';
+import type { ScreenProps } from '../../shell/routes';
+import { ApplicationStyles } from '../../theme';
+import { TopBar } from '../catalogue/TopBar';
+import { asText, listTotalText, orderDateText } from './orderText';
+
+type Props = ScreenProps<'MyOrders'>;
+
+export default function MyOrders({ navigation }: Props) {
+  const [, setLang] = useState<string>();
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  // Set from the start so the pull-to-refresh spinner shows until the first reply.
+  const [refreshing, setRefreshing] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  const [loginData, setLoginData] = useState<UserRecord | null>(null);
+
+  const loadOrders = useCallback((user: UserRecord | null) => {
+    setRefreshing(true);
+    // The token goes last so the backend can refuse to list another shopper's orders.
+    const form = buildForm([
+      ['company_id', 'wordpress'],
+      ['customer_id', asText(user?.user_id)],
+      ['token', asText(user?.token)],
+    ]);
+    Api.orders
+      .post(form)
+      .then((reply) => {
+        setOrders(Array.isArray(reply?.order_list) ? reply.order_list : []);
+        setLoaded(true);
+      })
+      .catch(() => {})
+      .finally(() => setRefreshing(false));
+  }, []);
+
+  useEffect(() => {
+    Api.getLocale()
+      .then((code) => {
+        if (code) I18n.locale = code;
+        setLang(code);
+        return Api.getLoginData();
+      })
+      .then((record) => {
+        const user = record || null;
+        setLoginData(user);
+        loadOrders(user);
+      })
+      .catch(() => {});
+  }, [loadOrders]);
+
+  const onRefresh = () => loadOrders(loginData);
+  const onBack = () => navigation.goBack();
+  const onViewDetail = (order: OrderRecord) => navigation.navigate('OrderDetail', { order });
+
+  const renderOrder = ({ item, index }: { item: OrderRecord; index: number }) => (
+    <View style={styles.card} testID={`order-card-${index}`}>
+      <OrderLine label={I18n.t('ordernumber')} value={asText(item.order_id)} testID={`order-number-${index}`} />
+      <OrderLine label={I18n.t('orderdate')} value={orderDateText(item.order_date)} testID={`order-date-${index}`} />
+      <OrderLine label={I18n.t('totalprice')} value={listTotalText(item.grand_total)} testID={`order-total-${index}`} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('viewdetail')}
+        testID={`order-view-${index}`}
+        onPress={() => onViewDetail(item)}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{`${I18n.t('viewdetail')} `}</Text>
+      </Pressable>
+    </View>
+  );
+
   return (
-    <View testID="screen-MyOrders">
-      <Text>MyOrders</Text>
+    <View style={styles.container} testID="screen-MyOrders">
+      <TopBar title={I18n.t('myorders_page')} onBack={onBack} />
+      <FlatList
+        testID="orders-list"
+        data={orders}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={renderOrder}
+        initialNumToRender={20}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        ListEmptyComponent={
+          loaded && !refreshing ? (
+            <Text style={styles.empty} testID="orders-empty">
+              {I18n.t('norecord')}
+            </Text>
+          ) : null
+        }
+      />
     </View>
   );
 }
+
+function OrderLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.value} numberOfLines={1} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  container: { flex: 1, backgroundColor: 'white' },
+  card: {
+    margin: 10,
+    padding: 8,
+    borderRadius: 5,
+    backgroundColor: 'white',
+    borderBottomWidth: 0.5,
+    borderBottomColor: 'lightgrey',
+  },
+  line: { flexDirection: 'row', marginBottom: 5 },
+  label: { flex: 1, color: 'black' },
+  value: { flex: 1, color: 'black', fontWeight: 'bold', textAlign: 'right' },
+  button: { backgroundColor: 'black', marginVertical: 8, paddingVertical: 8, alignItems: 'center' },
+  buttonText: { color: 'white' },
+  empty: { textAlign: 'center', color: 'black', marginTop: 20 },
+});

@@ -1,11 +1,162 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function OrderDetail() {
+import { I18n } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import type { OrderItemRecord, OrderRecord } from '../../services/types';
+import { isNotchedIPhone } from '../../shell/device';
+import { Picture } from '../../shell/Picture';
+import type { ScreenProps } from '../../shell/routes';
+import { ApplicationStyles } from '../../theme';
+import { TopBar } from '../catalogue/TopBar';
+import { asText, orderDateText, spacedDollarText, titleText } from './orderText';
+
+type Props = ScreenProps<'OrderDetail'>;
+
+const ROW_MARGIN = 10;
+
+function isSingleRecord(value: unknown): value is OrderRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export default function OrderDetail({ navigation, route }: Props) {
+  const [, setLang] = useState<string>();
+  const [order, setOrder] = useState<OrderRecord>(() => (route.params?.order ?? {}) as OrderRecord);
+  const [items, setItems] = useState<OrderItemRecord[]>([]);
+  const { width, height } = useWindowDimensions();
+
+  const loadDetail = (user: { token?: unknown } | null, orderId: unknown) => {
+    // The token goes last so the backend can refuse another shopper's order.
+    const form = buildForm([
+      ['company_id', 'wordpress'],
+      ['order_id', asText(orderId)],
+      ['token', asText(user?.token)],
+    ]);
+    Api.order
+      .post(form)
+      .then((reply) => {
+        // A reply whose order_list is not one record keeps the list's record on screen.
+        if (isSingleRecord(reply?.order_list)) setOrder(reply.order_list);
+        setItems(Array.isArray(reply?.order_details_list) ? reply.order_details_list : []);
+      })
+      .catch(() => {});
+  };
+
+  // Loaded once, for the record the screen was opened with; showing it again does not reload.
+  useEffect(() => {
+    const orderId = order.order_id;
+    Api.getLocale()
+      .then((code) => {
+        if (code) I18n.locale = code;
+        setLang(code);
+        return Api.getLoginData();
+      })
+      .then((record) => loadDetail(record || null, orderId))
+      .catch(() => {});
+  }, []);
+
+  const onBack = () => navigation.goBack();
+
+  const pictureWidth = width / 2 - 2 * ROW_MARGIN;
+  const pictureHeight = height / 4;
+
+  const renderItem = ({ item, index }: { item: OrderItemRecord; index: number }) => (
+    <View style={styles.row} testID={`order-item-${index}`}>
+      <View style={styles.half}>
+        <Picture uri={asText(item.image1)} width={pictureWidth} height={pictureHeight} style={styles.picture} />
+      </View>
+      <View style={[styles.half, styles.infoBox]}>
+        <Text style={styles.itemTitle} testID={`order-item-title-${index}`}>
+          {titleText(item.title)}
+        </Text>
+        <Text style={styles.description} numberOfLines={4}>
+          {asText(item.description)}
+        </Text>
+        <Text style={styles.price} testID={`order-item-price-${index}`}>
+          {spacedDollarText(item.total_price)}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const header = (
+    <View>
+      <View style={[styles.headerLine, styles.firstLine]}>
+        <Text style={styles.headerLabel} numberOfLines={1}>
+          {I18n.t('ordernumber')}
+        </Text>
+        <Text style={styles.headerValue} numberOfLines={1} testID="order-detail-number">
+          {asText(order.order_id)}
+        </Text>
+      </View>
+      <View style={[styles.headerLine, styles.secondLine]}>
+        <Text style={styles.headerLabel} numberOfLines={1}>
+          {I18n.t('orderdate')}
+        </Text>
+        <Text style={styles.headerValue} numberOfLines={1} testID="order-detail-date">
+          {orderDateText(order.order_date)}
+        </Text>
+      </View>
+      <View style={styles.countLine}>
+        <Text style={styles.countText} testID="order-detail-count">
+          <Text style={styles.bold}>{`${items.length} `}</Text>
+          {I18n.t('iteminbag')}
+        </Text>
+      </View>
+    </View>
+  );
+
   return (
-    <View testID="screen-OrderDetail">
-      <Text>OrderDetail</Text>
+    <View style={styles.container} testID="screen-OrderDetail">
+      <TopBar title={I18n.t('details')} onBack={onBack} />
+      <FlatList
+        testID="order-detail-list"
+        style={styles.list}
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        ListHeaderComponent={header}
+      />
+      <View style={[styles.footer, { marginBottom: isNotchedIPhone() ? 32 : 10 }]}>
+        <Text style={styles.totalText} testID="order-detail-total">
+          {`${I18n.t('total')}: ${spacedDollarText(order.grand_total)}`}
+        </Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  container: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
+  headerLine: { flexDirection: 'row', marginHorizontal: 16 },
+  firstLine: { marginTop: 16 },
+  secondLine: { marginTop: 8 },
+  headerLabel: { flex: 1, color: 'black' },
+  headerValue: { flex: 1, color: 'black', fontWeight: 'bold', textAlign: 'right' },
+  countLine: {
+    alignItems: 'center',
+    marginTop: 8,
+    paddingBottom: 5,
+    borderBottomWidth: 1,
+    borderBottomColor: 'lightgrey',
+  },
+  countText: { fontSize: 12, letterSpacing: 1.1, color: 'black' },
+  bold: { fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    marginBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: 'lightgrey',
+  },
+  half: { flex: 1, margin: ROW_MARGIN },
+  picture: { backgroundColor: 'black' },
+  infoBox: { backgroundColor: '#EEEEEE', padding: 10 },
+  itemTitle: { fontWeight: 'bold', color: 'black' },
+  description: { color: 'black', marginTop: 5 },
+  price: { color: 'black', marginTop: 5 },
+  footer: { marginTop: 10, alignItems: 'center' },
+  totalText: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1.2, color: 'black' },
+});
