@@ -1,11 +1,79 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function ChangeLang() {
+import { I18n } from '../../i18n/I18n';
+import { Api } from '../../services/Api';
+import type { LanguageCode } from '../../services/types';
+import type { ScreenProps, TabSetName } from '../../shell/routes';
+import { TopBar } from '../catalogue/TopBar';
+import { settingsStyles } from './settingsStyles';
+
+type LanguageRow = { title: string; code: LanguageCode };
+
+const CODES: LanguageCode[] = ['en', 'zh', 'cn'];
+
+// Anything but the two named codes lands on the Simplified set.
+export function tabSetOf(code: LanguageCode | undefined): TabSetName {
+  if (code === 'en') return 'HomeNav';
+  if (code === 'zh') return 'HomeNav_zh';
+  return 'HomeNav_cn';
+}
+
+export default function ChangeLang({ navigation }: ScreenProps<'ChangeLang'>) {
+  // Named once, in the language active when the screen is built.
+  const [rows] = useState<LanguageRow[]>(() => CODES.map((code) => ({ title: I18n.t(code), code })));
+  const [, setLocale] = useState<string>(I18n.locale);
+
+  useEffect(() => {
+    Api.getLocale().then((code) => {
+      if (code) {
+        I18n.locale = code;
+        setLocale(code);
+      }
+    });
+  }, []);
+
+  // The tab set follows what the store holds afterwards, so a failed write
+  // leaves the shopper in the language that is still stored.
+  const onChoose = async (code: LanguageCode) => {
+    await Api.setLocale(code);
+    const stored = await Api.getLocale();
+    navigation.navigate(tabSetOf(stored), { screen: 'ShopList' });
+  };
+
+  const onBack = () => navigation.goBack();
+
+  const renderItem = ({ item }: { item: LanguageRow }) => (
+    <TouchableOpacity
+      style={settingsStyles.row}
+      onPress={() => void onChoose(item.code)}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID={`lang-${item.code}`}
+    >
+      <View style={styles.line}>
+        <Text style={styles.name}>{item.title}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+
   return (
-    <View testID="screen-ChangeLang">
-      <Text>ChangeLang</Text>
+    <View style={settingsStyles.container} testID="screen-ChangeLang">
+      <TopBar title={I18n.t('language')} onBack={onBack} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={rows}
+        keyExtractor={(item) => item.code}
+        renderItem={renderItem}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 0, marginTop: 5 },
+  listContent: { paddingVertical: 5, paddingBottom: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', margin: 16 },
+  name: { flex: 1, fontWeight: 'bold', color: 'black' },
+});

@@ -1,11 +1,212 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Linking, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function SettingList() {
+import { I18n } from '../../i18n/I18n';
+import { Api } from '../../services/Api';
+import { Settings } from '../../services/settings';
+import type { LanguageCode, UserRecord } from '../../services/types';
+import { showAlert } from '../../shell/alert';
+import type { ScreenProps } from '../../shell/routes';
+import { BagButton } from '../catalogue/BagButton';
+import { TopBar } from '../catalogue/TopBar';
+import { settingsStyles } from './settingsStyles';
+
+type MenuKey =
+  | 'myorders'
+  | 'myhistory'
+  | 'mywishlist'
+  | 'profile'
+  | 'paymentsetting'
+  | 'aboutus'
+  | 'terms'
+  | 'whatsapp'
+  | 'prepaid';
+
+type MenuItem = { key: MenuKey; title: string; break: boolean };
+
+const MENU: Array<{ key: MenuKey; break: boolean; needsUser: boolean }> = [
+  { key: 'myorders', break: false, needsUser: true },
+  { key: 'myhistory', break: false, needsUser: true },
+  { key: 'mywishlist', break: true, needsUser: true },
+  { key: 'profile', break: false, needsUser: true },
+  { key: 'paymentsetting', break: true, needsUser: true },
+  { key: 'aboutus', break: false, needsUser: false },
+  { key: 'terms', break: false, needsUser: false },
+  { key: 'whatsapp', break: true, needsUser: false },
+  { key: 'prepaid', break: true, needsUser: true },
+];
+
+// Fixed English in every language, like the page titles they open.
+const ABOUT_TYPE = 'About Us';
+const TERMS_TYPE = 'Terms and Conditions';
+const LOGIN_FIRST = 'please login first';
+
+const buildMenu = (): MenuItem[] => MENU.map(({ key, break: band }) => ({ key, title: I18n.t(key), break: band }));
+
+export default function SettingList({ navigation, route }: ScreenProps<'SettingList'>) {
+  const date = route.params?.date;
+  const [login_data, setLoginData] = useState<UserRecord | null>(null);
+  const [total, setTotal] = useState(0);
+  const [lang, setLang] = useState<LanguageCode>('en');
+  const [dataObjects, setDataObjects] = useState<MenuItem[]>(buildMenu);
+
+  // Language first, so the menu is rebuilt in it; then the shopper and the bag.
+  const load = useCallback(async () => {
+    const code = await Api.getLocale();
+    if (code) {
+      I18n.locale = code;
+      setLang(code);
+    }
+    setDataObjects(buildMenu());
+    const record = await Api.getLoginData();
+    setLoginData(record || null);
+    const bags = await Api.getBags();
+    setTotal(bags ? bags.length : 0);
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load, date]);
+
+  const openWhatsapp = () => {
+    // The message goes in as written; the opener's result is not waited for.
+    Linking.openURL(`${Settings.whatsappBaseUrl}${Settings.whatsappNumber}?text=About Marlune`).catch(() => {});
+  };
+
+  const actions: Record<MenuKey, () => void> = {
+    myorders: () => navigation.navigate('MyOrders'),
+    myhistory: () => navigation.navigate('Setting_History'),
+    mywishlist: () => navigation.navigate('MyWhiteList'),
+    profile: () => navigation.navigate('Setting_Profile'),
+    paymentsetting: () => navigation.navigate('Setting_Payment'),
+    aboutus: () => navigation.navigate('Setting_AboutUs', { type: ABOUT_TYPE }),
+    terms: () => navigation.navigate('Setting_AboutUs', { type: TERMS_TYPE }),
+    whatsapp: openWhatsapp,
+    prepaid: () => showAlert(I18n.t('prepaid_alert')),
+  };
+
+  const onMenuItem = (key: MenuKey) => {
+    const needsUser = MENU.find((entry) => entry.key === key)?.needsUser ?? true;
+    if (needsUser && !login_data) {
+      showAlert(LOGIN_FIRST);
+      return;
+    }
+    actions[key]();
+  };
+
+  const onSign = () => navigation.navigate('Login');
+
+  const onLanguage = () => navigation.navigate('ChangeLang');
+
+  const onLogout = () => {
+    setLoginData(null);
+    setTotal(0);
+    // Issued in this order without waiting; the store keeps the order.
+    void Api.resetLoginData();
+    void Api.resetWhiteList();
+    void Api.resetBags();
+  };
+
+  const renderHeader = () => (
+    <View>
+      <View style={styles.header}>
+        {login_data ? (
+          <View style={styles.welcomeLine} testID="setting-welcome">
+            <Text style={styles.welcomeText}>{`${I18n.t('welcome')} ${login_data.first_name ?? ''}`}</Text>
+            <Text style={styles.refundText}>{`${I18n.t('refund')}: 220`}</Text>
+          </View>
+        ) : (
+          <Pressable
+            style={styles.signButton}
+            onPress={onSign}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('sign')}
+            testID="setting-sign"
+          >
+            <Text style={styles.signText}>{I18n.t('sign')}</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={settingsStyles.band} />
+    </View>
+  );
+
+  const renderItem = ({ item }: { item: MenuItem }) => (
+    <View>
+      <TouchableOpacity
+        style={settingsStyles.row}
+        onPress={() => onMenuItem(item.key)}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        testID={`menu-${item.key}`}
+      >
+        <Text style={settingsStyles.boldLabel}>{item.title}</Text>
+      </TouchableOpacity>
+      {item.break ? <View style={settingsStyles.band} /> : null}
+    </View>
+  );
+
+  const renderFooter = () => (
+    <View>
+      <TouchableOpacity
+        style={settingsStyles.row}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('country')}
+        testID="setting-country"
+      >
+        <Text style={settingsStyles.boldLabel}>{I18n.t('country')}</Text>
+        <Text style={styles.valueText}>HKSAR</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={settingsStyles.row}
+        onPress={onLanguage}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('language')}
+        testID="setting-language"
+      >
+        <Text style={settingsStyles.boldLabel}>{I18n.t('language')}</Text>
+        <Text style={styles.valueText} testID="setting-language-name">
+          {I18n.t(lang)}
+        </Text>
+      </TouchableOpacity>
+      <View style={settingsStyles.band} />
+      {login_data ? (
+        <TouchableOpacity
+          style={settingsStyles.row}
+          onPress={onLogout}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('logout')}
+          testID="setting-logout"
+        >
+          <Text style={[settingsStyles.boldLabel, styles.logoutText]}>{I18n.t('logout')}</Text>
+        </TouchableOpacity>
+      ) : null}
+      <View style={settingsStyles.bandTall} />
+    </View>
+  );
+
   return (
-    <View testID="screen-SettingList">
-      <Text>SettingList</Text>
+    <View style={settingsStyles.container} testID="screen-SettingList">
+      <TopBar title={I18n.t('account')} right={<BagButton count={total} user={login_data} onGoBack={load} />} />
+      <FlatList
+        style={settingsStyles.container}
+        data={dataObjects}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        ListHeaderComponent={renderHeader()}
+        ListFooterComponent={renderFooter()}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: 'white' },
+  signButton: { margin: 16, paddingVertical: 14, backgroundColor: 'black', alignItems: 'center' },
+  signText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  welcomeLine: { flexDirection: 'row', alignItems: 'center', margin: 16 },
+  welcomeText: { flex: 1, fontWeight: 'bold', fontSize: 17, color: 'black' },
+  refundText: { color: 'orange', fontWeight: 'bold' },
+  valueText: { marginLeft: 16, marginTop: 4, color: 'grey' },
+  logoutText: { color: 'red' },
+});
