@@ -1,4 +1,4 @@
-import { buildBrandWhereClause, escapeLikeText, parseBrandWhereClause } from './whereClause';
+import { buildBrandWhereClause, escapeLikeText, escapeLikeWildcards, parseBrandWhereClause } from './whereClause';
 
 describe('escapeLikeText', () => {
   it.each([
@@ -11,6 +11,15 @@ describe('escapeLikeText', () => {
     ['spaces kept', '  ', '  '],
   ])('%s', (_case, text, expected) => {
     expect(escapeLikeText(text)).toBe(expected);
+  });
+});
+
+describe('escapeLikeWildcards', () => {
+  it.each([
+    ['quote left alone for a bound parameter', "O'Neil", "O'Neil"],
+    ['backslash, percent and underscore escaped', '\\%_', '\\\\\\%\\_'],
+  ])('%s', (_case, text, expected) => {
+    expect(escapeLikeWildcards(text)).toBe(expected);
   });
 });
 

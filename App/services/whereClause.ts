@@ -8,12 +8,19 @@ const PREFIX = "AND name LIKE '%";
 const SUFFIX = "%' ESCAPE '\\'";
 
 /**
- * Makes a search text safe inside a quoted LIKE pattern: the escape character
- * and the two wildcards are escaped so they match only themselves, and a quote
- * is doubled so it cannot end the string.
+ * Escapes the escape character and the two LIKE wildcards so they match only
+ * themselves. Enough for a pattern bound as a parameter, where quotes are inert.
+ */
+export function escapeLikeWildcards(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => ESCAPE_CHAR + char);
+}
+
+/**
+ * Makes a search text safe inside a quoted LIKE pattern: wildcards escaped as
+ * above, and a quote doubled so it cannot end the string.
  */
 export function escapeLikeText(text: string): string {
-  return text.replace(/[\\%_]/g, (char) => ESCAPE_CHAR + char).replace(/'/g, "''");
+  return escapeLikeWildcards(text).replace(/'/g, "''");
 }
 
 /** The condition the brand screen sends: brands whose name contains the text anywhere. */
