@@ -19,3 +19,14 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The payment SDK: Stripe's own doubles, with a card field that tests can fill
+// by firing `cardChange` on it.
+jest.mock('@stripe/stripe-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    ...require('@stripe/stripe-react-native/jest/mock.js'),
+    CardField: (props: object) => React.createElement(View, props),
+  };
+});
