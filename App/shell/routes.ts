@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { OrderLine } from '../services/money';
+
 // Records travel between screens whole; each screen narrows them with the record
 // types of App/services/types.ts.
 type AnyRecord = Record<string, unknown>;
@@ -31,7 +33,7 @@ export type RootStackParamList = {
   Setting_History: undefined;
   Setting_Profile: undefined;
   Setting_Profile_setting: undefined;
-  Setting_Payment: { total?: number | string; orderDetails?: AnyRecord[] } | undefined;
+  Setting_Payment: { total?: number | string; orderDetails?: OrderLine[] } | undefined;
   changepassword: undefined;
   addCard: undefined;
   Coupon: { data: Array<[string, string]>; sub_total: string };

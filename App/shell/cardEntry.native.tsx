@@ -1,0 +1,106 @@
+import { CardField, createPaymentMethod } from '@stripe/stripe-react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { I18n } from '../i18n/I18n';
+import { debugLog } from '../services/log';
+import { Settings } from '../services/settings';
+import { cardSheetStyles, SandboxCardSheet, type CardEntryProps } from './cardEntrySandbox';
+
+const CANCEL_TEXTS: Record<string, string> = { en: 'Cancel', zh: '取消', cn: '取消' };
+
+/**
+ * Stripe's own card field in a sheet. The card details stay inside the SDK; we
+ * get back a payment method, whose identifier the backend attaches to the
+ * shopper's customer (Stripe treats card tokens as legacy).
+ */
+export function StripeCardSheet({ visible, onDone }: CardEntryProps) {
+  const [complete, setComplete] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const cancelText = CANCEL_TEXTS[I18n.locale] ?? CANCEL_TEXTS.en;
+
+  const finish = (sourceId: string | null) => {
+    setComplete(false);
+    setBusy(false);
+    onDone(sourceId);
+  };
+
+  const onSave = async () => {
+    if (!complete || busy) return;
+    setBusy(true);
+    try {
+      const { paymentMethod, error } = await createPaymentMethod({ paymentMethodType: 'Card' });
+      if (error || !paymentMethod) {
+        debugLog('card form: no payment method', { code: error?.code });
+        finish(null);
+        return;
+      }
+      finish(paymentMethod.id);
+    } catch {
+      debugLog('card form: the payment SDK failed');
+      finish(null);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => finish(null)}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="card-entry-sheet">
+          <Text style={styles.title}>{I18n.t('addcard')}</Text>
+          <CardField
+            testID="card-entry-field"
+            postalCodeEnabled={false}
+            autofocus
+            onCardChange={(details) => setComplete(details.complete)}
+            style={styles.cardField}
+          />
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelText}
+              testID="card-entry-cancel"
+              onPress={() => finish(null)}
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('save')}
+              accessibilityState={{ busy, disabled: !complete || busy }}
+              testID="card-entry-save"
+              disabled={!complete || busy}
+              onPress={onSave}
+              style={[styles.button, styles.save, !complete && styles.dimmed]}
+            >
+              {busy ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>{I18n.t('save')}</Text>}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/**
+ * Development builds talk to the stand-in backend, which cannot attach real
+ * Stripe payment methods; they use the sandbox form unless a Stripe test key
+ * is configured. Release builds always use Stripe's form.
+ */
+export function usesSandboxCardForm(isDevelopment: boolean, publishableKey: string): boolean {
+  return isDevelopment && !publishableKey.startsWith('pk_test_');
+}
+
+export function CardEntrySheet(props: CardEntryProps) {
+  return usesSandboxCardForm(__DEV__, Settings.stripePublishableKey) ? (
+    <SandboxCardSheet {...props} />
+  ) : (
+    <StripeCardSheet {...props} />
+  );
+}
+
+const styles = StyleSheet.create({
+  ...cardSheetStyles,
+  cardField: { width: '100%', height: 50, marginVertical: 10 },
+  dimmed: { opacity: 0.5 },
+});

@@ -1,0 +1,204 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { I18n } from '../i18n/I18n';
+import { debugLog } from '../services/log';
+import { Settings } from '../services/settings';
+
+/** The card form as the screens see it: open it, get back a card identifier or nothing. */
+export type CardEntryProps = {
+  visible: boolean;
+  /** The identifier to send as `source_id`, or null when the shopper cancelled or the form failed. */
+  onDone: (sourceId: string | null) => void;
+};
+
+export type SandboxCard = { number: string; exp_month: number; exp_year: number; cvc: string };
+
+export type SandboxTokenOutcome = { kind: 'token'; id: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+type TokenReply = { id?: unknown; error?: { message?: unknown } };
+
+// The form's own words, as a payment SDK carries its own; the rest comes from the app's tables.
+const FORM_TEXTS = {
+  en: { number: 'Card number', cvc: 'CVC', cancel: 'Cancel', expiry: 'MM/YY' },
+  zh: { number: '卡號', cvc: '安全碼', cancel: '取消', expiry: '月/年' },
+  cn: { number: '卡号', cvc: '安全码', cancel: '取消', expiry: '月/年' },
+} as const;
+
+function formTexts() {
+  const code = I18n.locale as keyof typeof FORM_TEXTS;
+  return FORM_TEXTS[code] ?? FORM_TEXTS.en;
+}
+
+/**
+ * Asks the stand-in backend's sandbox for a card token. The card details go
+ * straight from this form to the sandbox and are never logged; the screens
+ * only ever see the token's identifier.
+ */
+export async function requestSandboxToken(card: SandboxCard): Promise<SandboxTokenOutcome> {
+  let reply: TokenReply;
+  try {
+    const response = await fetch(`${Settings.backendBase}sandbox/tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(card),
+    });
+    reply = (await response.json()) as TokenReply;
+  } catch {
+    debugLog('sandbox card token: no readable reply');
+    return { kind: 'failed' };
+  }
+  if (typeof reply?.id === 'string' && reply.id !== '') return { kind: 'token', id: reply.id };
+  const message = reply?.error?.message;
+  if (typeof message === 'string') return { kind: 'refused', message };
+  debugLog('sandbox card token: reply without a token');
+  return { kind: 'failed' };
+}
+
+/** "12/30", "12 / 2030" or "1230" as month and four-digit year; null when unreadable. */
+export function parseExpiry(text: string): { month: number; year: number } | null {
+  const match = /^\s*(\d{1,2})\s*\/?\s*(\d{2}|\d{4})\s*$/.exec(text);
+  if (!match) return null;
+  const month = Number(match[1]);
+  const year = match[2].length === 2 ? 2000 + Number(match[2]) : Number(match[2]);
+  return { month, year };
+}
+
+/** The development and web card form: the same contract as the Stripe sheet, backed by the sandbox. */
+export function SandboxCardSheet({ visible, onDone }: CardEntryProps) {
+  const [number, setNumber] = useState('');
+  const [expiry, setExpiry] = useState('');
+  const [cvc, setCvc] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const texts = formTexts();
+
+  const finish = (sourceId: string | null) => {
+    setNumber('');
+    setExpiry('');
+    setCvc('');
+    setMessage('');
+    setBusy(false);
+    onDone(sourceId);
+  };
+
+  const onSave = async () => {
+    if (busy) return;
+    const parsed = parseExpiry(expiry);
+    if (!parsed) {
+      setMessage(`${I18n.t('expirydate')}: ${texts.expiry}`);
+      return;
+    }
+    setBusy(true);
+    const outcome = await requestSandboxToken({
+      number: number.replace(/\s+/g, ''),
+      exp_month: parsed.month,
+      exp_year: parsed.year,
+      cvc: cvc.trim(),
+    });
+    if (outcome.kind === 'refused') {
+      setBusy(false);
+      setMessage(outcome.message);
+      return;
+    }
+    finish(outcome.kind === 'token' ? outcome.id : null);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => finish(null)}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="card-entry-sheet">
+          <Text style={styles.title}>{I18n.t('addcard')}</Text>
+          <TextInput
+            testID="card-entry-number"
+            accessibilityLabel={texts.number}
+            placeholder={texts.number}
+            value={number}
+            onChangeText={setNumber}
+            keyboardType="number-pad"
+            autoComplete="cc-number"
+            maxLength={23}
+            style={styles.field}
+          />
+          <View style={styles.row}>
+            <TextInput
+              testID="card-entry-expiry"
+              accessibilityLabel={I18n.t('expirydate')}
+              placeholder={texts.expiry}
+              value={expiry}
+              onChangeText={setExpiry}
+              keyboardType="numbers-and-punctuation"
+              autoComplete="cc-exp"
+              maxLength={7}
+              style={[styles.field, styles.half]}
+            />
+            <TextInput
+              testID="card-entry-cvc"
+              accessibilityLabel={texts.cvc}
+              placeholder={texts.cvc}
+              value={cvc}
+              onChangeText={setCvc}
+              keyboardType="number-pad"
+              autoComplete="cc-csc"
+              secureTextEntry
+              maxLength={4}
+              style={[styles.field, styles.half]}
+            />
+          </View>
+          {message ? (
+            <Text style={styles.message} testID="card-entry-message">
+              {message}
+            </Text>
+          ) : null}
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.cancel}
+              testID="card-entry-cancel"
+              onPress={() => finish(null)}
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.cancelText}>{texts.cancel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('save')}
+              accessibilityState={{ busy, disabled: busy }}
+              testID="card-entry-save"
+              onPress={onSave}
+              style={[styles.button, styles.save]}
+            >
+              {busy ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>{I18n.t('save')}</Text>}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const cardSheetStyles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: 'white', padding: 20, paddingBottom: 32 },
+  title: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1.2, marginBottom: 16, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  cancel: { borderWidth: 1, borderColor: 'black' },
+  cancelText: { color: 'black', fontSize: 14, letterSpacing: 1.2 },
+  save: { backgroundColor: 'black' },
+  saveText: { color: 'white', fontSize: 14, letterSpacing: 1.2 },
+});
+
+const styles = StyleSheet.create({
+  ...cardSheetStyles,
+  field: {
+    borderWidth: 1,
+    borderColor: 'rgb(200,200,200)',
+    height: 44,
+    paddingHorizontal: 10,
+    marginBottom: 10,
+    fontSize: 16,
+  },
+  half: { flex: 1 },
+  message: { color: '#D0021B', fontSize: 12, marginBottom: 4 },
+});
