@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { isValidCoupon, profileCouponText } from '../../services/couponText';
 import type { CouponRecord, UserRecord } from '../../services/types';
@@ -82,27 +82,27 @@ export default function Setting_Profile({ navigation, route }: Props) {
   const onEdit = () => navigation.navigate('Setting_Profile_setting');
   const onChangePassword = () => navigation.navigate('changepassword');
 
-  const gear = <IconButton glyph="gear" label={I18n.t('profile')} testID="profile-edit" onPress={onEdit} />;
+  const gear = <IconButton glyph="gear" label={t('profile')} testID="profile-edit" onPress={onEdit} />;
 
   return (
     <View style={settingsStyles.container} testID="screen-Setting_Profile">
-      <TopBar title={I18n.t('profile')} onBack={onBack} right={gear} />
-      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{I18n.t('logininfo')}</Text>
-      <ValueRow label={I18n.t('email')} value={email} testID="profile-email" />
+      <TopBar title={t('profile')} onBack={onBack} right={gear} />
+      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{t('logininfo')}</Text>
+      <ValueRow label={t('email')} value={email} testID="profile-email" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={I18n.t('changepassword')}
+        accessibilityLabel={t('changepassword')}
         testID="profile-change-password"
         onPress={onChangePassword}
         style={settingsStyles.row3}
       >
-        <Text style={settingsStyles.boldLabel}>{I18n.t('changepassword')}</Text>
+        <Text style={settingsStyles.boldLabel}>{t('changepassword')}</Text>
       </Pressable>
-      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{I18n.t('shippinginfo')}</Text>
-      <ValueRow label={I18n.t('firstname')} value={firstName} testID="profile-first-name" />
-      <ValueRow label={I18n.t('email')} value={shippingEmail} testID="profile-shipping-email" />
-      <ValueRow label={I18n.t('shippingaddress')} value={address} testID="profile-address" />
-      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{I18n.t('coupon')}</Text>
+      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{t('shippinginfo')}</Text>
+      <ValueRow label={t('firstname')} value={firstName} testID="profile-first-name" />
+      <ValueRow label={t('email')} value={shippingEmail} testID="profile-shipping-email" />
+      <ValueRow label={t('shippingaddress')} value={address} testID="profile-address" />
+      <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{t('coupon')}</Text>
       <FlatList
         testID="profile-coupons"
         style={styles.coupons}

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
@@ -92,10 +92,10 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
       .post(form)
       .then((reply) => {
         if (isRefusal(reply)) {
-          showAlert(I18n.t('savefail'));
+          showAlert(t('savefail'));
           return;
         }
-        showAlert(I18n.t('savesuccess'));
+        showAlert(t('savesuccess'));
         navigation.navigate('SettingList');
       })
       .catch(() => {});
@@ -104,7 +104,7 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
   return (
     <View style={settingsStyles.container} testID="screen-Setting_Profile_setting">
       <TopBar
-        title={I18n.t('profile')}
+        title={t('profile')}
         onBack={onBack}
         right={
           <Pressable
@@ -122,50 +122,50 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
         keyboardVerticalOffset={8}
       >
         <ScrollView bounces={false} contentContainerStyle={settingsStyles.scrollview}>
-          <Text style={settingsStyles.titleText}>{I18n.t('logininfo')}</Text>
-          <Text style={settingsStyles.subtitleText}>{I18n.t('email')}</Text>
+          <Text style={settingsStyles.titleText}>{t('logininfo')}</Text>
+          <Text style={settingsStyles.subtitleText}>{t('email')}</Text>
           <TextInput
             {...fieldProps}
             value={email}
             editable={false}
-            accessibilityLabel={I18n.t('email')}
+            accessibilityLabel={t('email')}
             testID="profile-edit-email"
           />
-          <Text style={settingsStyles.titleText}>{I18n.t('shippinginfo')}</Text>
-          <Text style={settingsStyles.subtitleText}>{I18n.t('firstname')}</Text>
+          <Text style={settingsStyles.titleText}>{t('shippinginfo')}</Text>
+          <Text style={settingsStyles.subtitleText}>{t('firstname')}</Text>
           <TextInput
             {...fieldProps}
             value={firstName}
             onChangeText={setFirstName}
-            accessibilityLabel={I18n.t('firstname')}
+            accessibilityLabel={t('firstname')}
             testID="profile-edit-first-name"
           />
-          <Text style={settingsStyles.subtitleText}>{I18n.t('lastname')}</Text>
+          <Text style={settingsStyles.subtitleText}>{t('lastname')}</Text>
           <TextInput
             {...fieldProps}
             value={lastName}
             onChangeText={setLastName}
-            accessibilityLabel={I18n.t('lastname')}
+            accessibilityLabel={t('lastname')}
             testID="profile-edit-last-name"
           />
-          <Text style={settingsStyles.subtitleText}>{I18n.t('shippingaddress')}</Text>
+          <Text style={settingsStyles.subtitleText}>{t('shippingaddress')}</Text>
           <TextInput
             {...fieldProps}
             value={address}
             onChangeText={setAddress}
             multiline={false}
-            accessibilityLabel={I18n.t('shippingaddress')}
+            accessibilityLabel={t('shippingaddress')}
             testID="profile-edit-address"
           />
           <View style={settingsStyles.footer}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={I18n.t('save')}
+              accessibilityLabel={t('save')}
               testID="profile-edit-save"
               onPress={onSave}
               style={styles.saveButton}
             >
-              <Text style={styles.saveText}>{I18n.t('save')}</Text>
+              <Text style={styles.saveText}>{t('save')}</Text>
             </Pressable>
           </View>
         </ScrollView>

@@ -1,7 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { verifyPassword } from '../../services/password';
 import type { UserRecord } from '../../services/types';
@@ -33,20 +33,21 @@ const fieldProps = {
 
 export default function ChangePassword({ navigation, route }: Props) {
   const [, setLang] = useState<string>();
-  const [loginData, setLoginData] = useState<UserRecord | null>(null);
+  // The stored record as it is being read; a press that comes before the read waits for it.
+  const loginData = useRef<Promise<UserRecord | null>>(Promise.resolve(null));
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
 
   useEffect(() => {
-    Api.getLocale()
+    loginData.current = Api.getLocale()
       .then((code) => {
         if (code) I18n.locale = code;
         setLang(code);
         return Api.getLoginData();
       })
-      .then((record) => setLoginData(record || null))
-      .catch(() => {});
+      .then((record) => record || null)
+      .catch(() => null);
   }, [route.params]);
 
   const postChange = (user: UserRecord | null, newPassword: string) => {
@@ -60,12 +61,12 @@ export default function ChangePassword({ navigation, route }: Props) {
       .post(form)
       .then((reply) => {
         if (reply?.update_result !== 'Y') {
-          showAlert(I18n.t('savefail'));
+          showAlert(t('savefail'));
           return;
         }
         // A second change in this sign-in must give the password just set as the old one.
         if (user) Api.setLoginData({ ...user, password: newPassword }, text(user.token));
-        showAlert(I18n.t('savesuccess'));
+        showAlert(t('savesuccess'));
         navigation.goBack();
       })
       .catch(() => {});
@@ -75,12 +76,12 @@ export default function ChangePassword({ navigation, route }: Props) {
 
   const onSave = async () => {
     if (password !== confirmPassword) {
-      showAlert(I18n.t('pwdmismatch'));
+      showAlert(t('pwdmismatch'));
       return;
     }
-    const user = loginData;
+    const user = await loginData.current;
     if (!(await isOldPasswordRight(user, oldPassword))) {
-      showAlert(I18n.t('oldpwdwrong'));
+      showAlert(t('oldpwdwrong'));
       return;
     }
     postChange(user, password);
@@ -89,7 +90,7 @@ export default function ChangePassword({ navigation, route }: Props) {
   return (
     <View style={settingsStyles.container} testID="screen-changepassword">
       <TopBar
-        title={I18n.t('changepassword')}
+        title={t('changepassword')}
         onBack={onBack}
         right={
           <Pressable
@@ -107,39 +108,39 @@ export default function ChangePassword({ navigation, route }: Props) {
         keyboardVerticalOffset={8}
       >
         <ScrollView bounces={false} contentContainerStyle={settingsStyles.scrollview}>
-          <Text style={settingsStyles.subtitleText}>{I18n.t('oldpwd')}</Text>
+          <Text style={settingsStyles.subtitleText}>{t('oldpwd')}</Text>
           <TextInput
             {...fieldProps}
             value={oldPassword}
             onChangeText={setOldPassword}
-            accessibilityLabel={I18n.t('oldpwd')}
+            accessibilityLabel={t('oldpwd')}
             testID="changepassword-old"
           />
-          <Text style={settingsStyles.subtitleText}>{I18n.t('password')}</Text>
+          <Text style={settingsStyles.subtitleText}>{t('password')}</Text>
           <TextInput
             {...fieldProps}
             value={password}
             onChangeText={setPassword}
-            accessibilityLabel={I18n.t('password')}
+            accessibilityLabel={t('password')}
             testID="changepassword-new"
           />
-          <Text style={settingsStyles.subtitleText}>{I18n.t('confirmpassword')}</Text>
+          <Text style={settingsStyles.subtitleText}>{t('confirmpassword')}</Text>
           <TextInput
             {...fieldProps}
             value={confirmPassword}
             onChangeText={setConfirmPassword}
-            accessibilityLabel={I18n.t('confirmpassword')}
+            accessibilityLabel={t('confirmpassword')}
             testID="changepassword-confirm"
           />
           <View style={settingsStyles.footer}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={I18n.t('save')}
+              accessibilityLabel={t('save')}
               testID="changepassword-save"
               onPress={onSave}
               style={styles.saveButton}
             >
-              <Text style={styles.saveText}>{I18n.t('save')}</Text>
+              <Text style={styles.saveText}>{t('save')}</Text>
             </Pressable>
           </View>
         </ScrollView>

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import type { OrderRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
-import { ApplicationStyles } from '../../theme';
+import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
 import { asText, listTotalText, orderDateText } from './orderText';
 
@@ -58,24 +58,24 @@ export default function MyOrders({ navigation }: Props) {
 
   const renderOrder = ({ item, index }: { item: OrderRecord; index: number }) => (
     <View style={styles.card} testID={`order-card-${index}`}>
-      <OrderLine label={I18n.t('ordernumber')} value={asText(item.order_id)} testID={`order-number-${index}`} />
-      <OrderLine label={I18n.t('orderdate')} value={orderDateText(item.order_date)} testID={`order-date-${index}`} />
-      <OrderLine label={I18n.t('totalprice')} value={listTotalText(item.grand_total)} testID={`order-total-${index}`} />
+      <OrderLine label={t('ordernumber')} value={asText(item.order_id)} testID={`order-number-${index}`} />
+      <OrderLine label={t('orderdate')} value={orderDateText(item.order_date)} testID={`order-date-${index}`} />
+      <OrderLine label={t('totalprice')} value={listTotalText(item.grand_total)} testID={`order-total-${index}`} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={I18n.t('viewdetail')}
+        accessibilityLabel={t('viewdetail')}
         testID={`order-view-${index}`}
         onPress={() => onViewDetail(item)}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>{`${I18n.t('viewdetail')} `}</Text>
+        <Text style={styles.buttonText}>{`${t('viewdetail')} `}</Text>
       </Pressable>
     </View>
   );
 
   return (
     <View style={styles.container} testID="screen-MyOrders">
-      <TopBar title={I18n.t('myorders_page')} onBack={onBack} />
+      <TopBar title={t('myorders_page')} onBack={onBack} />
       <FlatList
         testID="orders-list"
         data={orders}
@@ -87,7 +87,7 @@ export default function MyOrders({ navigation }: Props) {
         ListEmptyComponent={
           loaded && !refreshing ? (
             <Text style={styles.empty} testID="orders-empty">
-              {I18n.t('norecord')}
+              {t('norecord')}
             </Text>
           ) : null
         }
@@ -109,8 +109,7 @@ function OrderLine({ label, value, testID }: { label: string; value: string; tes
   );
 }
 
-const styles = StyleSheet.create({
-  ...ApplicationStyles.screen,
+const styles = screenStyles({
   container: { flex: 1, backgroundColor: 'white' },
   card: {
     margin: 10,

@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import type { OrderItemRecord, OrderRecord } from '../../services/types';
 import { isNotchedIPhone } from '../../shell/device';
 import { Picture } from '../../shell/Picture';
 import type { ScreenProps } from '../../shell/routes';
-import { ApplicationStyles } from '../../theme';
+import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
 import { asText, orderDateText, spacedDollarText, titleText } from './orderText';
 
@@ -83,7 +83,7 @@ export default function OrderDetail({ navigation, route }: Props) {
     <View>
       <View style={[styles.headerLine, styles.firstLine]}>
         <Text style={styles.headerLabel} numberOfLines={1}>
-          {I18n.t('ordernumber')}
+          {t('ordernumber')}
         </Text>
         <Text style={styles.headerValue} numberOfLines={1} testID="order-detail-number">
           {asText(order.order_id)}
@@ -91,7 +91,7 @@ export default function OrderDetail({ navigation, route }: Props) {
       </View>
       <View style={[styles.headerLine, styles.secondLine]}>
         <Text style={styles.headerLabel} numberOfLines={1}>
-          {I18n.t('orderdate')}
+          {t('orderdate')}
         </Text>
         <Text style={styles.headerValue} numberOfLines={1} testID="order-detail-date">
           {orderDateText(order.order_date)}
@@ -100,7 +100,7 @@ export default function OrderDetail({ navigation, route }: Props) {
       <View style={styles.countLine}>
         <Text style={styles.countText} testID="order-detail-count">
           <Text style={styles.bold}>{`${items.length} `}</Text>
-          {I18n.t('iteminbag')}
+          {t('iteminbag')}
         </Text>
       </View>
     </View>
@@ -108,7 +108,7 @@ export default function OrderDetail({ navigation, route }: Props) {
 
   return (
     <View style={styles.container} testID="screen-OrderDetail">
-      <TopBar title={I18n.t('details')} onBack={onBack} />
+      <TopBar title={t('details')} onBack={onBack} />
       <FlatList
         testID="order-detail-list"
         style={styles.list}
@@ -120,15 +120,14 @@ export default function OrderDetail({ navigation, route }: Props) {
       />
       <View style={[styles.footer, { marginBottom: isNotchedIPhone() ? 32 : 10 }]}>
         <Text style={styles.totalText} testID="order-detail-total">
-          {`${I18n.t('total')}: ${spacedDollarText(order.grand_total)}`}
+          {`${t('total')}: ${spacedDollarText(order.grand_total)}`}
         </Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  ...ApplicationStyles.screen,
+const styles = screenStyles({
   container: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
   headerLine: { flexDirection: 'row', marginHorizontal: 16 },

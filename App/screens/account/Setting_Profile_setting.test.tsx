@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeBackend } from '../../../test/fakeBackend';
+import { renderScreen } from '../../../test/render';
+import { Api } from '../../services/Api';
+import Setting_Profile_setting from './Setting_Profile_setting';
+
+const shopper = { user_id: 7, email: 'mia@example.com', first_name: 'Mia', stripe_customer_id: 'cus_7' };
+
+const profile = {
+  email: 'mia@example.com',
+  first_name: 'Mia',
+  last_name: 'Lindqvist',
+  shipping_address: '12 Harbour Road',
+};
+
+let backend: ReturnType<typeof fakeBackend> | undefined;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await Api.setLocale('en');
+  await Api.setLoginData(shopper, 'tok-7');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  backend?.restore();
+  alert.mockRestore();
+});
+
+const alerted = () => alert.mock.calls.map((call) => call[1]);
+
+async function openWithProfile(reply: (fields: Record<string, string>) => unknown) {
+  backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile] }), editUser: reply });
+  renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
+  await waitFor(() => expect(screen.getByTestId('profile-edit-first-name').props.value).toBe('Mia'));
+  return backend;
+}
+
+describe('Setting_Profile_setting', () => {
+  it('fills the fields from the backend and shows the e-mail read-only', async () => {
+    await openWithProfile(() => ({}));
+    const email = screen.getByTestId('profile-edit-email');
+    expect(email.props.value).toBe('mia@example.com');
+    expect(email.props.editable).toBe(false);
+    expect(screen.getByTestId('profile-edit-last-name').props.value).toBe('Lindqvist');
+    expect(screen.getByTestId('profile-edit-address').props.value).toBe('12 Harbour Road');
+  });
+
+  it('sends the fields as typed, spaces included, then says so and opens the Setting tab', async () => {
+    const sent = await openWithProfile(() => ({ update_result: 'Y' }));
+    fireEvent.changeText(screen.getByTestId('profile-edit-first-name'), '  Mia Rose ');
+    fireEvent.changeText(screen.getByTestId('profile-edit-last-name'), '');
+    fireEvent.changeText(screen.getByTestId('profile-edit-address'), ' 3 Queen Street ');
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    expect(await screen.findByText('route:SettingList')).toBeTruthy();
+    expect(sent.callsOf('editUser')[0].fields).toEqual([
+      ['company_id', 'wordpress'],
+      ['token', 'tok-7'],
+      ['email', 'mia@example.com'],
+      ['first_name', '  Mia Rose '],
+      ['last_name', ''],
+      ['shipping_address', ' 3 Queen Street '],
+    ]);
+    expect(alerted()).toEqual(['Save Success']);
+  });
+
+  it.each([
+    ['a reply without a result', {}],
+    ['a list', []],
+  ])('counts %s as saved', async (_case, reply) => {
+    await openWithProfile(() => reply);
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    expect(await screen.findByText('route:SettingList')).toBeTruthy();
+    expect(alerted()).toEqual(['Save Success']);
+  });
+
+  it('says "Save Failed" and stays when the backend refuses the save', async () => {
+    const sent = await openWithProfile(() => ({ update_result: 'N' }));
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    await waitFor(() => expect(alerted()).toEqual(['Save Failed']));
+    expect(screen.getByTestId('screen-Setting_Profile_setting')).toBeTruthy();
+    expect(screen.queryByText('route:SettingList')).toBeNull();
+    expect(sent.callsOf('editUser')).toHaveLength(1);
+  });
+
+  it('shows nothing and stays when the save request fails', async () => {
+    backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile] }) });
+    renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
+    await waitFor(() => expect(screen.getByTestId('profile-edit-first-name').props.value).toBe('Mia'));
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    await waitFor(() => expect(backend?.callsOf('editUser')).toHaveLength(1));
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screen-Setting_Profile_setting')).toBeTruthy();
+  });
+
+  it('sends empty names and address when the profile could not be loaded', async () => {
+    backend = fakeBackend({ editUser: () => ({ update_result: 'Y' }) });
+    renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
+    await waitFor(() => expect(screen.getByTestId('profile-edit-email').props.value).toBe('mia@example.com'));
+    await waitFor(() => expect(backend?.callsOf('getUserInfo')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    expect(await screen.findByText('route:SettingList')).toBeTruthy();
+    expect(backend.callsOf('editUser')[0].fields.slice(2)).toEqual([
+      ['email', 'mia@example.com'],
+      ['first_name', ''],
+      ['last_name', ''],
+      ['shipping_address', ''],
+    ]);
+  });
+});

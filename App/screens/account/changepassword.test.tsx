@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, Text } from 'react-native';
+
+import { fakeBackend } from '../../../test/fakeBackend';
+import { Api } from '../../services/Api';
+import { verifyPassword } from '../../services/password';
+import type { RootStackParamList } from '../../shell/routes';
+import ChangePassword from './changepassword';
+
+const SIGN_IN_PASSWORD = 'first-secret';
+
+const shopper = { user_id: 7, email: 'mia@example.com', first_name: 'Mia', stripe_customer_id: 'cus_7' };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ProfileProbe() {
+  return <Text>route:Setting_Profile</Text>;
+}
+
+/** The screen as the profile opens it, so going back lands on the profile. */
+function openFromProfile() {
+  return render(
+    <NavigationContainer
+      initialState={{ index: 1, routes: [{ name: 'Setting_Profile' }, { name: 'changepassword' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Setting_Profile" component={ProfileProbe} />
+        <Stack.Screen name="changepassword" component={ChangePassword} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+// Stands in for the backend's own rule: it refuses passwords under 8 characters.
+const changeHandler = (fields: Record<string, string>) => ({
+  update_result: fields.password.length >= 8 ? 'Y' : 'N',
+});
+
+let backend: ReturnType<typeof fakeBackend> | undefined;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await Api.setLocale('en');
+  await Api.setLoginData({ ...shopper, password: SIGN_IN_PASSWORD }, 'tok-7');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  backend?.restore();
+  alert.mockRestore();
+});
+
+const alerted = () => alert.mock.calls.map((call) => call[1]);
+
+async function fillAndSave(oldPassword: string, password: string, confirm: string) {
+  await screen.findByTestId('changepassword-save');
+  fireEvent.changeText(screen.getByTestId('changepassword-old'), oldPassword);
+  fireEvent.changeText(screen.getByTestId('changepassword-new'), password);
+  fireEvent.changeText(screen.getByTestId('changepassword-confirm'), confirm);
+  fireEvent.press(screen.getByTestId('changepassword-save'));
+}
+
+describe('changepassword', () => {
+  it.each([
+    ['a mismatch before a wrong old password', 'wrong-old', 'new-secret-1', 'new-secret-2', 'password mismatch'],
+    ['a mismatch with the right old password', SIGN_IN_PASSWORD, 'new-secret-1', 'New-secret-1', 'password mismatch'],
+    ['a wrong old password', 'wrong-old', 'new-secret-1', 'new-secret-1', 'Old Password Wrong'],
+  ])('refuses %s on the device', async (_case, oldPassword, password, confirm, message) => {
+    backend = fakeBackend({ changepassword: changeHandler });
+    openFromProfile();
+    await fillAndSave(oldPassword, password, confirm);
+    await waitFor(() => expect(alerted()).toEqual([message]));
+    expect(backend.callsOf('changepassword')).toHaveLength(0);
+    expect(screen.getByTestId('changepassword-new').props.value).toBe(password);
+  });
+
+  it('never accepts an old password when the record holds no digest', async () => {
+    await Api.setLoginData(shopper, 'tok-7');
+    backend = fakeBackend({ changepassword: changeHandler });
+    openFromProfile();
+    await fillAndSave('', 'new-secret-1', 'new-secret-1');
+    await waitFor(() => expect(alerted()).toEqual(['Old Password Wrong']));
+    expect(backend.callsOf('changepassword')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a short', 'abc'],
+  ])('sends %s new password as typed; the backend refuses it and the screen stays', async (_case, password) => {
+    backend = fakeBackend({ changepassword: changeHandler });
+    openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, password, password);
+    await waitFor(() => expect(alerted()).toEqual(['Save Failed']));
+    expect(backend.callsOf('changepassword')[0].fields).toEqual([
+      ['company_id', 'wordpress'],
+      ['token', 'tok-7'],
+      ['email', 'mia@example.com'],
+      ['password', password],
+    ]);
+    expect(screen.getByTestId('screen-changepassword')).toBeTruthy();
+  });
+
+  it('says "Save Success", goes back and keeps the digest of the new password', async () => {
+    backend = fakeBackend({ changepassword: changeHandler });
+    openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, 'second-secret', 'second-secret');
+    await waitFor(() => expect(screen.queryByTestId('screen-changepassword')).toBeNull());
+    expect(screen.getByText('route:Setting_Profile')).toBeTruthy();
+    expect(alerted()).toEqual(['Save Success']);
+
+    const stored = await Api.getLoginData();
+    if (!stored) throw new Error('the record is gone');
+    expect(stored.token).toBe('tok-7');
+    expect(stored.password).not.toContain('second-secret');
+    await expect(verifyPassword('second-secret', String(stored.password))).resolves.toBe(true);
+    await expect(verifyPassword(SIGN_IN_PASSWORD, String(stored.password))).resolves.toBe(false);
+  });
+
+  it('asks for the current password, not the sign-in one, on a second change', async () => {
+    backend = fakeBackend({ changepassword: changeHandler });
+    const first = openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, 'second-secret', 'second-secret');
+    await waitFor(() => expect(screen.queryByTestId('screen-changepassword')).toBeNull());
+    first.unmount();
+
+    const second = openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, 'third-secret', 'third-secret');
+    await waitFor(() => expect(alerted()).toEqual(['Save Success', 'Old Password Wrong']));
+    second.unmount();
+
+    openFromProfile();
+    await fillAndSave('second-secret', 'third-secret', 'third-secret');
+    await waitFor(() => expect(screen.queryByTestId('screen-changepassword')).toBeNull());
+    expect(backend.callsOf('changepassword').map((c) => c.fields[3][1])).toEqual(['second-secret', 'third-secret']);
+  });
+
+  it('shows nothing and stays when the request fails', async () => {
+    backend = fakeBackend({});
+    openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, 'second-secret', 'second-secret');
+    await waitFor(() => expect(backend?.callsOf('changepassword')).toHaveLength(1));
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screen-changepassword')).toBeTruthy();
+  });
+});
