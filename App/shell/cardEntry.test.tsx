@@ -1,0 +1,136 @@
+import { createPaymentMethod } from '@stripe/stripe-react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakeBackend } from '../../test/fakeBackend';
+import { clearDebugLog, readDebugLog } from '../services/log';
+import { StripeCardSheet, usesSandboxCardForm } from './cardEntry.native';
+import { parseExpiry, SandboxCardSheet } from './cardEntrySandbox';
+
+const createMethod = jest.mocked(createPaymentMethod);
+
+let backend: ReturnType<typeof fakeBackend> | undefined;
+
+afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+  createMethod.mockReset();
+});
+
+describe('choosing the card form', () => {
+  it.each([
+    [true, '', true],
+    [true, 'pk_live_0123456789abcdefghijklmnopqrstuvwx', true],
+    [true, 'pk_test_0123456789', false],
+    [false, '', false],
+    [false, 'pk_live_0123456789abcdefghijklmnopqrstuvwx', false],
+  ])('development %p with key %p uses the sandbox: %p', (development, key, sandbox) => {
+    expect(usesSandboxCardForm(development, key)).toBe(sandbox);
+  });
+});
+
+describe('Stripe card sheet', () => {
+  function openSheet() {
+    const onDone = jest.fn();
+    render(<StripeCardSheet visible onDone={onDone} />);
+    return onDone;
+  }
+
+  function completeCard() {
+    fireEvent(screen.getByTestId('card-entry-field'), 'cardChange', { complete: true, last4: '4242' });
+  }
+
+  it('keeps the save button off until the card is complete, then sends back the payment method id', async () => {
+    createMethod.mockResolvedValueOnce({ paymentMethod: { id: 'pm_123' } } as never);
+    const onDone = openSheet();
+    expect(screen.getByTestId('card-entry-field').props.postalCodeEnabled).toBe(false);
+    fireEvent.press(screen.getByTestId('card-entry-save'));
+    expect(createMethod).not.toHaveBeenCalled();
+
+    completeCard();
+    fireEvent.press(screen.getByTestId('card-entry-save'));
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith('pm_123'));
+    expect(createMethod).toHaveBeenCalledWith({ paymentMethodType: 'Card' });
+  });
+
+  it.each([
+    ['an SDK error', () => createMethod.mockResolvedValueOnce({ error: { code: 'Failed', message: 'x' } } as never)],
+    ['a thrown failure', () => createMethod.mockRejectedValueOnce(new Error('native crash'))],
+  ])('answers nothing after %s', async (_case, arrange) => {
+    arrange();
+    const onDone = openSheet();
+    completeCard();
+    fireEvent.press(screen.getByTestId('card-entry-save'));
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith(null));
+  });
+
+  it('answers nothing when cancelled', () => {
+    const onDone = openSheet();
+    fireEvent.press(screen.getByTestId('card-entry-cancel'));
+    expect(onDone).toHaveBeenCalledWith(null);
+    expect(createMethod).not.toHaveBeenCalled();
+  });
+});
+
+describe('sandbox card sheet', () => {
+  function openSheet() {
+    const onDone = jest.fn();
+    render(<SandboxCardSheet visible onDone={onDone} />);
+    return onDone;
+  }
+
+  function fill(number: string, expiry: string, cvc: string) {
+    fireEvent.changeText(screen.getByTestId('card-entry-number'), number);
+    fireEvent.changeText(screen.getByTestId('card-entry-expiry'), expiry);
+    fireEvent.changeText(screen.getByTestId('card-entry-cvc'), cvc);
+    fireEvent.press(screen.getByTestId('card-entry-save'));
+  }
+
+  it('asks the sandbox for a token and sends back only its id, logging no card detail', async () => {
+    clearDebugLog();
+    backend = fakeBackend({ tokens: () => ({ id: 'tok_abc', card: { last4: '4242' } }) });
+    const onDone = openSheet();
+    fill('4242 4242 4242 4242', '12/2030', '123');
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith('tok_abc'));
+    const [call] = backend.calls;
+    expect(call.url).toMatch(/\/marlune\/sandbox\/tokens$/);
+    expect(call.method).toBe('POST');
+    expect(call.json).toEqual({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
+    expect(JSON.stringify(readDebugLog())).not.toContain('4242424242424242');
+  });
+
+  it('shows the sandbox refusal in the form and stays open', async () => {
+    backend = fakeBackend({ tokens: () => ({ error: { message: 'Your card number is incorrect.' } }) });
+    const onDone = openSheet();
+    fill('4242 4242 4242 4241', '12/30', '123');
+    expect(await screen.findByText('Your card number is incorrect.')).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('answers nothing when the sandbox cannot be reached', async () => {
+    clearDebugLog();
+    backend = fakeBackend({});
+    const onDone = openSheet();
+    fill('4000000000000002', '12/30', '123');
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith(null));
+    expect(JSON.stringify(readDebugLog())).not.toContain('4000000000000002');
+  });
+
+  it('refuses an unreadable expiry date without asking the sandbox', () => {
+    backend = fakeBackend({});
+    openSheet();
+    fill('4242424242424242', '13', '123');
+    expect(screen.getByTestId('card-entry-message')).toBeTruthy();
+    expect(backend.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['12/30', { month: 12, year: 2030 }],
+    [' 1 / 2031 ', { month: 1, year: 2031 }],
+    ['0630', { month: 6, year: 2030 }],
+    ['12', null],
+    ['ab/cd', null],
+  ])('reads the expiry %p as %p', (text, expected) => {
+    expect(parseExpiry(text)).toEqual(expected);
+  });
+});
