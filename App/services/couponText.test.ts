@@ -1,4 +1,4 @@
-import { dollarsFromCents, isValidCoupon, profileCouponText } from './couponText';
+import { dollarsFromCents, profileCouponText } from './couponText';
 
 describe('profileCouponText', () => {
   it.each([
@@ -32,25 +32,5 @@ describe('dollarsFromCents', () => {
 
   it('shows a value that is not a number as it came', () => {
     expect(dollarsFromCents('abc')).toBe('abc');
-  });
-});
-
-describe('isValidCoupon', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    [' 1 ', true],
-    ['1.0', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [undefined, false],
-    [null, false],
-    [2, false],
-    ['yes', false],
-  ])('valid %p → %p', (valid, expected) => {
-    expect(isValidCoupon({ valid })).toBe(expected);
   });
 });

@@ -30,12 +30,3 @@ export function profileCouponText(coupon: CouponTextFields): string {
   if (isPresent(coupon.percent_off)) return `Discount: ${String(coupon.percent_off)}% off`;
   return isPresent(coupon.txt) ? String(coupon.txt) : '';
 }
-
-/** The backend marks usable coupons with 1, true or "1"; anything else is hidden. */
-export function isValidCoupon(coupon: { valid?: unknown }): boolean {
-  const { valid } = coupon;
-  if (valid === true) return true;
-  if (typeof valid === 'number') return valid === 1;
-  if (typeof valid === 'string') return valid.trim() !== '' && Number(valid) === 1;
-  return false;
-}

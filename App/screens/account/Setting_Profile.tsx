@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
-import { isValidCoupon, profileCouponText } from '../../services/couponText';
+import { profileCouponText } from '../../services/couponText';
+import { isUsableCoupon, valueText } from '../../services/money';
 import type { CouponRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { IconButton } from '../catalogue/IconButton';
@@ -11,10 +12,6 @@ import { TopBar } from '../catalogue/TopBar';
 import { settingsStyles } from './settingsStyles';
 
 type Props = ScreenProps<'Setting_Profile'>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export default function Setting_Profile({ navigation, route }: Props) {
   const [, setLang] = useState<string>();
@@ -31,19 +28,19 @@ export default function Setting_Profile({ navigation, route }: Props) {
       .post(
         buildForm([
           ['company_id', 'wordpress'],
-          ['token', text(user?.token)],
-          ['email', text(user?.email)],
-          ['uid', text(user?.email)],
+          ['token', valueText(user?.token)],
+          ['email', valueText(user?.email)],
+          ['uid', valueText(user?.email)],
         ]),
       )
       .then((reply) => {
         const profile = Array.isArray(reply?.userInfo) ? reply.userInfo[0] : undefined;
         if (!profile) return;
-        setEmail(text(profile.email));
-        setShippingEmail(text(profile.email));
-        setFirstName(text(profile.first_name));
-        setLastName(text(profile.last_name));
-        setAddress(text(profile.shipping_address));
+        setEmail(valueText(profile.email));
+        setShippingEmail(valueText(profile.email));
+        setFirstName(valueText(profile.first_name));
+        setLastName(valueText(profile.last_name));
+        setAddress(valueText(profile.shipping_address));
       })
       .catch(() => {});
 
@@ -51,12 +48,12 @@ export default function Setting_Profile({ navigation, route }: Props) {
     Api.getCouponList
       .post(
         buildForm([
-          ['token', text(user?.token)],
+          ['token', valueText(user?.token)],
           ['coupon_num', '100'],
         ]),
       )
       .then((reply) => {
-        setCouponTmp(Array.isArray(reply?.data) ? reply.data.filter(isValidCoupon) : []);
+        setCouponTmp(Array.isArray(reply?.data) ? reply.data.filter(isUsableCoupon) : []);
       })
       .catch(() => {});
 
@@ -71,7 +68,7 @@ export default function Setting_Profile({ navigation, route }: Props) {
       })
       .then((record) => {
         user = record || null;
-        setEmail(text(user?.email));
+        setEmail(valueText(user?.email));
         return loadUserInfo(user);
       })
       .then(() => loadCoupons(user))

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
+import { valueText } from '../../services/money';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
@@ -10,10 +11,6 @@ import { TopBar } from '../catalogue/TopBar';
 import { settingsStyles } from './settingsStyles';
 
 type Props = ScreenProps<'Setting_Profile_setting'>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** A reply that says in so many words that the save was refused. */
 function isRefusal(reply: unknown): boolean {
@@ -43,19 +40,19 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
       .post(
         buildForm([
           ['company_id', 'wordpress'],
-          ['token', text(user?.token)],
-          ['email', text(user?.email)],
-          ['uid', text(user?.email)],
+          ['token', valueText(user?.token)],
+          ['email', valueText(user?.email)],
+          ['uid', valueText(user?.email)],
         ]),
       )
       .then((reply) => {
         const profile = Array.isArray(reply?.userInfo) ? reply.userInfo[0] : undefined;
         if (!profile) return;
-        setEmail(text(profile.email));
-        setShippingEmail(text(profile.email));
-        setFirstName(text(profile.first_name));
-        setLastName(text(profile.last_name));
-        setAddress(text(profile.shipping_address));
+        setEmail(valueText(profile.email));
+        setShippingEmail(valueText(profile.email));
+        setFirstName(valueText(profile.first_name));
+        setLastName(valueText(profile.last_name));
+        setAddress(valueText(profile.shipping_address));
       })
       .catch(() => {});
   };
@@ -70,7 +67,7 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
       .then((record) => {
         const user = record || null;
         setLoginData(user);
-        setEmail(text(user?.email));
+        setEmail(valueText(user?.email));
         loadUserInfo(user);
       })
       .catch(() => {});
@@ -82,7 +79,7 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
   const onSave = () => {
     const form = buildForm([
       ['company_id', 'wordpress'],
-      ['token', text(loginData?.token)],
+      ['token', valueText(loginData?.token)],
       ['email', email],
       ['first_name', firstName],
       ['last_name', lastName],

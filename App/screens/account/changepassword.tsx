@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
+import { valueText } from '../../services/money';
 import { verifyPassword } from '../../services/password';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
@@ -11,10 +12,6 @@ import { TopBar } from '../catalogue/TopBar';
 import { settingsStyles } from './settingsStyles';
 
 type Props = ScreenProps<'changepassword'>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The typed old password against the digest the last sign-in stored; no digest never passes. */
 async function isOldPasswordRight(user: UserRecord | null, typed: string): Promise<boolean> {
@@ -53,8 +50,8 @@ export default function ChangePassword({ navigation, route }: Props) {
   const postChange = (user: UserRecord | null, newPassword: string) => {
     const form = buildForm([
       ['company_id', 'wordpress'],
-      ['token', text(user?.token)],
-      ['email', text(user?.email)],
+      ['token', valueText(user?.token)],
+      ['email', valueText(user?.email)],
       ['password', newPassword],
     ]);
     Api.changepassword
@@ -65,7 +62,7 @@ export default function ChangePassword({ navigation, route }: Props) {
           return;
         }
         // A second change in this sign-in must give the password just set as the old one.
-        if (user) Api.setLoginData({ ...user, password: newPassword }, text(user.token));
+        if (user) Api.setLoginData({ ...user, password: newPassword }, valueText(user.token));
         showAlert(t('savesuccess'));
         navigation.goBack();
       })

@@ -3,11 +3,12 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
+import { valueText } from '../../services/money';
 import type { OrderRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
-import { asText, listTotalText, orderDateText } from './orderText';
+import { listTotalText, orderDateText } from './orderText';
 
 type Props = ScreenProps<'MyOrders'>;
 
@@ -24,8 +25,8 @@ export default function MyOrders({ navigation }: Props) {
     // The token goes last so the backend can refuse to list another shopper's orders.
     const form = buildForm([
       ['company_id', 'wordpress'],
-      ['customer_id', asText(user?.user_id)],
-      ['token', asText(user?.token)],
+      ['customer_id', valueText(user?.user_id)],
+      ['token', valueText(user?.token)],
     ]);
     Api.orders
       .post(form)
@@ -58,7 +59,7 @@ export default function MyOrders({ navigation }: Props) {
 
   const renderOrder = ({ item, index }: { item: OrderRecord; index: number }) => (
     <View style={styles.card} testID={`order-card-${index}`}>
-      <OrderLine label={t('ordernumber')} value={asText(item.order_id)} testID={`order-number-${index}`} />
+      <OrderLine label={t('ordernumber')} value={valueText(item.order_id)} testID={`order-number-${index}`} />
       <OrderLine label={t('orderdate')} value={orderDateText(item.order_date)} testID={`order-date-${index}`} />
       <OrderLine label={t('totalprice')} value={listTotalText(item.grand_total)} testID={`order-total-${index}`} />
       <Pressable

@@ -3,13 +3,14 @@ import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 
 import { I18n, t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
+import { valueText } from '../../services/money';
 import type { OrderItemRecord, OrderRecord } from '../../services/types';
 import { isNotchedIPhone } from '../../shell/device';
 import { Picture } from '../../shell/Picture';
 import type { ScreenProps } from '../../shell/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
-import { asText, orderDateText, spacedDollarText, titleText } from './orderText';
+import { orderDateText, spacedDollarText, titleText } from './orderText';
 
 type Props = ScreenProps<'OrderDetail'>;
 
@@ -29,8 +30,8 @@ export default function OrderDetail({ navigation, route }: Props) {
     // The token goes last so the backend can refuse another shopper's order.
     const form = buildForm([
       ['company_id', 'wordpress'],
-      ['order_id', asText(orderId)],
-      ['token', asText(user?.token)],
+      ['order_id', valueText(orderId)],
+      ['token', valueText(user?.token)],
     ]);
     Api.order
       .post(form)
@@ -63,14 +64,14 @@ export default function OrderDetail({ navigation, route }: Props) {
   const renderItem = ({ item, index }: { item: OrderItemRecord; index: number }) => (
     <View style={styles.row} testID={`order-item-${index}`}>
       <View style={styles.half}>
-        <Picture uri={asText(item.image1)} width={pictureWidth} height={pictureHeight} style={styles.picture} />
+        <Picture uri={valueText(item.image1)} width={pictureWidth} height={pictureHeight} style={styles.picture} />
       </View>
       <View style={[styles.half, styles.infoBox]}>
         <Text style={styles.itemTitle} testID={`order-item-title-${index}`}>
           {titleText(item.title)}
         </Text>
         <Text style={styles.description} numberOfLines={4}>
-          {asText(item.description)}
+          {valueText(item.description)}
         </Text>
         <Text style={styles.price} testID={`order-item-price-${index}`}>
           {spacedDollarText(item.total_price)}
@@ -86,7 +87,7 @@ export default function OrderDetail({ navigation, route }: Props) {
           {t('ordernumber')}
         </Text>
         <Text style={styles.headerValue} numberOfLines={1} testID="order-detail-number">
-          {asText(order.order_id)}
+          {valueText(order.order_id)}
         </Text>
       </View>
       <View style={[styles.headerLine, styles.secondLine]}>

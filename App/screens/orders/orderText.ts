@@ -1,32 +1,29 @@
+import { valueText } from '../../services/money';
+
 /**
  * How order values become texts on the order list and the order detail. The
  * backend's values are shown as they come; only the date is cut.
  */
-
-export function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
 
 /**
  * The date part of "2024-05-01 13:45:00". The cut keeps the blank after the
  * date (11 characters), so a text that is already shorter shows whole.
  */
 export function orderDateText(orderDate: unknown): string {
-  return asText(orderDate).slice(0, 11);
+  return valueText(orderDate).slice(0, 11);
 }
 
 /** "$" right before the amount, as the order list shows it: "$120.00". */
 export function listTotalText(grandTotal: unknown): string {
-  return `$${asText(grandTotal)}`;
+  return `$${valueText(grandTotal)}`;
 }
 
 /** "$ " with a blank, as the bag-style rows and footers show amounts: "$ 120.00". */
 export function spacedDollarText(amount: unknown): string {
-  return `$ ${asText(amount)}`;
+  return `$ ${valueText(amount)}`;
 }
 
 /** Titles show in capitals; scripts without case (Chinese) come through unchanged. */
 export function titleText(title: unknown): string {
-  return asText(title).toUpperCase();
+  return valueText(title).toUpperCase();
 }
