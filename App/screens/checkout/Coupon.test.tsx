@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeBackend } from '../../../test/fakeBackend';
+import { renderScreen } from '../../../test/render';
+import { Api } from '../../services/Api';
+import type { FormFields } from '../../services/paymentForm';
+import { deferred, product, resetCheckoutTestState, signInShopper, storeBag, storedList, TOKEN } from './checkoutTestSupport';
+import Coupon from './Coupon';
+
+const CARD_FIELDS: FormFields = [
+  ['company_id', 'wordpress'],
+  ['token', TOKEN],
+  ['user_id', '42'],
+  ['user_email', 'demo@marlune.test'],
+  ['orderDetails[]', '{"orderDetails":[{"image1":"a.png","model_number":"M1","product_id":"1","quantity":"2","title":"Coat","total_price":"240","unit_price":"120.00"}]}'],
+  ['currency', 'hkd'],
+  ['card_id', 'card_1'],
+  ['customer_id', 'cus_demo'],
+];
+
+const COUPONS = [
+  { id: 'FIVE', name: 'FIVE', amount_off: 500, percent_off: null, valid: 1 },
+  { id: 'HALF5', name: 'HALF5', amount_off: 250, valid: '1', break: true },
+  { id: 'P15', name: 'P15', percent_off: 15, valid: true },
+  { id: 'BOTH', name: 'BOTH', amount_off: 500, percent_off: 15, valid: 1 },
+  { id: 'GONE', name: 'GONE', amount_off: 100, valid: 0 },
+  { id: 'BIG', name: 'BIG', amount_off: 50000, valid: 1 },
+];
+
+let alert: jest.SpyInstance;
+let backend: ReturnType<typeof fakeBackend> | undefined;
+
+beforeEach(async () => {
+  await resetCheckoutTestState();
+  await signInShopper();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+  alert.mockRestore();
+});
+
+const alertTexts = () => alert.mock.calls.map((call) => call[1]);
+const purchases = () => backend?.callsOf('GoPurchase').map((call) => call.fields) ?? [];
+
+async function openCoupons(subTotal = '240.00', handlers: Parameters<typeof fakeBackend>[0] = {}) {
+  backend = fakeBackend({ getCouponList: () => ({ data: COUPONS }), ...handlers });
+  renderScreen(Coupon, { route: 'Coupon', params: { data: CARD_FIELDS, sub_total: subTotal } });
+  await screen.findByText('Coupon');
+}
+
+function pick(name: string) {
+  fireEvent.press(screen.getByLabelText(name));
+}
+
+describe('Coupon', () => {
+  it('lists the no-coupon entry first, then the valid coupons with their discount texts', async () => {
+    await openCoupons();
+    await screen.findByText('BIG');
+    const names = screen.getAllByTestId(/^coupon-row-/).map((row) => row.props.accessibilityLabel);
+    expect(names).toEqual(['No use coupon', 'FIVE', 'HALF5', 'P15', 'BOTH', 'BIG']);
+    expect(screen.getByTestId('coupon-discount-0')).toHaveTextContent('');
+    expect(screen.getByTestId('coupon-discount-1')).toHaveTextContent('Discount: HKD $5');
+    expect(screen.getByTestId('coupon-discount-2')).toHaveTextContent('Discount: HKD $2.5');
+    expect(screen.getByTestId('coupon-discount-3')).toHaveTextContent('Discount: 15% off');
+    expect(screen.getByTestId('coupon-discount-4')).toHaveTextContent('Discount: 15% off');
+    expect(screen.getByTestId('coupon-band-2')).toBeTruthy();
+    expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 240.00');
+    expect(backend?.callsOf('getCouponList').map((call) => call.fields)).toEqual([
+      [
+        ['token', TOKEN],
+        ['coupon_num', '100'],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a reply without data', () => ({ result: 'none' })],
+    ['an empty list', () => ({ data: [] })],
+  ])('keeps only the no-coupon entry after %s', async (_case, reply) => {
+    await openCoupons('240.00', { getCouponList: reply });
+    await waitFor(() => expect(backend?.callsOf('getCouponList')).toHaveLength(1));
+    expect(screen.getAllByTestId(/^coupon-row-/)).toHaveLength(1);
+    expect(screen.getByText('No use coupon')).toBeTruthy();
+  });
+
+  it.each([
+    ['240.00', 'FIVE', 'Total: $ 235.00(FIVE)', '235.00'],
+    ['240.00', 'HALF5', 'Total: $ 237.50(HALF5)', '237.50'],
+    ['240.00', 'P15', 'Total: $ 204.00(P15)', '204.00'],
+    ['40.25', 'P15', 'Total: $ 34.21(P15)', '34.21'],
+    ['240.00', 'No use coupon', 'Total: $ 240(No use coupon)', '240.00'],
+    ['10.01', 'No use coupon', 'Total: $ 10.01(No use coupon)', '10.01'],
+  ])('bag %p with %p shows %p and pays with sub_total %p', async (subTotal, name, shown, sent) => {
+    await openCoupons(subTotal, { GoPurchase: () => ({ update_result: 'N' }) });
+    await screen.findByText('BIG');
+    pick(name);
+    expect(screen.getByTestId('coupon-total')).toHaveTextContent(shown);
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(purchases()).toHaveLength(1));
+    const couponId = name === 'No use coupon' ? 'nocoupon' : name;
+    expect(purchases()[0]).toEqual([...CARD_FIELDS, ['sub_total', sent], ['coupon', couponId]]);
+  });
+
+  it.each([
+    ['15.00', 'FIVE'],
+    ['10.00', 'No use coupon'],
+    ['240.00', 'BIG'],
+  ])('refuses bag %p with %p with the minimum-spend alert', async (subTotal, name) => {
+    await openCoupons(subTotal);
+    await screen.findByText('BIG');
+    pick(name);
+    expect(alertTexts()).toEqual(['最低消費為HKD$10']);
+    expect(screen.getByTestId('coupon-total')).toHaveTextContent(`Total: $ ${subTotal}`);
+  });
+
+  it('keeps coupon A when coupon B is refused', async () => {
+    await openCoupons('14.50', { GoPurchase: () => ({ update_result: 'N' }) });
+    await screen.findByText('BIG');
+    pick('HALF5');
+    pick('FIVE');
+    expect(alertTexts()).toEqual(['最低消費為HKD$10']);
+    expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 12.00(HALF5)');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(purchases()).toHaveLength(1));
+    expect(purchases()[0].slice(-2)).toEqual([
+      ['sub_total', '12.00'],
+      ['coupon', 'HALF5'],
+    ]);
+  });
+
+  it('sends only coupon B when A and B are both accepted', async () => {
+    await openCoupons('240.00', { GoPurchase: () => ({ update_result: 'N' }) });
+    await screen.findByText('BIG');
+    pick('FIVE');
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(purchases()).toHaveLength(1));
+    const fields = purchases()[0];
+    expect(fields.filter(([key]) => key === 'sub_total' || key === 'coupon')).toEqual([
+      ['sub_total', '204.00'],
+      ['coupon', 'P15'],
+    ]);
+  });
+
+  it('sends an empty form before any pick has been accepted', async () => {
+    await openCoupons('240.00', { GoPurchase: () => ({ update_result: 'N' }) });
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(purchases()).toEqual([[]]));
+  });
+
+  it('on success empties the bag, shows "Payment Success" and opens the Shop tab', async () => {
+    await storeBag([product(1, { quantity: 2 })]);
+    await Api.getBags();
+    await openCoupons('240.00', { GoPurchase: () => ({ update_result: 'Y' }) });
+    pick('FIVE');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await screen.findByText('route:ShopList');
+    expect(alertTexts()).toEqual(['Payment Success']);
+    expect(await Api.getBags()).toEqual([]);
+    expect(await storedList('BAGS')).toBeNull();
+  });
+
+  it('on refusal shows "Payment Failed", keeps everything and sends the same form again on the next press', async () => {
+    await storeBag([product(1)]);
+    await openCoupons('240.00', { GoPurchase: () => ({ update_result: 'N' }) });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(alertTexts()).toEqual(['Payment Failed']));
+    expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 204.00(P15)');
+    expect(await storedList('BAGS')).toEqual([product(1)]);
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(purchases()).toHaveLength(2));
+    expect(purchases()[1]).toEqual(purchases()[0]);
+  });
+
+  it('shows nothing and keeps the bag when the purchase request fails', async () => {
+    await storeBag([product(1)]);
+    await openCoupons('240.00', { GoPurchase: () => '<html>502</html>' });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(purchases()).toHaveLength(1));
+    await act(async () => {});
+    expect(alertTexts()).toEqual([]);
+    expect(screen.queryByText('route:ShopList')).toBeNull();
+    expect(await storedList('BAGS')).toEqual([product(1)]);
+  });
+
+  it('sends one purchase for a double press while the first is out', async () => {
+    const reply = deferred<{ update_result: string }>();
+    await openCoupons('240.00', { GoPurchase: () => reply.promise });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await act(async () => {});
+    expect(purchases()).toHaveLength(1);
+    await act(async () => reply.resolve({ update_result: 'N' }));
+    await waitFor(() => expect(alertTexts()).toEqual(['Payment Failed']));
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(purchases()).toHaveLength(2));
+  });
+});
