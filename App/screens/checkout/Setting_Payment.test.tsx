@@ -3,11 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBackend } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { buildOrderLines } from '../../services/money';
+import type { CardRecord } from '../../services/types';
 import type { RootStackParamList } from '../../shell/routes';
 import { product, resetCheckoutTestState, signInShopper, TOKEN } from './checkoutTestSupport';
 import Setting_Payment from './Setting_Payment';
 
-const CARDS = [
+const CARDS: CardRecord[] = [
   { id: 'card_1', last4: '4242', exp_month: 12, exp_year: 2030, break: true },
   { id: 'card_2', last4: '0002', exp_month: '01', exp_year: '2031' },
 ];
@@ -103,7 +104,7 @@ describe('Setting_Payment', () => {
     }
 
     it('sends the token of the card form as source_id and reloads the list, whatever the reply says', async () => {
-      let listed = [CARDS[0]];
+      let listed: CardRecord[] = [CARDS[0]];
       backend = fakeBackend({
         getCardtoStripe: () => listed,
         tokens: () => ({ id: 'tok_new', card: { last4: '4444' } }),
