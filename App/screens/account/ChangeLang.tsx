@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { I18n } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
@@ -43,8 +43,9 @@ export default function ChangeLang({ navigation }: ScreenProps<'ChangeLang'>) {
 
   const onBack = () => navigation.goBack();
 
-  const renderItem = ({ item }: { item: LanguageRow }) => (
+  const renderRow = (item: LanguageRow) => (
     <TouchableOpacity
+      key={item.code}
       style={settingsStyles.row}
       onPress={() => void onChoose(item.code)}
       accessibilityRole="button"
@@ -60,20 +61,14 @@ export default function ChangeLang({ navigation }: ScreenProps<'ChangeLang'>) {
   return (
     <View style={settingsStyles.container} testID="screen-ChangeLang">
       <TopBar title={I18n.t('language')} onBack={onBack} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={rows}
-        keyExtractor={(item) => item.code}
-        renderItem={renderItem}
-      />
+      <View style={styles.list}>{rows.map(renderRow)}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 0, marginTop: 5 },
-  listContent: { paddingVertical: 5, paddingBottom: 10 },
+  // Three rows only: a plain column, as tall as its rows.
+  list: { marginTop: 5, paddingTop: 5, paddingBottom: 10 },
   line: { flexDirection: 'row', alignItems: 'center', margin: 16 },
   name: { flex: 1, fontWeight: 'bold', color: 'black' },
 });

@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { Api } from '../../services/Api';
+import { verifyPassword } from '../../services/password';
+import { fakeBackend } from '../../../test/fakeBackend';
+import { renderScreen } from '../../../test/render';
+import { resetAccountTestState, storeLanguage } from './accountTestSupport';
+import Login from './Login';
+
+const USER = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', password: 'plain-secret', stripe_customer_id: 'cus_1' };
+const accepted = () => ({ update_result: 'Y', userojb: { ...USER }, token: 'tok-123' });
+
+let alert: jest.SpyInstance;
+let backend: ReturnType<typeof fakeBackend> | undefined;
+
+beforeEach(async () => {
+  await resetAccountTestState();
+  await storeLanguage('en');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+  alert.mockRestore();
+});
+
+const alertTexts = () => alert.mock.calls.map((call) => call[1]);
+
+async function openLogin() {
+  renderScreen(Login, { route: 'Login' });
+  await screen.findByText('SIGN IN', { exact: false });
+}
+
+function signIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+describe('Login', () => {
+  it.each([
+    ['empty fields', '', ''],
+    ['surrounding spaces and capitals', '  Amy@Shop.HK ', ' Secret Word '],
+  ])('sends %s exactly as typed', async (_case, email, password) => {
+    backend = fakeBackend({ doLogin: () => ({ update_result: 'N' }) });
+    await openLogin();
+    signIn(email, password);
+    await waitFor(() => expect(alertTexts()).toEqual(['login failed']));
+    expect(backend.callsOf('doLogin').map((call) => call.fields)).toEqual([
+      [
+        ['company_id', 'wordpress'],
+        ['email', email],
+        ['password', password],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['lower-case y', { update_result: 'y', userojb: USER, token: 't' }],
+    ['N', { update_result: 'N' }],
+    ['empty', { update_result: '' }],
+    ['absent', { userojb: USER, token: 't' }],
+  ])('counts an update_result that is %s as refused', async (_case, reply) => {
+    backend = fakeBackend({ doLogin: () => reply });
+    await openLogin();
+    signIn('amy@shop.hk', 'plain-secret');
+    await waitFor(() => expect(alertTexts()).toEqual(['login failed']));
+    expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
+    expect(screen.queryByText('route:SettingList')).toBeNull();
+    expect(screen.getByTestId('login-email').props.value).toBe('amy@shop.hk');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('stores the record with its token and a digest of the password, then opens the Setting tab with a fresh date', async () => {
+    backend = fakeBackend({ doLogin: accepted });
+    await openLogin();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1234567);
+    signIn('amy@shop.hk', 'plain-secret');
+    expect(await screen.findByText('route:SettingList')).toBeTruthy();
+    now.mockRestore();
+    expect(screen.getByTestId('probe-params-SettingList').props.children).toBe('{"date":1234567}');
+
+    const stored = await Api.getLoginData();
+    expect(stored).toMatchObject({ user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', token: 'tok-123' });
+    const digest = stored ? String(stored.password) : '';
+    expect(digest).not.toContain('plain-secret');
+    expect(await verifyPassword('plain-secret', digest)).toBe(true);
+    expect(await AsyncStorage.getItem('LOGIN_DATA')).not.toContain('plain-secret');
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('covers the form while the request is out and leaves it usable after a network failure, silently', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    backend = fakeBackend({ doLogin: () => new Promise((resolve) => (answer = resolve)) });
+    await openLogin();
+    signIn('amy@shop.hk', 'plain-secret');
+    expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
+    answer('<html>maintenance</html>');
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(alertTexts()).toEqual([]);
+    expect(screen.getByTestId('login-password').props.value).toBe('plain-secret');
+
+    backend.restore();
+    backend = fakeBackend({});
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(backend?.callsOf('doLogin')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(alertTexts()).toEqual([]);
+    expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
+  });
+
+  it('labels the button with a space before its text', async () => {
+    backend = fakeBackend({});
+    await openLogin();
+    expect(screen.getByText('SIGN IN').props.children).toBe(' SIGN IN');
+  });
+
+  it('opens the registration screen from its link', async () => {
+    backend = fakeBackend({});
+    await openLogin();
+    fireEvent.press(screen.getByTestId('login-register'));
+    expect(await screen.findByText('route:Register')).toBeTruthy();
+  });
+
+  it('speaks the stored language', async () => {
+    await storeLanguage('cn');
+    backend = fakeBackend({});
+    renderScreen(Login, { route: 'Login' });
+    expect(await screen.findByText('登录')).toBeTruthy();
+    expect(screen.getByText('电子邮件地址')).toBeTruthy();
+    expect(screen.getByText('立即注册！')).toBeTruthy();
+  });
+});

@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import AppRoot from '../../shell/AppRoot';
+import { fakeBackend } from '../../../test/fakeBackend';
+import { holdWritesOf, resetAccountTestState, storeLanguage } from './accountTestSupport';
+
+// The whole app, from the Setting tab through its account screens, against a scripted backend.
+
+const AMY = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', password: 'secret12', stripe_customer_id: 'cus_1' };
+
+let alert: jest.SpyInstance;
+let backend: ReturnType<typeof fakeBackend> | undefined;
+
+beforeEach(async () => {
+  await resetAccountTestState();
+  await storeLanguage('en');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+  alert.mockRestore();
+});
+
+const alertTexts = () => alert.mock.calls.map((call) => call[1]);
+
+async function openSettingTab() {
+  render(<AppRoot />);
+  fireEvent.press(await screen.findByTestId('tab-SettingList'));
+  await screen.findByText('SIGN / REGISTER');
+}
+
+describe('account journeys in the app', () => {
+  it('greets the shopper after sign-in even while the store is still writing the record', async () => {
+    backend = fakeBackend({ doLogin: () => ({ update_result: 'Y', userojb: { ...AMY }, token: 'tok-1' }) });
+    await openSettingTab();
+    fireEvent.press(screen.getByTestId('setting-sign'));
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'amy@shop.hk');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret12');
+
+    // Hold back the record's write until the Setting tab is already showing.
+    const write = holdWritesOf('LOGIN_DATA');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.queryByTestId('screen-Login')).toBeNull());
+    await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith('LOGIN_DATA', expect.any(String)));
+    expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
+    expect(screen.queryByText('Welcome Amy')).toBeNull();
+
+    write.release();
+    write.restore();
+    expect(await screen.findByText('Welcome Amy')).toBeTruthy();
+    expect(screen.getByTestId('setting-logout')).toBeTruthy();
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('returns from a registration to the sign-in screen, still signed out and with its fields as they were', async () => {
+    backend = fakeBackend({ RegisterUser: () => ({ update_result: 'Y' }) });
+    await openSettingTab();
+    fireEvent.press(screen.getByTestId('setting-sign'));
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'typed@before.hk');
+    fireEvent.press(screen.getByTestId('login-register'));
+    fireEvent.changeText(await screen.findByTestId('register-email'), 'new@shop.hk');
+    for (const id of ['register-password', 'register-confirm-password']) fireEvent.changeText(screen.getByTestId(id), 'secret12');
+    for (const id of ['register-first-name', 'register-last-name', 'register-address']) fireEvent.changeText(screen.getByTestId(id), 'x');
+    fireEvent.press(screen.getByTestId('register-submit'));
+
+    await waitFor(() => expect(screen.queryByTestId('screen-Register')).toBeNull());
+    expect(alertTexts()).toEqual(['create successfully']);
+    expect(screen.getByTestId('login-email').props.value).toBe('typed@before.hk');
+    expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
+  });
+
+  it('reloads the Setting tab on every press, in the language stored meanwhile', async () => {
+    backend = fakeBackend({});
+    await openSettingTab();
+    expect(screen.getByTestId('setting-language-name').props.children).toBe('English');
+    await storeLanguage('zh');
+    fireEvent.press(screen.getByTestId('tab-SettingList'));
+    expect(await screen.findByText('登入 / 註冊')).toBeTruthy();
+    expect(screen.getByText('訂單記錄')).toBeTruthy();
+    expect(screen.getByTestId('setting-language-name').props.children).toBe('繁體中文');
+    expect(screen.getByText('HKSAR')).toBeTruthy();
+  });
+
+  it('switches to each language and shows its tab set on the Shop tab', async () => {
+    backend = fakeBackend({});
+    await openSettingTab();
+    fireEvent.press(screen.getByTestId('setting-language'));
+    fireEvent.press(await screen.findByTestId('lang-cn'));
+    expect(await screen.findByText('设置')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('tab-SettingList').at(-1)!);
+    expect(await screen.findByText('登录名/注册')).toBeTruthy();
+    expect(screen.getByTestId('setting-language-name').props.children).toBe('简体中文');
+  });
+});
