@@ -18,8 +18,9 @@ function sent() {
   return { address, init };
 }
 
+/** Jest runs on Node, whose FormData lists its fields; React Native's type does not declare that. */
 function fieldsOf(body: unknown): Array<[string, unknown]> {
-  return Array.from((body as FormData).entries());
+  return Array.from((body as { entries(): Iterable<[string, unknown]> }).entries());
 }
 
 beforeEach(() => {
