@@ -1,0 +1,68 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { StripeGateway } from './payments/stripeGateway';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from './seed/catalog';
+import { createServer } from './server';
+
+// The stand-in shop from the command line. Settings come from the environment
+// (see backend/README.md); `--reseed` starts from a fresh database and
+// `--reseed-only` just rebuilds it and exits.
+
+function settings() {
+  const port = Number(process.env.MARLUNE_PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`MARLUNE_PORT must be a port number, not "${process.env.MARLUNE_PORT}"`);
+  }
+  return {
+    port,
+    host: process.env.MARLUNE_HOST ?? '127.0.0.1',
+    dbPath: path.resolve(process.env.MARLUNE_DB ?? 'data/marlune.sqlite'),
+    webRoot: path.resolve(process.env.MARLUNE_WEB_ROOT ?? 'dist'),
+    stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
+    demoPassword: process.env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  };
+}
+
+function removeDatabase(dbPath: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+}
+
+async function main(): Promise<void> {
+  const args = new Set(process.argv.slice(2));
+  const config = settings();
+  if (args.has('--reseed') || args.has('--reseed-only')) removeDatabase(config.dbPath);
+
+  const server = await createServer({
+    dbPath: config.dbPath,
+    webRoot: config.webRoot,
+    demoPassword: config.demoPassword,
+    paymentGateway: config.stripeSecretKey ? new StripeGateway({ secretKey: config.stripeSecretKey }) : undefined,
+  });
+  if (args.has('--reseed-only')) {
+    await server.close();
+    console.log(`Seeded ${config.dbPath}`);
+    return;
+  }
+
+  await server.listen({ host: config.host, port: config.port });
+  const { port } = server.addresses()[0];
+  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  console.log(`Marlune stand-in shop: http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`);
+  console.log(`Payments: ${config.stripeSecretKey ? 'Stripe' : 'local sandbox'}; database: ${config.dbPath}`);
+  console.log(`Demo shopper: ${DEMO_SHOPPER.email} / ${config.demoPassword}`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,47 @@
+// What the shop needs from a card processor. The local sandbox and the Stripe
+// implementation both speak it, so the purchase and card operations never know
+// which one is behind them.
+
+export interface CardSummary {
+  id: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  brand: string;
+}
+
+export type ChargeRefusal = 'card_declined' | 'insufficient_funds' | 'authentication_required' | 'processing_error';
+
+export type ChargeOutcome =
+  | { ok: true; chargeId: string }
+  | { ok: false; reason: ChargeRefusal; message: string };
+
+export interface ChargeRequest {
+  customerId: string;
+  paymentMethodId: string;
+  /** In the currency's smallest unit (cents). */
+  amount: number;
+  currency: string;
+  /** Sent with the charge so a repeated request never charges twice. */
+  idempotencyKey: string;
+  description: string;
+}
+
+/** A refusal the shopper can act on (a bad or foreign card, a used token). */
+export class GatewayRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GatewayRefusal';
+  }
+}
+
+export interface PaymentGateway {
+  readonly kind: 'sandbox' | 'stripe';
+  createCustomer(input: { email: string; name: string }): Promise<string>;
+  /** Saves a card (a `tok_` token or a `pm_` payment method) to the customer. */
+  attachCard(customerId: string, sourceId: string): Promise<CardSummary>;
+  listCards(customerId: string): Promise<CardSummary[]>;
+  /** Whether `paymentMethodId` is one of the customer's saved cards. */
+  ownsCard(customerId: string, paymentMethodId: string): Promise<boolean>;
+  charge(request: ChargeRequest): Promise<ChargeOutcome>;
+}
