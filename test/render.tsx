@@ -13,7 +13,7 @@ const ALL_ROUTES: RouteName[] = [
   'HomeNav', 'HomeNav_zh', 'HomeNav_cn', 'CatelogList', 'CatelogScreen', 'JournalScreen', 'MyBagList',
   'MyWhiteList', 'MyOrders', 'OrderDetail', 'Login', 'Register', 'Setting_AboutUs', 'Setting_History',
   'Setting_Profile', 'Setting_Profile_setting', 'Setting_Payment', 'changepassword', 'addCard', 'Coupon',
-  'ChangeLang', 'ShopList', 'SettingList',
+  'ChangeLang', 'ShopList', 'JournalList', 'FactoryList', 'SettingList',
 ];
 
 function safeJson(value: unknown): string {

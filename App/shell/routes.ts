@@ -40,6 +40,8 @@ export type RootStackParamList = {
   ChangeLang: undefined;
   // Tab routes opened by name from stack screens; the navigator hands them to the tab set.
   ShopList: undefined;
+  JournalList: undefined;
+  FactoryList: undefined;
   SettingList: { date?: number } | undefined;
 };
 

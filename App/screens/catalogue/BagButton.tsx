@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import type { RootStackParamList } from '../../shell/routes';
@@ -12,21 +12,25 @@ import { IconButton } from './IconButton';
 type Props = {
   /** The bag count the screen read last. */
   count: number;
-  /** The user record the screen read when it was first shown. */
+  /** The user record the screen read when it was first shown (null or false: none). */
   user: UserRecord | null | false | undefined;
   /** What the bag calls just before it goes back: re-read at least the count. */
   onGoBack: () => void;
 };
 
-export function BagButton({ count, user, onGoBack }: Props) {
+/**
+ * The shopping-cart button of the top bar. Memoised, so a new count redraws
+ * the button and its badge and nothing else of the screen's top bar.
+ */
+export const BagButton = React.memo(function BagButton({ count, user, onGoBack }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const openBag = () => {
+  const openBag = useCallback(() => {
     if (!user) {
-      showAlert(I18n.t('loginfirst'));
+      showAlert(t('loginfirst'));
       return;
     }
     navigation.navigate('MyBagList', { onGoBack });
-  };
+  }, [navigation, onGoBack, user]);
   return (
     <IconButton glyph="shopping-cart" label="Bag" testID="bag-button" onPress={openBag}>
       {count > 0 ? (
@@ -36,19 +40,21 @@ export function BagButton({ count, user, onGoBack }: Props) {
       ) : null}
     </IconButton>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  // The standard small badge, over the glyph's upper right corner.
+  // The standard small badge over the glyph's upper right corner, 4 up and 4 right of its box.
   badge: {
     position: 'absolute',
-    top: 4,
-    right: 0,
+    top: -4,
+    right: -4,
     minWidth: 16,
     height: 16,
     borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: '#fa3e3e',
+    paddingHorizontal: 3,
+    backgroundColor: '#2089dc',
+    borderWidth: 1,
+    borderColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
   },

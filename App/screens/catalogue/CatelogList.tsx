@@ -1,11 +1,184 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function CatelogList() {
+import { t } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import { debugLog } from '../../services/log';
+import type { LanguageCode, ProductRecord, UserRecord } from '../../services/types';
+import type { ScreenProps } from '../../shell/routes';
+import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { BagButton } from './BagButton';
+import { BlankCell, ProductCell } from './ProductCell';
+import { SearchBar } from './SearchBar';
+import { TopBar } from './TopBar';
+
+/** A page may end with an empty text: a blank cell until the next page arrives. */
+type Entry = ProductRecord | '';
+
+const PAGE_SIZE = 4;
+
+export default function CatelogList({ navigation, route }: ScreenProps<'CatelogList'>) {
+  const title = route.params?.title ?? '';
+  const onGoBack = route.params?.onGoBack;
+  const [cate_id] = useState(String(route.params?.cate_id ?? ''));
+  const [manufacturer_id] = useState(String(route.params?.manufacturer_id ?? ''));
+  const { width, height } = useWindowDimensions();
+  const [, setLang] = useState<LanguageCode>();
+  const [refreshing, setRefreshing] = useState(true);
+  const [list, setList] = useState<Entry[]>([]);
+  const [keywords, setKeywords] = useState('');
+  const [total, setTotal] = useState(0);
+  const [login_data, setLoginData] = useState<UserRecord | null>(null);
+  const [scrollToTopAsks, setScrollToTopAsks] = useState(0);
+  // Answers are joined with the paging state of the moment they arrive, not
+  // of the render that sent them, so it lives outside the render cycle.
+  const paging = useRef({ page_start: 0, curr_search: '', last_search: '', latest_search_sent: '' });
+  const listRef = useRef<FlatList<Entry>>(null);
+
+  const getProductList = useCallback(async () => {
+    const state = paging.current;
+    if (state.curr_search !== state.last_search) {
+      // A new search always starts from the first page.
+      setList([]);
+      state.page_start = 0;
+    }
+    const search = state.curr_search;
+    state.latest_search_sent = search;
+    const reply = await Api.products.post(
+      buildForm([
+        ['company_id', 'wordpress'],
+        ['token', ''],
+        ['cate_id', cate_id],
+        ['manufacturer_id', manufacturer_id],
+        ['page_start', String(state.page_start)],
+        ['page_recshow', String(PAGE_SIZE)],
+        ['search_text', search],
+      ]),
+    );
+    if (search !== state.latest_search_sent) {
+      // The shopper has searched for something else since: mixing this page
+      // into the new list would show products that do not match.
+      return;
+    }
+    const firstPage = state.page_start === 0;
+    if (!Array.isArray(reply.product_list) && !firstPage) {
+      debugLog('GetProductList: a later page came without product_list');
+      return;
+    }
+    const page: Entry[] = Array.isArray(reply.product_list) ? reply.product_list : [];
+    setList((current) => {
+      if (firstPage) return page;
+      const kept = current[current.length - 1] === '' ? current.slice(0, -1) : current;
+      return [...kept, ...page];
+    });
+    setRefreshing(false);
+    state.last_search = search;
+    if (firstPage) setScrollToTopAsks((asks) => asks + 1);
+  }, [cate_id, manufacturer_id]);
+
+  const getBagCount = useCallback(async () => {
+    const bags = await Api.getBags();
+    setTotal(bags ? bags.length : 0);
+  }, []);
+
+  const loadFirstShow = useCallback(async () => {
+    const code = await Api.getLocale();
+    if (code) setLang(code);
+    const record = await Api.getLoginData();
+    setLoginData(record || null);
+    getBagCount().catch(() => {});
+    getProductList().catch(() => {});
+  }, [getBagCount, getProductList]);
+
+  useEffect(() => {
+    loadFirstShow().catch(() => {});
+  }, [loadFirstShow]);
+
+  useEffect(() => {
+    if (scrollToTopAsks > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [scrollToTopAsks]);
+
+  const onBack = useCallback(() => {
+    onGoBack?.();
+    navigation.goBack();
+  }, [navigation, onGoBack]);
+
+  // Coming back from the bag starts again from the first page: asking for the
+  // current page again would append products that are already shown.
+  const onBagBack = useCallback(() => {
+    paging.current.page_start = 0;
+    loadFirstShow().catch(() => {});
+  }, [loadFirstShow]);
+
+  const handleRefresh = useCallback(() => {
+    paging.current.page_start = 0;
+    setRefreshing(true);
+    getProductList().catch(() => {});
+  }, [getProductList]);
+
+  const handleLoadMore = useCallback(() => {
+    paging.current.page_start += PAGE_SIZE;
+    getProductList().catch(() => {});
+  }, [getProductList]);
+
+  const onSearchText = useCallback((text: string) => {
+    setKeywords(text);
+    paging.current.curr_search = text;
+  }, []);
+
+  // "Select" lists the search from its first page, even when the text is unchanged.
+  const onSelect = useCallback(() => {
+    paging.current.page_start = 0;
+    getProductList().catch(() => {});
+  }, [getProductList]);
+
+  const openProduct = useCallback(
+    (item: ProductRecord) => navigation.navigate('CatelogScreen', { item }),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<Entry> = ({ item, index }) =>
+    item === '' ? (
+      <BlankCell />
+    ) : (
+      <ProductCell item={item} index={index} windowWidth={width} windowHeight={height} onOpen={openProduct} />
+    );
+
   return (
-    <View testID="screen-CatelogList">
-      <Text>CatelogList</Text>
+    <View style={styles.mainContainer} testID="screen-CatelogList">
+      <TopBar
+        title={title}
+        onBack={onBack}
+        right={<BagButton count={total} user={login_data} onGoBack={onBagBack} />}
+      />
+      <FlatList
+        ref={listRef}
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={(_item, index) => String(index)}
+        numColumns={2}
+        initialNumToRender={20}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        onEndReached={handleLoadMore}
+        ListHeaderComponent={
+          <SearchBar value={keywords} onChangeText={onSearchText} onSelect={onSelect} testIDPrefix="products" />
+        }
+        ListEmptyComponent={
+          refreshing ? null : (
+            <Text style={styles.empty} testID="no-products">
+              {t('noproduct')}
+            </Text>
+          )
+        }
+        testID="product-list"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  mainContainer: { flex: 1, backgroundColor: 'white' },
+  empty: { color: 'black', textAlign: 'center', margin: 8 },
+});

@@ -1,11 +1,260 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export default function CatelogScreen() {
+import { t } from '../../i18n/I18n';
+import { Api } from '../../services/Api';
+import { debugLog } from '../../services/log';
+import { Settings } from '../../services/settings';
+import { StoreKeys } from '../../services/storeKeys';
+import type { BagItem, LanguageCode, ProductRecord, UserRecord } from '../../services/types';
+import { showAlert } from '../../shell/alert';
+import { showBanner } from '../../shell/banner';
+import type { ScreenProps } from '../../shell/routes';
+import { openShareSheet } from '../../shell/share';
+import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { BagButton } from './BagButton';
+import { LazyProductCarousel } from './LazyProductCarousel';
+import { historyAfterView, looselyEqual, productPictures, readQuantity } from './rules';
+import { TopBar } from './TopBar';
+
+const CAROUSEL_HEIGHT = 450;
+const QUANTITY_WIDTH = 30;
+const QUANTITY_MARGIN = 16;
+
+/** Records the view: the history is only written when what is stored can be extended safely. */
+async function recordView(item: ProductRecord): Promise<void> {
+  const text = await Api.storage.getItem(StoreKeys.history_list);
+  let stored: unknown = null;
+  if (text !== null) {
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      debugLog('history_list is not JSON; the view is not recorded');
+      return;
+    }
+  }
+  const next = historyAfterView(stored, item);
+  if (!next) {
+    debugLog('history_list is not a list; the view is not recorded');
+    return;
+  }
+  Api.storage.setItem(StoreKeys.history_list, JSON.stringify(next)).catch((error: unknown) => {
+    debugLog('Writing history_list failed', error);
+  });
+}
+
+export default function CatelogScreen({ navigation, route }: ScreenProps<'CatelogScreen'>) {
+  const item = route.params.item as ProductRecord;
+  const { width } = useWindowDimensions();
+  const [, setLang] = useState<LanguageCode>();
+  const [list, setList] = useState<BagItem[]>([]);
+  const [quantity, setQuantity] = useState('1');
+  const [login_data, setLoginData] = useState<UserRecord | null>(null);
+  // Kept beside the state so that two quick taps both see the first one's addition.
+  const white_list = useRef<ProductRecord[] | null>(null);
+  // Adds to the bag run one after another, each on the bag as the previous one left it.
+  const bagQueue = useRef<Promise<void>>(Promise.resolve());
+  const pictures = useMemo(() => productPictures(item), [item]);
+
+  const updateList = useCallback(async () => {
+    const bags = await Api.getBags();
+    if (bags) setList(bags);
+  }, []);
+
+  const loadFirstShow = useCallback(async () => {
+    const code = await Api.getLocale();
+    if (code) setLang(code);
+    const record = await Api.getLoginData();
+    const wishes = await Api.getWhiteList();
+    white_list.current = wishes || null;
+    setLoginData(record || null);
+    await recordView(item);
+  }, [item]);
+
+  useEffect(() => {
+    updateList().catch(() => {});
+    loadFirstShow().catch((error: unknown) => debugLog('Product page: first show failed', error));
+  }, [loadFirstShow, updateList]);
+
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const addToBag = () => {
+    if (!login_data) {
+      showAlert(t('loginfirst'));
+      return;
+    }
+    const count = readQuantity(quantity);
+    if (count === null) {
+      showAlert(t('inputqty'));
+      return;
+    }
+    // The bag is read again at the tap: the copy read when the page opened may
+    // be older than what another tap or screen has stored since.
+    bagQueue.current = bagQueue.current
+      .then(async () => {
+        const bags = await Api.getBags();
+        if (!bags) {
+          debugLog('The bag cannot be read; nothing is added so the stored bag is kept');
+          return;
+        }
+        if (bags.some((bagItem) => looselyEqual(bagItem.model_number, item.model_number))) {
+          showBanner(t('incartalready'), 'warning');
+          return;
+        }
+        const next = [...bags, { ...item, quantity: count }];
+        void Api.setBags(next);
+        setList(next);
+        showBanner(t('addedtocart'), 'success');
+        await updateList();
+      })
+      .catch((error: unknown) => debugLog('Adding to the bag failed', error));
+  };
+
+  const addToWhiteList = () => {
+    if (!login_data) {
+      showAlert(t('loginfirst'));
+      return;
+    }
+    const wishes = white_list.current;
+    if (!wishes) {
+      debugLog('The wish list cannot be read; nothing is added so the stored list is kept');
+      return;
+    }
+    if (wishes.some((wish) => looselyEqual(wish.model_number, item.model_number))) {
+      showBanner(t('wishalready'), 'warning');
+      return;
+    }
+    const next = [...wishes, item];
+    white_list.current = next;
+    void Api.setWhiteList(next);
+    showBanner(t('addedtowish'), 'success');
+  };
+
+  const share = () => {
+    const message =
+      `${item.title} - ${t('more_details')} App Store Download: ${Settings.appStoreUrl}` +
+      ` Google Play Download: ${Settings.playStoreUrl}`;
+    void openShareSheet({ title: String(item.title ?? ''), url: String(item.image1 ?? ''), message });
+  };
+
+  const onQuantityFocus = () => setQuantity('');
+
   return (
-    <View testID="screen-CatelogScreen">
-      <Text>CatelogScreen</Text>
+    <View style={styles.mainContainer} testID="screen-CatelogScreen">
+      <TopBar
+        title={String(item.title ?? '')}
+        onBack={onBack}
+        right={<BagButton count={list.length} user={login_data} onGoBack={updateList} />}
+      />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.text} testID="product-description">
+          {item.description}
+        </Text>
+        <Text style={[styles.text, styles.price]} testID="product-price">
+          {String(item.price ?? '')}
+        </Text>
+        <Suspense fallback={<View style={{ width, height: CAROUSEL_HEIGHT }} />}>
+          <LazyProductCarousel pictures={pictures} width={width} />
+        </Suspense>
+        <View style={styles.bagRow}>
+          <Pressable
+            style={styles.bagButton}
+            onPress={addToBag}
+            accessibilityRole="button"
+            accessibilityLabel={t('addtobag')}
+            testID="add-to-bag"
+          >
+            <Text style={styles.bagLabel}>{t('addtobag')}</Text>
+          </Pressable>
+          <TextInput
+            style={styles.quantity}
+            value={quantity}
+            onChangeText={setQuantity}
+            onFocus={onQuantityFocus}
+            keyboardType="number-pad"
+            maxLength={3}
+            accessibilityLabel="Quantity"
+            testID="quantity"
+          />
+        </View>
+        <Pressable
+          style={styles.wishButton}
+          onPress={addToWhiteList}
+          accessibilityRole="button"
+          accessibilityLabel={t('addtowishlist')}
+          testID="add-to-wish-list"
+        >
+          <Text style={styles.wishLabel}>{t('addtowishlist')}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.shareLink}
+          onPress={share}
+          accessibilityRole="button"
+          accessibilityLabel={t('share')}
+          testID="share-product"
+        >
+          <FontAwesome name="share" size={18} color="black" />
+          <Text style={styles.shareText}>{t('share')}</Text>
+        </Pressable>
+        <View style={styles.line} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  mainContainer: { flex: 1, backgroundColor: 'white' },
+  column: { alignItems: 'center' },
+  text: { marginTop: 10, marginHorizontal: 16, textAlign: 'center', color: 'black' },
+  price: { fontWeight: 'bold' },
+  // The field sits on top of the button rather than inside it, so a tap on the
+  // field focuses it and never adds to the bag.
+  bagRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    minHeight: 50,
+    backgroundColor: 'black',
+  },
+  bagButton: {
+    position: 'absolute', top: 0, right: 0, bottom: 0, left: 0,
+    justifyContent: 'center',
+    paddingHorizontal: QUANTITY_WIDTH + 2 * QUANTITY_MARGIN,
+  },
+  bagLabel: { color: 'white', fontSize: 16, letterSpacing: 1.2, textAlign: 'center' },
+  quantity: {
+    width: QUANTITY_WIDTH,
+    marginHorizontal: QUANTITY_MARGIN,
+    backgroundColor: 'white',
+    borderRadius: 4,
+    fontSize: 14,
+    textAlign: 'center',
+    padding: Platform.OS === 'android' ? 0 : 8,
+  },
+  wishButton: {
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingVertical: 14,
+    backgroundColor: 'lightgrey',
+    alignItems: 'center',
+  },
+  wishLabel: { color: 'black', fontSize: 16, letterSpacing: 1.2 },
+  shareLink: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  shareText: { marginLeft: 8, color: 'black' },
+  line: { alignSelf: 'stretch', height: 1, marginVertical: 8, backgroundColor: 'lightgrey' },
+});

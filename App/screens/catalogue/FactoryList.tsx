@@ -1,11 +1,126 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function FactoryList() {
+import { t } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import { debugLog } from '../../services/log';
+import type { BrandRecord, LanguageCode } from '../../services/types';
+import { buildBrandWhereClause } from '../../services/whereClause';
+import type { ScreenProps } from '../../shell/routes';
+import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { buildBrandSections, type BrandSection } from './rules';
+import { SearchBar } from './SearchBar';
+import { TopBar } from './TopBar';
+
+type RowProps = { item: BrandRecord; index: number; sectionKey: string; onOpen: (item: BrandRecord) => void };
+
+const BrandRow = React.memo(function BrandRow({ item, index, sectionKey, onOpen }: RowProps) {
   return (
-    <View testID="screen-FactoryList">
-      <Text>FactoryList</Text>
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={String(item.name ?? '')}
+      testID={`brand-${sectionKey}-${index}`}
+    >
+      <Text style={styles.rowText}>{item.name}</Text>
+    </Pressable>
+  );
+});
+
+export default function FactoryList({ navigation }: ScreenProps<'FactoryList'>) {
+  const [, setLang] = useState<LanguageCode>();
+  const [keywords, setKeywords] = useState('');
+  const [list, setList] = useState<BrandSection[]>([]);
+  // The brand list is reloaded from callbacks that outlive a render (the
+  // product list's onGoBack), so they read the search text from here.
+  const keywordsNow = useRef('');
+
+  const getBrandList = useCallback(async () => {
+    const search = keywordsNow.current;
+    const fields: Array<[string, string]> = [
+      ['company_id', 'wordpress'],
+      ['token', ''],
+      ['page_start', '0'],
+      ['page_recshow', '100'],
+    ];
+    if (search !== '') fields.push(['whereclause', buildBrandWhereClause(search)]);
+    const reply = await Api.factories.post(buildForm(fields));
+    if (!Array.isArray(reply.manufactory_list)) {
+      debugLog('GetManufactoryList: reply without manufactory_list');
+      return;
+    }
+    setList(buildBrandSections(reply.manufactory_list));
+  }, []);
+
+  const loadFirstShow = useCallback(async () => {
+    const code = await Api.getLocale();
+    if (code) setLang(code);
+    await getBrandList();
+  }, [getBrandList]);
+
+  useEffect(() => {
+    loadFirstShow().catch(() => {});
+  }, [loadFirstShow]);
+
+  const onSearchText = useCallback((text: string) => {
+    keywordsNow.current = text;
+    setKeywords(text);
+  }, []);
+
+  const onSelect = useCallback(() => {
+    getBrandList().catch(() => {});
+  }, [getBrandList]);
+
+  const reloadOnReturn = useCallback(() => {
+    loadFirstShow().catch(() => {});
+  }, [loadFirstShow]);
+
+  const openBrand = useCallback(
+    (item: BrandRecord) =>
+      navigation.navigate('CatelogList', {
+        title: String(item.name ?? ''),
+        manufacturer_id: String(item.manufacturer_id ?? ''),
+        cate_id: '',
+        onGoBack: reloadOnReturn,
+      }),
+    [navigation, reloadOnReturn],
+  );
+
+  const renderItem: SectionListRenderItem<BrandRecord, BrandSection> = ({ item, index, section }) => (
+    <BrandRow item={item} index={index} sectionKey={section.key} onOpen={openBrand} />
+  );
+
+  const renderSectionHeader = ({ section }: { section: BrandSection }) => (
+    <View style={styles.header} testID={`brand-section-${section.key}`}>
+      <Text style={styles.headerText}>{section.key}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.mainContainer} testID="screen-FactoryList">
+      <TopBar title={t('brand_page')} />
+      <View style={styles.searchRow}>
+        <SearchBar value={keywords} onChangeText={onSearchText} onSelect={onSelect} bordered testIDPrefix="brands" />
+      </View>
+      <SectionList
+        sections={list}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        keyExtractor={(_item, index) => String(index)}
+        initialNumToRender={20}
+        testID="brand-list"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  mainContainer: { flex: 1, backgroundColor: 'white' },
+  searchRow: { marginBottom: 5 },
+  header: { backgroundColor: 'lightgrey', paddingVertical: 10, paddingLeft: 20 },
+  headerText: { color: 'black', fontSize: 20, textAlign: 'left' },
+  row: { paddingLeft: 20, paddingVertical: 10, borderBottomWidth: 0.5, borderBottomColor: 'lightgrey' },
+  rowText: { color: 'black', textAlign: 'left', letterSpacing: 1.1 },
+});

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 export type Glyph = React.ComponentProps<typeof FontAwesome>['name'];
 
@@ -9,11 +9,12 @@ type Props = {
   label: string;
   testID: string;
   onPress: () => void;
+  /** Drawn over the glyph's box (the bag badge), positioned against it. */
   children?: React.ReactNode;
 };
 
 /** A borderless button holding one black Font Awesome glyph at size 20. */
-export function IconButton({ glyph, label, testID, onPress, children }: Props) {
+export const IconButton = React.memo(function IconButton({ glyph, label, testID, onPress, children }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,11 +24,13 @@ export function IconButton({ glyph, label, testID, onPress, children }: Props) {
       hitSlop={8}
       style={styles.button}
     >
-      <FontAwesome name={glyph} size={20} color="black" />
-      {children}
+      <View>
+        <FontAwesome name={glyph} size={20} color="black" />
+        {children}
+      </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { padding: 8 },

@@ -1,11 +1,62 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function Setting_History() {
+import { Api } from '../../services/Api';
+import { StoreKeys } from '../../services/storeKeys';
+import type { HistoryEntry, LanguageCode, ProductRecord } from '../../services/types';
+import { t } from '../../i18n/I18n';
+import type { ScreenProps } from '../../shell/routes';
+import { settingsStyles } from '../account/settingsStyles';
+import { ProductCell } from './ProductCell';
+import { historyForShow } from './rules';
+import { TopBar } from './TopBar';
+
+export default function Setting_History({ navigation }: ScreenProps<'Setting_History'>) {
+  const { width, height } = useWindowDimensions();
+  const [, setLang] = useState<LanguageCode>();
+  const [list, setList] = useState<HistoryEntry[] | null>(null);
+
+  const loadHistory = useCallback(async () => {
+    const code = await Api.getLocale();
+    if (code) setLang(code);
+    const text = await Api.storage.getItem(StoreKeys.history_list).catch(() => null);
+    setList(historyForShow(text));
+  }, []);
+
+  useEffect(() => {
+    loadHistory().catch(() => {});
+  }, [loadHistory]);
+
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const openProduct = useCallback(
+    (item: ProductRecord) => navigation.navigate('CatelogScreen', { item }),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<HistoryEntry> = ({ item, index }) => (
+    <ProductCell
+      item={item.historyItem}
+      index={index}
+      windowWidth={width}
+      windowHeight={height}
+      onOpen={openProduct}
+      pictureBackground="black"
+      testIDPrefix="history"
+    />
+  );
+
   return (
-    <View testID="screen-Setting_History">
-      <Text>Setting_History</Text>
+    <View style={settingsStyles.container} testID="screen-Setting_History">
+      <TopBar title={t('myhistory')} onBack={onBack} />
+      <FlatList
+        data={list ?? []}
+        renderItem={renderItem}
+        keyExtractor={(_item, index) => String(index)}
+        numColumns={2}
+        initialNumToRender={20}
+        testID="history-list"
+      />
     </View>
   );
 }

@@ -57,7 +57,7 @@ export function historyForShow(text: string | null): HistoryEntry[] {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];
     return parsed.filter(
-      (entry): entry is HistoryEntry => isRecord(entry) && isRecord((entry as HistoryEntry).historyItem),
+      (entry): entry is HistoryEntry => isRecord(entry) && isRecord(entry.historyItem),
     );
   } catch {
     return [];

@@ -1,11 +1,116 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export default function JournalList() {
+import { t } from '../../i18n/I18n';
+import { Api, buildForm } from '../../services/Api';
+import type { BlogRecord, LanguageCode } from '../../services/types';
+import { Picture } from '../../shell/Picture';
+import type { ScreenProps } from '../../shell/routes';
+import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { TopBar } from '../catalogue/TopBar';
+
+type BandProps = { item: BlogRecord; index: number; width: number; height: number; onOpen: (item: BlogRecord) => void };
+
+const ArticleBand = React.memo(function ArticleBand({ item, index, width, height, onOpen }: BandProps) {
   return (
-    <View testID="screen-JournalList">
-      <Text>JournalList</Text>
+    <Pressable
+      style={styles.band}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={String(item.post_title ?? '')}
+      testID={`article-${index}`}
+    >
+      <Picture uri={item.image} width={width} height={height * 0.2} />
+      <Text style={styles.title}>{item.post_title}</Text>
+      <Text style={styles.teaser} numberOfLines={3}>
+        {item.post_name}
+      </Text>
+    </Pressable>
+  );
+});
+
+export default function JournalList({ navigation }: ScreenProps<'JournalList'>) {
+  const { width, height } = useWindowDimensions();
+  const [, setLang] = useState<LanguageCode>();
+  const [list, setList] = useState<BlogRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+
+  const getJournalList = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const reply = await Api.blogs.post(
+        buildForm([
+          ['company_id', 'wordpress'],
+          ['token', ''],
+        ]),
+      );
+      setList(Array.isArray(reply.blog_list) ? reply.blog_list : []);
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    Api.getLocale()
+      .then((code) => {
+        if (code) setLang(code);
+        return getJournalList();
+      })
+      .catch(() => {});
+  }, [getJournalList]);
+
+  const handleRefresh = useCallback(() => {
+    getJournalList().catch(() => {});
+  }, [getJournalList]);
+
+  const openArticle = useCallback(
+    (item: BlogRecord) => navigation.navigate('JournalScreen', { item }),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<BlogRecord> = ({ item, index }) => (
+    <ArticleBand item={item} index={index} width={width} height={height} onOpen={openArticle} />
+  );
+
+  return (
+    <View style={styles.mainContainer} testID="screen-JournalList">
+      <TopBar title={t('journal_page')} />
+      <FlatList
+        style={styles.list}
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={(_item, index) => String(index)}
+        initialNumToRender={20}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        testID="journal-list"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  mainContainer: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { backgroundColor: '#F5F5F5' },
+  band: { backgroundColor: 'white', marginBottom: 10 },
+  title: {
+    fontWeight: 'bold',
+    color: 'black',
+    fontSize: 18,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    paddingTop: 10,
+    marginBottom: 5,
+    marginHorizontal: 10,
+  },
+  teaser: { color: 'grey', fontSize: 12, textAlign: 'center', paddingBottom: 10, marginHorizontal: 10 },
+});

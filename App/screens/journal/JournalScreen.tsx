@@ -1,11 +1,58 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { Suspense, useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function JournalScreen() {
+import type { BlogRecord } from '../../services/types';
+import type { ScreenProps } from '../../shell/routes';
+import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { IconButton } from '../catalogue/IconButton';
+import { TopBar } from '../catalogue/TopBar';
+import { LazyArticleBody } from './LazyArticleBody';
+
+const SIDE = 16;
+
+// The share glyph is drawn as a button but has no action of its own yet.
+const noShareAction = () => {};
+
+export default function JournalScreen({ navigation, route }: ScreenProps<'JournalScreen'>) {
+  const item = route.params.item as BlogRecord;
+  const { width } = useWindowDimensions();
+
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+
   return (
-    <View testID="screen-JournalScreen">
-      <Text>JournalScreen</Text>
+    <View style={styles.mainContainer} testID="screen-JournalScreen">
+      <TopBar
+        title={String(item.post_title ?? '')}
+        onBack={onBack}
+        right={<IconButton glyph="share" label="Share" testID="article-share" onPress={noShareAction} />}
+      />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.title} testID="article-title">
+          {item.post_title}
+        </Text>
+        <View style={styles.body} testID="article-body">
+          <Suspense fallback={<ActivityIndicator />}>
+            {/* Pictures fit the column, so none is cut off at the screen's edge. */}
+            <LazyArticleBody html={String(item.post_content ?? '')} width={width - 2 * SIDE} />
+          </Suspense>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  mainContainer: { flex: 1, backgroundColor: 'white' },
+  column: { alignItems: 'center' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 19,
+    letterSpacing: 1.2,
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: SIDE,
+    color: 'black',
+  },
+  body: { alignSelf: 'stretch', marginHorizontal: SIDE },
+});

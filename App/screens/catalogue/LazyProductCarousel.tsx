@@ -1,0 +1,7 @@
+import React from 'react';
+
+// Phones get one bundle anyway; deferring the require keeps the animation
+// libraries out of start-up until a product page is first drawn.
+export const LazyProductCarousel = React.lazy(
+  async () => require('./ProductCarousel') as typeof import('./ProductCarousel'),
+);

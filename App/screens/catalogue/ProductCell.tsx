@@ -1,0 +1,77 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ProductRecord } from '../../services/types';
+import { Picture } from '../../shell/Picture';
+
+type Props = {
+  item: ProductRecord;
+  index: number;
+  /** The window's size: the picture is 40 % of its width and 30 % of its height. */
+  windowWidth: number;
+  windowHeight: number;
+  onOpen: (item: ProductRecord) => void;
+  /** The history grid draws its pictures on black. */
+  pictureBackground?: string;
+  testIDPrefix?: string;
+};
+
+/**
+ * One cell of the two-column product grids (product list, history). Memoised:
+ * appending a page leaves the cells already shown alone.
+ */
+export const ProductCell = React.memo(function ProductCell({
+  item,
+  index,
+  windowWidth,
+  windowHeight,
+  onOpen,
+  pictureBackground,
+  testIDPrefix = 'product',
+}: Props) {
+  const textWidth = windowWidth * 0.4;
+  return (
+    <View style={styles.half}>
+      <Pressable
+        style={styles.cell}
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={String(item.title ?? '')}
+        testID={`${testIDPrefix}-${index}`}
+      >
+        <Picture
+          uri={item.image1}
+          width={textWidth}
+          height={windowHeight * 0.3}
+          style={pictureBackground ? { backgroundColor: pictureBackground } : undefined}
+        />
+        <Text style={[styles.title, { width: textWidth }]}>{item.title}</Text>
+        <Text style={[styles.small, { width: textWidth }]} numberOfLines={3}>
+          {item.description}
+        </Text>
+        <Text style={[styles.small, { width: textWidth }]}>{String(item.price ?? '')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The blank cell a page may end with until the next page replaces it. */
+export function BlankCell() {
+  return <View style={styles.half} testID="product-blank" />;
+}
+
+const styles = StyleSheet.create({
+  // Half the row: a single cell on the last row stays at the left.
+  half: { width: '50%' },
+  cell: {
+    flex: 1,
+    margin: 10,
+    padding: 5,
+    paddingVertical: 10,
+    borderRadius: 5,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  title: { fontWeight: 'bold', color: 'black', textAlign: 'center', marginVertical: 5 },
+  small: { fontSize: 12, color: 'black', textAlign: 'center', marginBottom: 5 },
+});

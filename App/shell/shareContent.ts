@@ -1,0 +1,6 @@
+/** What the share sheet is handed: a title, one address and the message text. */
+export interface ShareContent {
+  title: string;
+  url: string;
+  message: string;
+}
