@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { startApp, type RunningApp } from './harness';
+
+/**
+ * The typical purchase, in each of the three languages: the demo shopper signs
+ * in, puts two products in the bag, saves a card through the sandbox card
+ * form, picks it and a coupon, pays, lands on the Shop tab with an empty bag,
+ * and the backend holds the order at the amount it computed itself.
+ */
+
+const PASSWORD = process.env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+// Dresses: "Silk Slip Dress" at 1280.00 (third) and "Pleated Midi Dress" at 890.00 (fourth).
+// 1280.00 + 2 × 890.00 = 3060.00; VIP15 takes 15 % off: 2601.00.
+const BAG_TOTAL = '3060.00';
+const PAYABLE = '2601.00';
+
+const TEXTS = {
+  en: { items: 'item(s) in bag', total: 'Total', success: 'Payment Success' },
+  zh: { items: '件商品', total: '總計', success: '付款成功' },
+  cn: { items: '件商品', total: '总计', success: '付款成功' },
+} as const;
+
+type Language = keyof typeof TEXTS;
+
+async function post(app: RunningApp, operation: string, fields: Array<[string, string]>): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const response = await fetch(`${app.baseUrl}/marlune/${operation}.php`, { method: 'POST', body: form });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The screen on top of the stack: earlier screens stay in the page, hidden. */
+function onScreen(page: Page, route: string): Locator {
+  return page.getByTestId(`screen-${route}`).last();
+}
+
+async function dismissAlert(page: Page, expected: string) {
+  await page.getByTestId('alert-message').filter({ hasText: expected }).waitFor();
+  await page.getByTestId('alert-ok').click();
+}
+
+async function useLanguage(page: Page, code: Language) {
+  // The language switch is the account screens' journey; here the store simply holds the choice.
+  await page.evaluate((value) => window.localStorage.setItem('LOCALE', JSON.stringify(value)), code);
+  await page.reload();
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('tab-SettingList').click();
+  await page.getByTestId('setting-sign').click();
+  await page.getByTestId('login-email').fill(DEMO_SHOPPER.email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('setting-welcome').filter({ hasText: DEMO_SHOPPER.firstName }).waitFor();
+}
+
+async function addToBag(page: Page, productIndex: number, quantity: string) {
+  await onScreen(page, 'CatelogList').getByTestId(`product-${productIndex}`).click();
+  const detail = onScreen(page, 'CatelogScreen');
+  await detail.getByTestId('quantity').fill(quantity);
+  await detail.getByTestId('add-to-bag').click();
+}
+
+async function openDresses(page: Page) {
+  await page.getByTestId('tab-ShopList').click();
+  await onScreen(page, 'ShopList').getByTestId('category-0').click();
+  await onScreen(page, 'CatelogList').getByTestId('product-3').waitFor();
+}
+
+async function purchase(code: Language) {
+  const texts = TEXTS[code];
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await useLanguage(page, code);
+    await signIn(page);
+
+    await openDresses(page);
+    await addToBag(page, 2, '1');
+    await onScreen(page, 'CatelogScreen').getByTestId('bag-badge').filter({ hasText: '1' }).waitFor();
+    await onScreen(page, 'CatelogScreen').getByTestId('top-bar-back').click();
+    await addToBag(page, 3, '2');
+    const detail = onScreen(page, 'CatelogScreen');
+    await detail.getByTestId('bag-badge').filter({ hasText: '2' }).waitFor();
+    await detail.getByTestId('bag-button').click();
+
+    const bag = onScreen(page, 'MyBagList');
+    await bag.getByTestId('bag-count-line').filter({ hasText: `2 ${texts.items}` }).waitFor();
+    assert.equal(await bag.getByTestId('bag-total').textContent(), `${texts.total}: $ ${BAG_TOTAL}`);
+    await bag.getByTestId('bag-proceed').click();
+
+    const cards = onScreen(page, 'Setting_Payment');
+    await cards.getByTestId('card-hint').waitFor();
+    await cards.getByTestId('card-add').click();
+    await page.getByTestId('card-entry-number').fill('4242 4242 4242 4242');
+    await page.getByTestId('card-entry-expiry').fill('12/30');
+    await page.getByTestId('card-entry-cvc').fill('123');
+    await page.getByTestId('card-entry-save').click();
+    await cards.getByTestId('card-row-0').filter({ hasText: '****4242' }).waitFor();
+    await cards.getByTestId('card-row-0').click();
+
+    const coupons = onScreen(page, 'Coupon');
+    await coupons.getByLabel('VIP15').click();
+    assert.equal(await coupons.getByTestId('coupon-total').textContent(), `${texts.total}: $ ${PAYABLE}(VIP15)`);
+    await coupons.getByTestId('coupon-pay').click();
+    await dismissAlert(page, texts.success);
+    await onScreen(page, 'ShopList').waitFor();
+
+    // The bag is empty: the badge is gone and the bag lists nothing.
+    await onScreen(page, 'ShopList').getByTestId('category-0').click();
+    await onScreen(page, 'CatelogList').getByTestId('product-2').click();
+    const again = onScreen(page, 'CatelogScreen');
+    await again.getByTestId('bag-button').waitFor();
+    assert.equal(await again.getByTestId('bag-badge').count(), 0);
+    await again.getByTestId('bag-button').click();
+    await onScreen(page, 'MyBagList').getByTestId('bag-count-line').filter({ hasText: `0 ${texts.items}` }).waitFor();
+
+    // The backend holds the new order, newest first, charged at the amount it computed itself.
+    const login = await post(app, 'doLogin', [
+      ['company_id', 'wordpress'],
+      ['email', DEMO_SHOPPER.email],
+      ['password', PASSWORD],
+    ]);
+    const user = login.userojb as { user_id: string | number };
+    const orders = await post(app, 'GetOrderListByCustomer', [
+      ['company_id', 'wordpress'],
+      ['customer_id', String(user.user_id)],
+      ['token', String(login.token)],
+    ]);
+    const list = orders.order_list as Array<{ grand_total: unknown; coupon: unknown; item_count: unknown }>;
+    const bought = list.filter((order) => order.coupon === 'cpn_demo_vip15');
+    assert.equal(bought.length, 1, JSON.stringify(orders));
+    assert.equal(list[0], bought[0]);
+    assert.equal(String(bought[0].grand_total), PAYABLE);
+    assert.equal(Number(bought[0].item_count), 2);
+  } finally {
+    await app.close();
+  }
+}
+
+for (const code of Object.keys(TEXTS) as Language[]) {
+  test(`the typical purchase runs from sign-in to the order (${code})`, async () => {
+    await purchase(code);
+  });
+}
