@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { renderScreen } from '../../../test/render';
+import type { RootStackParamList, ScreenProps } from '../../shell/routes';
 import { deferred, product, resetCheckoutTestState, storeBag, storedList } from './checkoutTestSupport';
 import MyBagList from './MyBagList';
 
@@ -144,5 +151,70 @@ describe('MyBagList', () => {
     renderScreen(MyBagList, { route: 'MyBagList', params: { onGoBack: jest.fn() } });
     expect(await screen.findByText('我的購物車')).toBeTruthy();
     expect(screen.getByText('繼續付款')).toBeTruthy();
+  });
+});
+
+describe('MyBagList opened from another screen', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  function Opener({ navigation }: ScreenProps<'CatelogList'>) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="open bag"
+        testID="open-bag"
+        onPress={() => navigation.navigate('MyBagList', { onGoBack: openerCallback })}
+      />
+    );
+  }
+
+  const openerCallback = jest.fn();
+
+  async function openFromOpener() {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen
+              name="CatelogList"
+              component={Opener}
+              initialParams={{ title: '', cate_id: '', manufacturer_id: '' }}
+            />
+            <Stack.Screen name="MyBagList" component={MyBagList} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(await screen.findByTestId('open-bag'));
+    await screen.findByText('MY CART');
+    return navigation;
+  }
+
+  beforeEach(() => openerCallback.mockClear());
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('going back by the system after a removal (%p) calls the opener %p times', async (remove, calls) => {
+    await storeBag([product(1), product(2)]);
+    const navigation = await openFromOpener();
+    if (remove) {
+      fireEvent.press(await screen.findByTestId('bag-remove-0'));
+      await waitFor(() => expect(screen.getByTestId('bag-count-line')).toHaveTextContent('1 item(s) in bag'));
+    }
+    await act(async () => navigation.goBack());
+    await screen.findByTestId('open-bag');
+    expect(openerCallback).toHaveBeenCalledTimes(calls);
+  });
+
+  it('calls the opener once when leaving by the top bar after a removal', async () => {
+    await storeBag([product(1)]);
+    await openFromOpener();
+    fireEvent.press(await screen.findByTestId('bag-remove-0'));
+    await waitFor(() => expect(screen.getByTestId('bag-count-line')).toHaveTextContent('0 item(s) in bag'));
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('open-bag');
+    expect(openerCallback).toHaveBeenCalledTimes(1);
   });
 });
