@@ -46,7 +46,8 @@ async function main(): Promise<void> {
   }
 
   await server.listen({ host: config.host, port: config.port });
-  const { port } = server.addresses()[0];
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   console.log(`Marlune stand-in shop: http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`);
   console.log(`Payments: ${config.stripeSecretKey ? 'Stripe' : 'local sandbox'}; database: ${config.dbPath}`);

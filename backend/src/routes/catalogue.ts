@@ -40,7 +40,7 @@ export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): vo
     const conditions = ['1 = 1'];
     if (byCategory) conditions.push('p.category_id = @cate_id');
     if (byBrand) conditions.push('p.manufacturer_id = @manufacturer_id');
-    if (bySearch) conditions.push("(p.title LIKE @pattern ESCAPE '\\' OR p.description LIKE @pattern ESCAPE '\\')");
+    if (bySearch) conditions.push("p.title LIKE @pattern ESCAPE '\\'");
     return db.prepare<Record<string, unknown>, ProductRow>(
       `SELECT p.*, b.name AS manufacturer_name FROM products p JOIN brands b ON b.manufacturer_id = p.manufacturer_id
        WHERE ${conditions.join(' AND ')} ORDER BY p.sort_order, p.product_id LIMIT @limit OFFSET @offset`,

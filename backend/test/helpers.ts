@@ -1,0 +1,164 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { createServer, type ServerOptions } from '../src/server';
+
+export type FieldList = Array<[string, string]>;
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: T;
+}
+
+export type Json = Record<string, unknown>;
+
+export interface RunningShop {
+  url: string;
+  dbPath: string;
+  server: FastifyInstance;
+  /** Posts a multipart form with the fields in the order given. */
+  post<T = Json>(operation: string, fields: FieldList): Promise<Reply<T>>;
+  postJson<T = Json>(address: string, body: unknown, method?: string): Promise<Reply<T>>;
+  /** Reads the database file directly, for checks the API cannot show. */
+  query<T>(sql: string, ...params: unknown[]): T[];
+  close(): Promise<void>;
+}
+
+export const DEMO = { email: 'demo@marlune.test', password: 'marlune-demo-2026' };
+
+export async function readReply<T>(response: Response): Promise<Reply<T>> {
+  const text = await response.text();
+  let body: T;
+  try {
+    body = JSON.parse(text) as T;
+  } catch {
+    throw new Error(`reply ${response.status} is not JSON: ${text.slice(0, 200)}`);
+  }
+  return { status: response.status, body };
+}
+
+export function formOf(fields: FieldList): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  return form;
+}
+
+export async function startShop(options: Partial<ServerOptions> & { dir?: string } = {}): Promise<RunningShop> {
+  const dir = options.dir ?? mkdtempSync(path.join(tmpdir(), 'marlune-backend-'));
+  const dbPath = options.dbPath ?? path.join(dir, 'shop.sqlite');
+  const server = await createServer({ passwordCost: 'test', logger: false, ...options, dbPath });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const reader = new Database(dbPath, { readonly: true, fileMustExist: true });
+  return {
+    url,
+    dbPath,
+    server,
+    post: async <T>(operation: string, fields: FieldList) =>
+      readReply<T>(await fetch(`${url}/marlune/${operation}.php`, { method: 'POST', body: formOf(fields) })),
+    postJson: async <T>(address: string, body: unknown, method = 'POST') =>
+      readReply<T>(
+        await fetch(`${url}${address}`, {
+          method,
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      ),
+    query: <T>(sql: string, ...params: unknown[]) => reader.prepare(sql).all(...params) as T[],
+    close: async () => {
+      reader.close();
+      await server.close();
+      if (!options.dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface SignedIn {
+  token: string;
+  user_id: number;
+  email: string;
+  stripe_customer_id: string;
+}
+
+export async function signIn(shop: RunningShop, email: string, password: string): Promise<SignedIn> {
+  const reply = await shop.post<{ update_result: string; token: string; userojb: SignedIn }>('doLogin', [
+    ['company_id', 'wordpress'],
+    ['email', email],
+    ['password', password],
+  ]);
+  if (reply.body.update_result !== 'Y') throw new Error(`sign-in of ${email} refused: ${JSON.stringify(reply.body)}`);
+  return { ...reply.body.userojb, token: reply.body.token };
+}
+
+let registrations = 0;
+
+/** Registers a fresh shopper and signs them in. */
+export async function newShopper(shop: RunningShop, name = 'Amy'): Promise<SignedIn & { password: string }> {
+  registrations += 1;
+  const email = `${name.toLowerCase()}${registrations}.${process.pid}@example.com`;
+  const password = `secret-${name}-pass`;
+  const reply = await shop.post('RegisterUser', [
+    ['company_id', 'wordpress'],
+    ['email', email],
+    ['password', password],
+    ['first_name', name],
+    ['last_name', 'Tester'],
+    ['shipping_address', '1 Queen’s Road, Central'],
+  ]);
+  if (reply.body.update_result !== 'Y') throw new Error(`registration refused: ${JSON.stringify(reply.body)}`);
+  return { ...(await signIn(shop, email, password)), password };
+}
+
+/** Saves a sandbox card to the shopper and gives its id. */
+export async function addCard(shop: RunningShop, shopper: SignedIn, number = '4242424242424242'): Promise<string> {
+  const token = await shop.postJson<{ id: string }>('/marlune/sandbox/tokens', { number, exp_month: 12, exp_year: 2030, cvc: '123' });
+  const added = await shop.post<{ update_result: string; card: { id: string } }>('addCardtoStripe', [
+    ['token', shopper.token],
+    ['customer_id', shopper.stripe_customer_id],
+    ['source_id', token.body.id],
+  ]);
+  if (added.body.update_result !== 'Y') throw new Error(`card refused: ${JSON.stringify(added.body)}`);
+  return added.body.card.id;
+}
+
+/** The order-line text the card screen writes, members in alphabetical order. */
+export function orderLine(productId: number, quantity: number, extra: Partial<Record<string, string>> = {}): string {
+  return JSON.stringify({
+    orderDetails: [
+      {
+        image1: extra.image1 ?? '',
+        model_number: extra.model_number ?? '',
+        product_id: String(productId),
+        quantity: String(quantity),
+        title: extra.title ?? '',
+        total_price: extra.total_price ?? '',
+        unit_price: extra.unit_price ?? '',
+      },
+    ],
+  });
+}
+
+/** The payment form of the coupon screen, fields in their order. */
+export function paymentForm(
+  shopper: SignedIn,
+  input: { lines: string[]; cardId: string; subTotal: string; coupon?: string },
+): FieldList {
+  return [
+    ['company_id', 'wordpress'],
+    ['token', shopper.token],
+    ['user_id', String(shopper.user_id)],
+    ['user_email', shopper.email],
+    ...input.lines.map((line): [string, string] => ['orderDetails[]', line]),
+    ['currency', 'hkd'],
+    ['card_id', input.cardId],
+    ['customer_id', shopper.stripe_customer_id],
+    ['sub_total', input.subTotal],
+    ['coupon', input.coupon ?? 'nocoupon'],
+  ];
+}
