@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startApp, type RunningApp } from './harness';
+
+const DEMO = { email: 'demo@marlune.test', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune-demo-2026' };
+
+async function signInAsDemo(page: Page) {
+  await page.getByTestId('tab-SettingList').click();
+  await page.getByTestId('setting-sign').click();
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('setting-welcome').waitFor();
+}
+
+describe('app shell in the browser', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('opens on the Shop tab with English tab labels and Traditional Chinese screens', async () => {
+    const { page } = app;
+    await page.getByTestId('screen-ShopList').waitFor();
+    await page.getByTestId('category-0').waitFor();
+    for (const label of ['SHOP', 'JOURNAL', 'BRAND', 'SETTING']) {
+      // The tab's text also holds the icon glyph, a private-use character.
+      const text = await page.getByTestId(`tab-${tabRoute(label)}`).innerText();
+      assert.equal(text.replace(/[\uE000-\uF8FF\s]/g, ''), label);
+    }
+    await page.getByTestId('tab-SettingList').click();
+    await page.getByText('登入 / 註冊').waitFor();
+    await page.getByText('瀏覽記錄').waitFor();
+  });
+
+  it('shows a modal alert and closes it with OK', async () => {
+    const { page } = app;
+    await page.getByTestId('tab-ShopList').click();
+    await page.getByTestId('category-0').click();
+    const list = page.getByTestId('screen-CatelogList');
+    await list.waitFor();
+    await list.getByTestId('bag-button').click();
+    const message = page.getByTestId('alert-message');
+    await message.waitFor();
+    assert.equal(await message.innerText(), '請先登入');
+    await page.getByTestId('alert-ok').click();
+    await message.waitFor({ state: 'detached' });
+    await list.getByTestId('top-bar-back').click();
+  });
+
+  it('draws a banner over the top bar of the screen that raised it', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await page.getByTestId('tab-ShopList').click();
+    await page.getByTestId('category-0').click();
+    await page.getByTestId('screen-CatelogList').getByTestId('product-0').click();
+    await page.getByTestId('screen-CatelogScreen').waitFor();
+    await page.getByTestId('add-to-wish-list').click();
+    const banner = page.getByText('商品已加入我的收藏');
+    await banner.waitFor();
+    const bar = await page.locator('[data-testid="screen-CatelogScreen"] [data-testid="top-bar"]').boundingBox();
+    assert.ok(bar);
+    // Whatever lies at the middle of the top bar now belongs to the banner.
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="top-banner"]') !== null
+        || document.elementFromPoint(x, y)?.textContent?.includes('商品已加入我的收藏') === true,
+      { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+    );
+    assert.ok(onTop, 'the banner lies over the top bar');
+  });
+});
+
+function tabRoute(label: string): string {
+  return { SHOP: 'ShopList', JOURNAL: 'JournalList', BRAND: 'FactoryList', SETTING: 'SettingList' }[label] ?? label;
+}
