@@ -95,15 +95,19 @@ async function purchase(code: Language) {
     assert.equal(await bag.getByTestId('bag-total').textContent(), `${texts.total}: $ ${BAG_TOTAL}`);
     await bag.getByTestId('bag-proceed').click();
 
+    // The demo shopper has saved cards already; the new one comes last.
     const cards = onScreen(page, 'Setting_Payment');
     await cards.getByTestId('card-hint').waitFor();
+    await cards.getByTestId('card-row-0').waitFor();
+    const saved = await cards.getByTestId(/^card-row-/).count();
     await cards.getByTestId('card-add').click();
-    await page.getByTestId('card-entry-number').fill('4242 4242 4242 4242');
+    await page.getByTestId('card-entry-number').fill('5555 5555 5555 4444');
     await page.getByTestId('card-entry-expiry').fill('12/30');
     await page.getByTestId('card-entry-cvc').fill('123');
     await page.getByTestId('card-entry-save').click();
-    await cards.getByTestId('card-row-0').filter({ hasText: '****4242' }).waitFor();
-    await cards.getByTestId('card-row-0').click();
+    const added = cards.getByTestId(`card-row-${saved}`);
+    await added.filter({ hasText: '****4444' }).waitFor();
+    await added.click();
 
     const coupons = onScreen(page, 'Coupon');
     await coupons.getByLabel('VIP15').click();

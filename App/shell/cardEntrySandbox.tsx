@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     fontSize: 16,
   },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   message: { color: '#D0021B', fontSize: 12, marginBottom: 4 },
 });
