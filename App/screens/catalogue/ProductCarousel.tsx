@@ -40,6 +40,7 @@ export default function ProductCarousel({ pictures, width }: Props) {
         autoplay={pictures.length > 1}
         autoplayInterval={ADVANCE_EVERY_MS}
         scrollEnabled={pictures.length > 1}
+        testID="carousel-track"
       />
     </GestureHandlerRootView>
   );

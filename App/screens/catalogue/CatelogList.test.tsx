@@ -1,0 +1,267 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeBackend } from '../../../test/fakeBackend';
+import type { ProductRecord } from '../../services/types';
+import { deferred, probeParams, product, renderJourney, resetDevice, signIn } from './catalogueTestSupport';
+import CatelogList from './CatelogList';
+
+type Fields = Record<string, string>;
+
+// Ten products, "Dress 1" to "Dress 10"; the search keeps the titles that contain the text.
+const CATALOGUE = Array.from({ length: 10 }, (_, i) => product(i + 1));
+
+function pageOf(fields: Fields, catalogue: ProductRecord[] = CATALOGUE) {
+  const start = Number(fields.page_start);
+  const found = catalogue.filter((item) => item.title.includes(fields.search_text));
+  return { product_list: found.slice(start, start + Number(fields.page_recshow)) };
+}
+
+const CATEGORY = { title: 'Dresses', cate_id: '3', manufacturer_id: '', onGoBack: () => {} };
+
+let backend: ReturnType<typeof fakeBackend> | undefined;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await resetDevice();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+  alert.mockRestore();
+});
+
+const requests = () => backend?.callsOf('GetProductList') ?? [];
+const lastRequest = () => Object.fromEntries(requests()[requests().length - 1].fields);
+const shownTitles = () => screen.queryAllByText(/^Dress \d+$/).map((node) => node.props.children as string);
+const titles = (...ids: number[]) => ids.map((id) => `Dress ${id}`);
+const list = () => screen.getByTestId('product-list');
+
+async function openList(params = CATEGORY, options: { launch?: boolean; standIns?: Array<'MyBagList'> } = {}) {
+  renderJourney(CatelogList, { route: 'CatelogList', params, ...options });
+  if (options.launch) fireEvent.press(screen.getByTestId('launcher-open'));
+  await waitFor(() => expect(shownTitles().length + screen.queryAllByTestId('no-products').length).toBeGreaterThan(0));
+}
+
+async function scrollToEnd(expectedRequests: number) {
+  fireEvent(list(), 'endReached');
+  await waitFor(() => expect(requests()).toHaveLength(expectedRequests));
+}
+
+function search(text: string) {
+  fireEvent.changeText(screen.getByTestId('products-search'), text);
+}
+
+describe('CatelogList requests', () => {
+  it.each([
+    ['a category', CATEGORY, '3', ''],
+    ['a brand', { title: 'Apex', cate_id: '', manufacturer_id: '11', onGoBack: () => {} }, '', '11'],
+  ])('for %s sends its id and leaves the other empty', async (_case, params, cateId, manufacturerId) => {
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList(params);
+    expect(requests()[0].fields).toEqual([
+      ['company_id', 'wordpress'],
+      ['token', ''],
+      ['cate_id', cateId],
+      ['manufacturer_id', manufacturerId],
+      ['page_start', '0'],
+      ['page_recshow', '4'],
+      ['search_text', ''],
+    ]);
+    expect(shownTitles()).toEqual(titles(1, 2, 3, 4));
+    expect(screen.getByTestId('top-bar-title')).toHaveTextContent(params.title);
+  });
+
+  it('asks for the next pages as the list reaches its end, appending them, until a page is empty', async () => {
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList();
+    await scrollToEnd(2);
+    await waitFor(() => expect(shownTitles()).toHaveLength(8));
+    await scrollToEnd(3);
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    await scrollToEnd(4);
+    expect(requests().map((call) => [Object.fromEntries(call.fields).page_start, Object.fromEntries(call.fields).search_text])).toEqual([
+      ['0', ''],
+      ['4', ''],
+      ['8', ''],
+      ['12', ''],
+    ]);
+    expect(shownTitles()).toEqual(titles(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
+  });
+
+  it.each([
+    ['pulling to refresh', () => fireEvent(list(), 'refresh')],
+    ['scrolling to the end', () => fireEvent(list(), 'endReached')],
+    ['pressing Select', () => fireEvent.press(screen.getByTestId('products-select'))],
+  ])('after typing, %s sends the first page with the text as typed and replaces the list', async (_case, trigger) => {
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList();
+    await scrollToEnd(2);
+    search('Dress 1');
+    expect(requests()).toHaveLength(2);
+    trigger();
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
+    expect(lastRequest()).toMatchObject({ page_start: '0', search_text: 'Dress 1' });
+  });
+
+  it('sends the search text untrimmed', async () => {
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList();
+    search('  Dress ');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await waitFor(() => expect(lastRequest().search_text).toBe('  Dress '));
+  });
+
+  it('counts clearing the search field as a new search and lists the unfiltered first page', async () => {
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList();
+    search('Dress 1');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
+    search('');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 4)));
+    expect(lastRequest()).toMatchObject({ page_start: '0', search_text: '' });
+  });
+});
+
+describe('CatelogList joining answers', () => {
+  it('starts again from the first page when Select is pressed with the search unchanged', async () => {
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList();
+    await scrollToEnd(2);
+    await waitFor(() => expect(shownTitles()).toHaveLength(8));
+    fireEvent.press(screen.getByTestId('products-select'));
+    await waitFor(() => expect(requests()).toHaveLength(3));
+    expect(lastRequest().page_start).toBe('0');
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 4)));
+  });
+
+  it('drops the answer of a search the shopper has since replaced', async () => {
+    const slow = deferred<void>();
+    backend = fakeBackend({
+      GetProductList: async (fields) => {
+        if (fields.search_text === 'Dress') await slow.promise;
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    search('Dress');
+    fireEvent.press(screen.getByTestId('products-select'));
+    search('Dress 1');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
+    await act(async () => slow.resolve());
+    expect(shownTitles()).toEqual(titles(1, 10));
+  });
+
+  it('shows a blank cell for a page ending in an empty text until the next page replaces it', async () => {
+    const pages: Record<string, unknown[]> = {
+      '0': [product(1), product(2), product(3), ''],
+      '4': [product(5)],
+    };
+    backend = fakeBackend({ GetProductList: (fields) => ({ product_list: pages[fields.page_start] }) });
+    await openList();
+    expect(screen.getAllByTestId('product-blank')).toHaveLength(1);
+    await scrollToEnd(2);
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 5)));
+    expect(screen.queryByTestId('product-blank')).toBeNull();
+  });
+
+  it('shows the empty text for a first page without product_list, and keeps the list for a later one', async () => {
+    let missing = true;
+    backend = fakeBackend({ GetProductList: (fields) => (missing ? {} : pageOf(fields)) });
+    await openList();
+    expect(screen.getByTestId('no-products')).toHaveTextContent(' - No products right now - ', { normalizeWhitespace: false });
+    missing = false;
+    fireEvent(list(), 'refresh');
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 4)));
+    missing = true;
+    await scrollToEnd(3);
+    await act(async () => {});
+    expect(shownTitles()).toEqual(titles(1, 2, 3, 4));
+    expect(screen.queryByTestId('no-products')).toBeNull();
+  });
+
+  it('keeps the list and the refresh indicator when a refresh fails', async () => {
+    let online = true;
+    backend = fakeBackend({
+      GetProductList: (fields) => {
+        if (!online) throw new TypeError('Network request failed');
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    online = false;
+    fireEvent(list(), 'refresh');
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    await act(async () => {});
+    expect(shownTitles()).toEqual(titles(1, 2, 3, 4));
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+  });
+
+  it('hides the empty text while the first answer is awaited', async () => {
+    const answer = deferred<void>();
+    backend = fakeBackend({
+      GetProductList: async (fields) => {
+        await answer.promise;
+        return pageOf(fields, []);
+      },
+    });
+    renderJourney(CatelogList, { route: 'CatelogList', params: CATEGORY });
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    expect(screen.queryByTestId('no-products')).toBeNull();
+    await act(async () => answer.resolve());
+    await screen.findByTestId('no-products');
+  });
+});
+
+describe('CatelogList top bar', () => {
+  it('shows a guest the bag count and answers the bag button with the sign-in alert', async () => {
+    await AsyncStorage.setItem('BAGS', JSON.stringify([{ ...product(1), quantity: 1 }, { ...product(2), quantity: 3 }]));
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList();
+    await waitFor(() => expect(screen.getByTestId('bag-badge')).toHaveTextContent('2'));
+    fireEvent.press(screen.getByTestId('bag-button'));
+    expect(alert.mock.calls.map((call) => call[1])).toEqual(['please login first']);
+    expect(screen.queryByText('route:MyBagList')).toBeNull();
+  });
+
+  it('coming back from the bag re-reads the count and lists the first page again without repeats', async () => {
+    await signIn();
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList(CATEGORY, { standIns: ['MyBagList'] });
+    expect(screen.queryByTestId('bag-badge')).toBeNull();
+    await scrollToEnd(2);
+    await waitFor(() => expect(shownTitles()).toHaveLength(8));
+    fireEvent.press(screen.getByTestId('bag-button'));
+    await screen.findByTestId('stand-in-MyBagList');
+    await AsyncStorage.setItem('BAGS', JSON.stringify([{ ...product(9), quantity: 1 }]));
+    fireEvent.press(screen.getByTestId('stand-in-back-MyBagList'));
+    await waitFor(() => expect(screen.getByTestId('bag-badge')).toHaveTextContent('1'));
+    await waitFor(() => expect(requests()).toHaveLength(3));
+    expect(lastRequest().page_start).toBe('0');
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 4)));
+  });
+
+  it('calls onGoBack from its back button, then goes back', async () => {
+    const onGoBack = jest.fn();
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList({ ...CATEGORY, onGoBack }, { launch: true });
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    expect(onGoBack).toHaveBeenCalledTimes(1);
+    await screen.findByTestId('launcher');
+  });
+
+  it('opens a product with its record', async () => {
+    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    await openList();
+    fireEvent.press(screen.getByTestId('product-2'));
+    await screen.findByText('route:CatelogScreen');
+    expect(probeParams(screen.getByTestId, 'CatelogScreen')).toEqual({ item: product(3) });
+  });
+});
