@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO, formOf, newShopper, readReply, signIn, startShop, type RunningShop } from './helpers';
+
+let shop: RunningShop;
+let webRoot: string;
+
+before(async () => {
+  webRoot = mkdtempSync(path.join(tmpdir(), 'marlune-web-'));
+  mkdirSync(path.join(webRoot, '_expo'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Marlune</title>');
+  writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
+  shop = await startShop({ webRoot });
+});
+after(async () => {
+  await shop.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+const send = async (address: string, init: RequestInit) => readReply<Record<string, unknown>>(await fetch(`${shop.url}${address}`, init));
+
+function assertRefusal(reply: { status: number; body: Record<string, unknown> }, status: number) {
+  assert.equal(reply.status, status, JSON.stringify(reply.body));
+  assert.equal(reply.body.update_result, 'N');
+  assert.equal(typeof reply.body.error_msg, 'string');
+  assert.doesNotMatch(String(reply.body.error_msg), /at .*\.(ts|js):\d+/);
+}
+
+describe('malformed and oversized requests', () => {
+  it('refuses an unknown operation', async () => {
+    assertRefusal(await send('/marlune/DropEverything.php', { method: 'POST', body: formOf([['a', 'b']]) }), 404);
+    assertRefusal(await send('/marlune/GetCateList.php', { method: 'DELETE' }), 404);
+  });
+
+  it('refuses a field longer than the limit', async () => {
+    const reply = await send('/marlune/GetProductList.php', { method: 'POST', body: formOf([['search_text', 'x'.repeat(20_000)]]) });
+    assertRefusal(reply, 413);
+  });
+
+  it('refuses a form with too many fields', async () => {
+    const fields = Array.from({ length: 300 }, (_, i): [string, string] => [`f${i}`, 'v']);
+    assertRefusal(await send('/marlune/GetCateList.php', { method: 'POST', body: formOf(fields) }), 413);
+  });
+
+  it('refuses a file part', async () => {
+    const form = new FormData();
+    form.append('company_id', 'wordpress');
+    form.append('upload', new Blob(['#!/bin/sh']), 'evil.sh');
+    assertRefusal(await send('/marlune/GetCateList.php', { method: 'POST', body: form }), 413);
+  });
+
+  it('refuses a JSON body where a form is expected', async () => {
+    const reply = await send('/marlune/GetCateList.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ page_start: '0' }),
+    });
+    assertRefusal(reply, 415);
+  });
+
+  it('refuses broken multipart data', async () => {
+    const reply = await send('/marlune/GetCateList.php', {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=xyz' },
+      body: '--xyz\r\nContent-Disposition: form-data; name="page_start"\r\n\r\n0',
+    });
+    assertRefusal(reply, 400);
+  });
+
+  it('refuses multipart without a boundary', async () => {
+    const reply = await send('/marlune/GetCateList.php', { method: 'POST', headers: { 'content-type': 'multipart/form-data' }, body: 'x' });
+    assert.ok(reply.status >= 400 && reply.status < 500);
+    assert.equal(reply.body.update_result, 'N');
+  });
+
+  it('refuses a field sent twice', async () => {
+    const reply = await send('/marlune/GetCateList.php', { method: 'POST', body: formOf([['page_start', '0'], ['page_start', '4']]) });
+    assertRefusal(reply, 400);
+  });
+
+  it('refuses a field named after an object prototype member', async () => {
+    const reply = await send('/marlune/GetCateList.php', { method: 'POST', body: formOf([['__proto__', '1']]) });
+    assert.equal(reply.body.update_result, 'N');
+  });
+
+  it('refuses a JSON body that is too large or unreadable', async () => {
+    const large = await send('/marlune/forget_password', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'x'.repeat(100_000) }),
+    });
+    assertRefusal(large, 413);
+    const broken = await send('/marlune/forget_password', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' });
+    assertRefusal(broken, 400);
+  });
+
+  it('refuses a company other than the shop', async () => {
+    assertRefusal(await send('/marlune/GetCateList.php', { method: 'POST', body: formOf([['company_id', 'other']]) }), 400);
+  });
+
+  it('answers a cancelled upload without harm and keeps serving', async () => {
+    const controller = new AbortController();
+    const pending = fetch(`${shop.url}/marlune/GetCateList.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=abc' },
+      body: new ReadableStream({
+        start(stream) {
+          stream.enqueue(new TextEncoder().encode('--abc\r\nContent-Disposition: form-data; name="page_start"\r\n\r\n'));
+          setImmediate(() => controller.abort());
+        },
+      }),
+      signal: controller.signal,
+      duplex: 'half',
+    } as RequestInit);
+    await assert.rejects(pending);
+    const reply = await shop.post<{ cate_list: unknown[] }>('GetCateList', [['page_start', '0'], ['page_recshow', '1']]);
+    assert.equal(reply.body.cate_list.length, 1);
+  });
+
+  it('writes nothing when a registration is refused half-way', async () => {
+    const count = () => shop.query<{ n: number }>('SELECT COUNT(*) AS n FROM users')[0].n;
+    const before = count();
+    await send('/marlune/RegisterUser.php', {
+      method: 'POST',
+      body: formOf([['email', 'half@example.com'], ['password', 'long-enough'], ['first_name', 'H']]),
+    });
+    assert.equal(count(), before);
+  });
+});
+
+describe('version and web app', () => {
+  it('answers the version query', async () => {
+    const reply = await send('/marlune/version.php', { method: 'GET' });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.version, '1.0.0');
+  });
+
+  it('serves the web export and falls back to its index for app addresses', async () => {
+    const index = await fetch(`${shop.url}/`);
+    assert.match(await index.text(), /<title>Marlune<\/title>/);
+    const asset = await fetch(`${shop.url}/_expo/app.js`);
+    assert.equal(await asset.text(), 'console.log("app")');
+    const deepLink = await fetch(`${shop.url}/ShopList/CatelogList`);
+    assert.equal(deepLink.status, 200);
+    assert.match(await deepLink.text(), /<title>Marlune<\/title>/);
+    const operation = await fetch(`${shop.url}/marlune/nothing-here`);
+    assert.equal(operation.status, 404);
+    assert.equal((await operation.json()).update_result, 'N');
+  });
+});
+
+describe('sandbox card tokens', () => {
+  const tokenize = (card: Record<string, unknown>) => shop.postJson<Record<string, unknown>>('/marlune/sandbox/tokens', card);
+  const valid = { number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' };
+
+  it('gives a tok_ with the card summary and keeps no card number', async () => {
+    const reply = await tokenize(valid);
+    assert.equal(reply.status, 200);
+    assert.match(String(reply.body.id), /^tok_/);
+    assert.deepEqual(reply.body.card, { last4: '4242', exp_month: 12, exp_year: 2030, brand: 'visa' });
+    const columns = shop.query<Record<string, unknown>>('SELECT * FROM sandbox_payment_methods');
+    assert.ok(columns.every((row) => !JSON.stringify(row).includes('4242424242424242')));
+  });
+
+  for (const [label, card, message] of [
+    ['a number failing the Luhn check', { ...valid, number: '4242424242424241' }, /number is invalid/],
+    ['a short number', { ...valid, number: '4242' }, /number is invalid/],
+    ['a past expiry', { ...valid, exp_month: 1, exp_year: 2020 }, /in the past/],
+    ['month 13', { ...valid, exp_month: 13 }, /month is invalid/],
+    ['a two-digit cvc', { ...valid, cvc: '12' }, /security code/],
+    ['no number at all', { exp_month: 12, exp_year: 2030, cvc: '123' }, /incomplete/],
+  ] as const) {
+    it(`refuses ${label} in Stripe's error shape`, async () => {
+      const reply = await tokenize(card);
+      assert.equal(reply.status, 400);
+      assert.match(String((reply.body.error as { message: string }).message), message);
+    });
+  }
+
+  it('uses a token once only and accepts a pm_ from the sandbox', async () => {
+    const amy = await newShopper(shop, 'Amy');
+    const token = await tokenize(valid);
+    const add = (source: string) =>
+      shop.post('addCardtoStripe', [
+        ['token', amy.token],
+        ['customer_id', amy.stripe_customer_id],
+        ['source_id', source],
+      ]);
+    assert.equal((await add(String(token.body.id))).body.update_result, 'Y');
+    assert.equal((await add(String(token.body.id))).status, 402);
+    const method = await shop.postJson<{ id: string }>('/marlune/sandbox/payment_methods', { type: 'card', card: { ...valid, number: '5555555555554444' } });
+    assert.equal((await add(method.body.id)).body.update_result, 'Y');
+    const cards = await shop.post<Record<string, unknown>[]>('getCardtoStripe', [
+      ['token', amy.token],
+      ['customer_id', amy.stripe_customer_id],
+    ]);
+    assert.deepEqual(
+      cards.body.map((card) => [card.last4, card.exp_month, card.exp_year]),
+      [
+        ['4242', 12, 2030],
+        ['4444', 12, 2030],
+      ],
+    );
+    assert.ok(cards.body.every((card) => String(card.id).startsWith('pm_')));
+  });
+});
+
+describe('restart', () => {
+  it('keeps accounts and orders in the database file', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'marlune-restart-'));
+    const first = await startShop({ dir });
+    const amy = await newShopper(first, 'Amy');
+    await first.close();
+    const second = await startShop({ dir });
+    try {
+      const again = await signIn(second, amy.email, amy.password);
+      assert.equal(again.user_id, amy.user_id);
+      const info = await second.post('getUserInfo', [['token', amy.token], ['email', amy.email], ['uid', amy.email]]);
+      assert.equal(info.status, 200, 'a token issued before the restart still works');
+      const demo = await signIn(second, DEMO.email, DEMO.password);
+      assert.equal(second.query<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE email = ?', DEMO.email)[0].n, 1);
+      assert.ok(demo.token);
+    } finally {
+      await second.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
