@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startApp, type RunningApp } from './harness';
+
+/**
+ * The account screens in the web build against the stand-in backend: a new
+ * shopper registers, signs in, is greeted and signs out; the language switch
+ * moves to each tab set; the about and terms pages keep their English titles.
+ */
+
+// The app's e-mail test takes top-level parts of two or three letters only.
+const email = `account-${Date.now()}@journey.hk`;
+const PASSWORD = 'account-journey-1';
+const FIRST_NAME = 'Wren';
+
+let app: RunningApp;
+let page: Page;
+
+/** The topmost copy of a control: screens below stay in the page while covered. */
+const top = (testId: string) => page.getByTestId(testId).last();
+
+async function dismissAlert(expected: string) {
+  await page.getByTestId('alert-message').filter({ hasText: expected }).waitFor();
+  await page.getByTestId('alert-ok').click();
+}
+
+async function openSettingTab() {
+  await top('tab-SettingList').click();
+  await top('screen-SettingList').waitFor();
+}
+
+async function chooseLanguage(code: 'en' | 'zh' | 'cn') {
+  await openSettingTab();
+  await top('setting-language').click();
+  await top(`lang-${code}`).click();
+  await top('screen-ShopList').waitFor();
+}
+
+async function tabLabels(): Promise<string[]> {
+  const labels = [];
+  for (const route of ['ShopList', 'JournalList', 'FactoryList', 'SettingList']) {
+    // The icon font's glyph shares the button's text; it lives in the private-use range.
+    labels.push(((await top(`tab-${route}`).textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '').trim());
+  }
+  return labels;
+}
+
+before(async () => {
+  app = await startApp();
+  page = app.page;
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('a new shopper registers, signs in, is greeted and signs out', async (t) => {
+  await chooseLanguage('en');
+
+  await t.test('registration returns to the sign-in screen', async () => {
+    await openSettingTab();
+    await top('setting-sign').click();
+    await top('login-register').click();
+    await top('register-email').fill(email);
+    await top('register-password').fill(PASSWORD);
+    await top('register-confirm-password').fill(PASSWORD);
+    await top('register-first-name').fill(FIRST_NAME);
+    await top('register-last-name').fill('Journey');
+    await top('register-address').fill('8 Harbour Road');
+    await top('register-submit').click();
+    await dismissAlert('create successfully');
+    await top('screen-Login').waitFor();
+    assert.equal(await page.getByTestId('screen-Register').count(), 0);
+  });
+
+  await t.test('a wrong password is refused', async () => {
+    await top('login-email').fill(email);
+    await top('login-password').fill('not-the-password');
+    await top('login-submit').click();
+    await dismissAlert('login failed');
+  });
+
+  await t.test('signing in greets the shopper on the Setting tab', async () => {
+    await top('login-password').fill(PASSWORD);
+    await top('login-submit').click();
+    const welcome = top('setting-welcome');
+    await welcome.filter({ hasText: `Welcome ${FIRST_NAME}` }).waitFor();
+    assert.match((await welcome.textContent()) ?? '', /Re-fund: 220/);
+    assert.equal(await page.getByTestId('screen-Login').count(), 0);
+  });
+
+  await t.test('logging out offers sign-in again and guards the menu', async () => {
+    await top('setting-logout').click();
+    await top('setting-sign').waitFor();
+    assert.equal(await page.getByTestId('setting-logout').count(), 0);
+    await top('menu-myorders').click();
+    await dismissAlert('please login first');
+  });
+
+  await t.test('a registered e-mail cannot register twice', async () => {
+    await top('setting-sign').click();
+    await top('login-register').click();
+    await top('register-email').fill(email);
+    await top('register-password').fill(PASSWORD);
+    await top('register-confirm-password').fill(PASSWORD);
+    await top('register-first-name').fill(FIRST_NAME);
+    await top('register-last-name').fill('Journey');
+    await top('register-address').fill('8 Harbour Road');
+    await top('register-submit').click();
+    const message = page.getByTestId('alert-message');
+    await message.waitFor();
+    assert.notEqual(await message.textContent(), 'create successfully');
+    await page.getByTestId('alert-ok').click();
+    await top('screen-Register').waitFor();
+  });
+});
+
+test('each language has its tab set and its Setting tab', async (t) => {
+  const cases = [
+    { code: 'en', labels: ['SHOP', 'JOURNAL', 'BRAND', 'SETTING'], sign: 'SIGN / REGISTER', name: 'English' },
+    { code: 'zh', labels: ['商店', '刊物', '品牌', '設置'], sign: '登入 / 註冊', name: '繁體中文' },
+    { code: 'cn', labels: ['商店', '刊物', '品牌', '设置'], sign: '登录名/注册', name: '简体中文' },
+  ] as const;
+  await page.goto(app.baseUrl);
+  for (const { code, labels, sign, name } of cases) {
+    await t.test(code, async () => {
+      await chooseLanguage(code);
+      assert.deepEqual(await tabLabels(), labels);
+      await openSettingTab();
+      await top('setting-sign').filter({ hasText: sign }).waitFor();
+      assert.equal(await top('setting-language-name').textContent(), name);
+    });
+  }
+});
+
+test('about us and the terms keep their English titles in Chinese', async () => {
+  await page.goto(app.baseUrl);
+  await chooseLanguage('zh');
+  await openSettingTab();
+  await top('menu-aboutus').filter({ hasText: '關於我們' }).click();
+  await top('about-text').filter({ hasText: 'Welcome to Marlune' }).waitFor();
+  assert.equal(await top('top-bar-title').textContent(), 'About Us');
+  await top('top-bar-back').click();
+
+  await top('menu-terms').filter({ hasText: '條款和條件' }).click();
+  await top('terms-text').filter({ hasText: 'Marlune' }).waitFor();
+  assert.equal(await top('top-bar-title').textContent(), 'Terms and Conditions');
+});
