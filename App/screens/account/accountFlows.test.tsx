@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 
 import AppRoot from '../../shell/AppRoot';
 import { fakeBackend } from '../../../test/fakeBackend';
-import { holdWritesOf, resetAccountTestState, storeLanguage } from './accountTestSupport';
+import { holdWritesOf, resetAccountTestState, signInAs, storeLanguage } from './accountTestSupport';
 
 // The whole app, from the Setting tab through its account screens, against a scripted backend.
 
@@ -84,6 +84,20 @@ describe('account journeys in the app', () => {
     expect(screen.getByText('訂單記錄')).toBeTruthy();
     expect(screen.getByTestId('setting-language-name').props.children).toBe('繁體中文');
     expect(screen.getByText('HKSAR')).toBeTruthy();
+  });
+
+  it('reloads the Setting tab when the bag it opened goes back', async () => {
+    backend = fakeBackend({});
+    await signInAs(AMY);
+    render(<AppRoot />);
+    fireEvent.press(await screen.findByTestId('tab-SettingList'));
+    await screen.findByText('Welcome Amy');
+    fireEvent.press(screen.getByTestId('bag-button'));
+    await screen.findByTestId('screen-MyBagList');
+    await storeLanguage('zh');
+    fireEvent.press(screen.getAllByTestId('top-bar-back').at(-1)!);
+    expect(await screen.findByText('歡迎 Amy')).toBeTruthy();
+    expect(screen.getByTestId('setting-language-name').props.children).toBe('繁體中文');
   });
 
   it('switches to each language and shows its tab set on the Shop tab', async () => {
