@@ -1,0 +1,69 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeBackend } from '../../../test/fakeBackend';
+import type { CategoryRecord } from '../../services/types';
+import { probeParams, renderJourney, resetDevice, signIn } from './catalogueTestSupport';
+import ShopList from './ShopList';
+
+const category = (id: number, image = `https://pictures.test/cat-${id}.jpg`): CategoryRecord => ({
+  category_id: id,
+  category_name: `Category ${id}`,
+  image,
+});
+
+let backend: ReturnType<typeof fakeBackend> | undefined;
+
+beforeEach(async () => {
+  await resetDevice();
+});
+
+afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+});
+
+const rows = () => screen.queryAllByTestId(/^category-\d+$/);
+
+async function openShop(reply: unknown) {
+  backend = fakeBackend({ GetCateList: () => reply });
+  renderJourney(ShopList, { route: 'ShopList' });
+  await waitFor(() => expect(backend?.callsOf('GetCateList')).toHaveLength(1));
+}
+
+describe('ShopList', () => {
+  it.each([
+    ['a guest', false],
+    ['a signed-in shopper', true],
+  ])('asks for the first 50 categories with an empty token for %s', async (_case, signedIn) => {
+    if (signedIn) await signIn();
+    await openShop({ cate_list: [] });
+    expect(backend?.callsOf('GetCateList')[0].fields).toEqual([
+      ['company_id', 'wordpress'],
+      ['token', ''],
+      ['page_start', '0'],
+      ['page_recshow', '50'],
+    ]);
+  });
+
+  it('shows one picture row per category, in reply order, with no text', async () => {
+    await openShop({ cate_list: [category(2), category(1), category(3)] });
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['Category 2', 'Category 1', 'Category 3']);
+    expect(screen.queryByText(/Category/)).toBeNull();
+  });
+
+  it.each([
+    ['an empty cate_list', { cate_list: [] }],
+    ['a reply without cate_list', { other: 1 }],
+  ])('shows nothing for %s', async (_case, reply) => {
+    await openShop(reply);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('opens the product list of a category, a row without a picture too', async () => {
+    await openShop({ cate_list: [category(1), category(8, '')] });
+    fireEvent.press(await screen.findByTestId('category-1'));
+    await screen.findByText('route:CatelogList');
+    expect(probeParams(screen.getByTestId, 'CatelogList')).toEqual({ title: 'Category 8', manufacturer_id: '', cate_id: '8' });
+  });
+});
