@@ -175,7 +175,7 @@ describe('CatelogList joining answers', () => {
     let missing = true;
     backend = fakeBackend({ GetProductList: (fields) => (missing ? {} : pageOf(fields)) });
     await openList();
-    expect(screen.getByTestId('no-products')).toHaveTextContent(' - No products right now - ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('no-products').props.children).toBe(' - No products right now - ');
     missing = false;
     fireEvent(list(), 'refresh');
     await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 4)));

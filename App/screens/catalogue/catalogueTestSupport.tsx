@@ -120,7 +120,7 @@ function Launcher({ navigation, route }: { navigation: { navigate: (name: string
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-type AnyScreen = React.ComponentType<ScreenProps<never>>;
+type RealScreens = { [K in RouteName]?: React.ComponentType<ScreenProps<K>> };
 
 /**
  * Mounts `Screen` with real screens for `also` and a back-calling stand-in for
@@ -131,7 +131,7 @@ export function renderJourney<R extends RouteName>(
   options: {
     route: R;
     params?: RootStackParamList[R];
-    also?: Partial<Record<RouteName, AnyScreen>>;
+    also?: RealScreens;
     standIns?: RouteName[];
     /** Start on a launcher screen; pressing "launcher-open" opens the screen under test. */
     launch?: boolean;
