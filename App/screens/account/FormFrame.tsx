@@ -30,8 +30,8 @@ export function FormFrame({ busy, testID, children }: FrameProps) {
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          // A negative offset adds to the covered part: 8 more units of room above the keyboard.
-          keyboardVerticalOffset={-8}
+          // The offset raises the keyboard's edge as the view measures it: 8 units of room above the keyboard.
+          keyboardVerticalOffset={8}
         >
           <ScrollView bounces={false} overScrollMode="never" style={styles.column} keyboardShouldPersistTaps="handled">
             {children}

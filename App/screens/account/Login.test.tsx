@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { Api } from '../../services/Api';
 import { verifyPassword } from '../../services/password';
@@ -123,6 +123,19 @@ describe('Login', () => {
     await openLogin();
     fireEvent.press(screen.getByTestId('login-register'));
     expect(await screen.findByText('route:Register')).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', 'padding', 8],
+    ['android', undefined, 8],
+  ] as const)('on %s the keyboard-avoiding behaviour is %s', async (os, behavior, offset) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    backend = fakeBackend({});
+    await openLogin();
+    const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(avoider.props.behavior).toBe(behavior);
+    expect(avoider.props.keyboardVerticalOffset).toBe(offset);
+    platform.restore();
   });
 
   it('speaks the stored language', async () => {
