@@ -15,9 +15,18 @@ import { startApp, type RunningApp } from './harness';
 
 type Reply = Record<string, unknown>;
 
+// The app opens in its default language, Traditional Chinese.
+const TEXTS = {
+  myOrders: '我的訂單',
+  itemsInBag: '件商品',
+  total: '總計',
+  saveSuccess: '儲存成功',
+  loginFailed: '登入失敗',
+};
+
 const FIRST_PASSWORD = 'orders-journey-1';
 const NEW_PASSWORD = 'orders-journey-2';
-const email = `orders-${Date.now()}@journey.test`;
+const email = `orders-${Date.now()}@journey.hk`;
 
 let app: RunningApp;
 let page: Page;
@@ -144,55 +153,50 @@ after(async () => {
   await app?.close();
 });
 
-test('orders, profile editing and password change against the stand-in backend', async (t) => {
+test('orders, profile editing and password change against the stand-in backend', async () => {
   const { order, title } = await purchaseThroughApi();
 
-  await t.test('the order list shows the order with the server total', async () => {
-    await signIn(FIRST_PASSWORD);
-    await page.getByTestId('setting-welcome').filter({ hasText: 'Journey' }).waitFor();
-    await page.getByTestId('menu-myorders').click();
-    await page.getByText('MY ORDERS').waitFor();
-    await page.getByTestId('order-number-0').filter({ hasText: String(order.order_id) }).waitFor();
-    assert.equal(await page.getByTestId('order-total-0').textContent(), `$${order.grand_total}`);
-  });
+  // The order list shows the order with the server total.
+  await signIn(FIRST_PASSWORD);
+  await page.getByTestId('setting-welcome').filter({ hasText: 'Journey' }).waitFor();
+  await page.getByTestId('menu-myorders').click();
+  await page.getByText(TEXTS.myOrders).waitFor();
+  await page.getByTestId('order-number-0').filter({ hasText: String(order.order_id) }).waitFor();
+  assert.equal(await page.getByTestId('order-total-0').textContent(), `$${order.grand_total}`);
 
-  await t.test('the detail lists the bought item', async () => {
-    await page.getByTestId('order-view-0').click();
-    await page.getByTestId('order-item-title-0').filter({ hasText: title.toUpperCase() }).waitFor();
-    assert.equal(await page.getByTestId('order-detail-count').textContent(), '1 item(s) in bag');
-    assert.equal(await page.getByTestId('order-detail-total').textContent(), `Total: $ ${order.grand_total}`);
-    await page.getByTestId('top-bar-back').last().click();
-    await page.getByTestId('top-bar-back').last().click();
-  });
+  // The detail lists the bought item.
+  await page.getByTestId('order-view-0').click();
+  await page.getByTestId('order-item-title-0').filter({ hasText: title.toUpperCase() }).waitFor();
+  assert.equal(await page.getByTestId('order-detail-count').textContent(), `1 ${TEXTS.itemsInBag}`);
+  assert.equal(await page.getByTestId('order-detail-total').textContent(), `${TEXTS.total}: $ ${order.grand_total}`);
+  await page.getByTestId('top-bar-back').last().click();
+  await page.getByTestId('top-bar-back').last().click();
 
-  await t.test('an edited first name shows on the profile', async () => {
-    await page.getByTestId('menu-profile').click();
-    await page.getByTestId('profile-first-name').filter({ hasText: 'Journey' }).waitFor();
-    await page.getByTestId('profile-edit').click();
-    await waitForValue('profile-edit-first-name', 'Journey');
-    await page.getByTestId('profile-edit-first-name').fill('Wanderer');
-    await page.getByTestId('profile-edit-save').click();
-    await dismissAlert('Save Success');
-    await page.getByTestId('menu-profile').click();
-    await page.getByTestId('profile-first-name').filter({ hasText: 'Wanderer' }).waitFor();
-  });
+  // An edited first name shows on the profile.
+  await page.getByTestId('menu-profile').click();
+  await page.getByTestId('profile-first-name').filter({ hasText: 'Journey' }).waitFor();
+  await page.getByTestId('profile-edit').click();
+  await waitForValue('profile-edit-first-name', 'Journey');
+  await page.getByTestId('profile-edit-first-name').fill('Wanderer');
+  await page.getByTestId('profile-edit-save').click();
+  await dismissAlert(TEXTS.saveSuccess);
+  await page.getByTestId('menu-profile').click();
+  await page.getByTestId('profile-first-name').filter({ hasText: 'Wanderer' }).waitFor();
 
-  await t.test('the new password signs in; the old one no longer does', async () => {
-    await page.getByTestId('profile-change-password').click();
-    await page.getByTestId('changepassword-old').fill(FIRST_PASSWORD);
-    await page.getByTestId('changepassword-new').fill(NEW_PASSWORD);
-    await page.getByTestId('changepassword-confirm').fill(NEW_PASSWORD);
-    await page.getByTestId('changepassword-save').click();
-    await dismissAlert('Save Success');
-    await page.getByTestId('screen-Setting_Profile').waitFor();
-    await page.getByTestId('top-bar-back').last().click();
-    await page.getByTestId('setting-logout').click();
+  // The new password signs in; the old one no longer does.
+  await page.getByTestId('profile-change-password').click();
+  await page.getByTestId('changepassword-old').fill(FIRST_PASSWORD);
+  await page.getByTestId('changepassword-new').fill(NEW_PASSWORD);
+  await page.getByTestId('changepassword-confirm').fill(NEW_PASSWORD);
+  await page.getByTestId('changepassword-save').click();
+  await dismissAlert(TEXTS.saveSuccess);
+  await page.getByTestId('screen-changepassword').waitFor({ state: 'detached' });
+  await page.getByTestId('top-bar-back').last().click();
+  await page.getByTestId('setting-logout').click();
 
-    await signIn(FIRST_PASSWORD);
-    await page.getByTestId('alert-message').waitFor();
-    await page.getByTestId('alert-ok').click();
-    await page.getByTestId('login-password').fill(NEW_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('setting-welcome').waitFor();
-  });
+  await signIn(FIRST_PASSWORD);
+  await dismissAlert(TEXTS.loginFailed);
+  await page.getByTestId('login-password').fill(NEW_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('setting-welcome').waitFor();
 });
