@@ -79,7 +79,7 @@ export default function Setting_Profile({ navigation, route }: Props) {
   const onEdit = () => navigation.navigate('Setting_Profile_setting');
   const onChangePassword = () => navigation.navigate('changepassword');
 
-  const gear = <IconButton glyph="gear" label={t('profile')} testID="profile-edit" onPress={onEdit} />;
+  const gear = <IconButton glyph="gear" label="Edit profile" testID="profile-edit" onPress={onEdit} />;
 
   return (
     <View style={settingsStyles.container} testID="screen-Setting_Profile">
@@ -108,7 +108,9 @@ export default function Setting_Profile({ navigation, route }: Props) {
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => (
           <View style={settingsStyles.row3} testID={`profile-coupon-${index}`}>
-            <Text style={settingsStyles.boldLabel}>{profileCouponText(item)}</Text>
+            <Text style={settingsStyles.boldLabel} numberOfLines={1}>
+              {profileCouponText(item)}
+            </Text>
           </View>
         )}
       />

@@ -70,6 +70,7 @@ describe('Setting_Profile_setting', () => {
 
   it.each([
     ['a reply without a result', {}],
+    ['an empty result', { update_result: null }],
     ['a list', []],
   ])('counts %s as saved', async (_case, reply) => {
     await openWithProfile(() => reply);

@@ -12,10 +12,11 @@ import { settingsStyles } from './settingsStyles';
 
 type Props = ScreenProps<'Setting_Profile_setting'>;
 
-/** A reply that says in so many words that the save was refused. */
+/** A reply that says in so many words that the save was refused; any other reply counts as saved. */
 function isRefusal(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null || !('update_result' in reply)) return false;
-  return (reply as { update_result?: unknown }).update_result !== 'Y';
+  if (typeof reply !== 'object' || reply === null) return false;
+  const result = (reply as { update_result?: unknown }).update_result;
+  return result !== undefined && result !== null && result !== 'Y';
 }
 
 const fieldProps = {
