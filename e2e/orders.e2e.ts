@@ -21,6 +21,7 @@ const TEXTS = {
   itemsInBag: '件商品',
   total: '總計',
   saveSuccess: '儲存成功',
+  saveFailed: '儲存失敗',
   loginFailed: '登入失敗',
 };
 
@@ -183,9 +184,13 @@ test('orders, profile editing and password change against the stand-in backend',
   await page.getByTestId('menu-profile').click();
   await page.getByTestId('profile-first-name').filter({ hasText: 'Wanderer' }).waitFor();
 
-  // The new password signs in; the old one no longer does.
+  // An empty new password passes the screen's checks and the backend refuses it.
   await page.getByTestId('profile-change-password').click();
   await page.getByTestId('changepassword-old').fill(FIRST_PASSWORD);
+  await page.getByTestId('changepassword-save').click();
+  await dismissAlert(TEXTS.saveFailed);
+
+  // The new password signs in; the old one no longer does.
   await page.getByTestId('changepassword-new').fill(NEW_PASSWORD);
   await page.getByTestId('changepassword-confirm').fill(NEW_PASSWORD);
   await page.getByTestId('changepassword-save').click();
