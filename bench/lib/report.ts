@@ -14,10 +14,14 @@ export interface Figure {
   ok: boolean;
 }
 
-function formatNumber(value: number, unit: string): string {
+const COUNT_UNITS = new Set(['requests', 'fonts', 'renders', 'rows']);
+
+function formatNumber(value: number, unit: string, scale: number): string {
   if (!Number.isFinite(value)) return String(value);
-  const digits = unit === '' || unit === 'requests' || unit === 'fonts' || unit === 'renders' ? 0 : 2;
-  const text = Number.isInteger(value) && digits === 0 ? String(value) : value.toFixed(digits);
+  let text: string;
+  if (COUNT_UNITS.has(unit) || (unit === '' && Number.isInteger(value) && scale >= 1)) text = value.toFixed(0);
+  else if (Math.abs(scale) < 1) text = value.toFixed(3);
+  else text = value.toFixed(2);
   return unit ? `${text} ${unit}` : text;
 }
 
@@ -35,9 +39,9 @@ export class Report {
       Number.isFinite(value) &&
       (comparison === '<=' ? value <= budget : comparison === '>=' ? value >= budget : value === budget);
     this.figures.push({ name, value, budget, comparison, unit, ok });
-    const budgetText = `${comparison === '==' ? '=' : comparison === '<=' ? '≤' : '≥'} ${formatNumber(budget, unit)}`;
+    const budgetText = `${comparison === '==' ? '=' : comparison === '<=' ? '≤' : '≥'} ${formatNumber(budget, unit, budget)}`;
     console.log(
-      `  ${ok ? 'ok  ' : 'MISS'}  ${name.padEnd(48)} ${formatNumber(value, unit).padStart(14)}   budget ${budgetText}`,
+      `  ${ok ? 'ok  ' : 'MISS'}  ${name.padEnd(48)} ${formatNumber(value, unit, budget).padStart(14)}   budget ${budgetText}`,
     );
     return ok;
   }
