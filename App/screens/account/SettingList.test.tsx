@@ -58,8 +58,15 @@ describe('SettingList for a guest', () => {
     expect(screen.queryByText(/^route:/)).toBeNull();
   });
 
-  // Waits for BagButton (catalogue) to take the guest message from its screen.
-  it.todo('answers the bag button in English too, in every language');
+  it.each<[LanguageCode, string]>([
+    ['zh', '登入 / 註冊'],
+    ['cn', '登录名/注册'],
+  ])('answers the bag button in English too, in %s', async (language, signText) => {
+    await openSettings(language, signText);
+    fireEvent.press(screen.getByTestId('bag-button'));
+    expect(alertTexts()).toEqual(['please login first']);
+    expect(screen.queryByText('route:MyBagList')).toBeNull();
+  });
 
   it.each<[LanguageCode, string, string]>([
     ['en', 'SIGN / REGISTER', 'About Us'],

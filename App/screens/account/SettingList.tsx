@@ -187,7 +187,7 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
 
   return (
     <View style={settingsStyles.container} testID="screen-SettingList">
-      <TopBar title={I18n.t('account')} right={<BagButton count={total} user={login_data} onGoBack={load} />} />
+      <TopBar title={I18n.t('account')} right={<BagButton count={total} user={login_data} onGoBack={load} guestMessage={LOGIN_FIRST} />} />
       <FlatList
         style={settingsStyles.container}
         data={dataObjects}

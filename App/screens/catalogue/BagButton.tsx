@@ -16,21 +16,23 @@ type Props = {
   user: UserRecord | null | false | undefined;
   /** What the bag calls just before it goes back: re-read at least the count. */
   onGoBack: () => void;
+  /** The alert text for a guest; the translated `loginfirst` unless the screen fixes its own. */
+  guestMessage?: string;
 };
 
 /**
  * The shopping-cart button of the top bar. Memoised, so a new count redraws
  * the button and its badge and nothing else of the screen's top bar.
  */
-export const BagButton = React.memo(function BagButton({ count, user, onGoBack }: Props) {
+export const BagButton = React.memo(function BagButton({ count, user, onGoBack, guestMessage }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openBag = useCallback(() => {
     if (!user) {
-      showAlert(t('loginfirst'));
+      showAlert(guestMessage ?? t('loginfirst'));
       return;
     }
     navigation.navigate('MyBagList', { onGoBack });
-  }, [navigation, onGoBack, user]);
+  }, [guestMessage, navigation, onGoBack, user]);
   return (
     <IconButton glyph="shopping-cart" label="Bag" testID="bag-button" onPress={openBag}>
       {count > 0 ? (
