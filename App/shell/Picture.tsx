@@ -9,19 +9,21 @@ type Props = {
   style?: StyleProp<ImageStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** `cover` keeps the aspect ratio and crops; `fill` stretches to the box. */
+  fit?: 'cover' | 'fill';
 };
 
 /**
  * Every remote picture goes through here: the box has its size before the
- * picture arrives (no layout shift), pictures cover their box, and expo-image
- * keeps them in its cache. An empty address leaves a blank box of the same size.
+ * picture arrives (no layout shift) and expo-image keeps pictures in its cache.
+ * An empty address leaves a blank box of the same size.
  */
-export function Picture({ uri, width, height, style, testID, accessibilityLabel }: Props) {
+export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover' }: Props) {
   return (
     <Image
       source={uri ? { uri } : null}
       style={[{ width, height }, style]}
-      contentFit="cover"
+      contentFit={fit}
       cachePolicy="memory-disk"
       transition={0}
       testID={testID}

@@ -33,6 +33,7 @@ function ProductRowView({ item, index, showQuantity, onRemove, onOpen, testIDPre
           width={HALF_WIDTH}
           height={PICTURE_HEIGHT}
           style={styles.picture}
+          fit="fill"
           testID={`${testIDPrefix}-picture-${index}`}
         />
       </View>

@@ -64,7 +64,7 @@ export default function OrderDetail({ navigation, route }: Props) {
   const renderItem = ({ item, index }: { item: OrderItemRecord; index: number }) => (
     <View style={styles.row} testID={`order-item-${index}`}>
       <View style={styles.half}>
-        <Picture uri={valueText(item.image1)} width={pictureWidth} height={pictureHeight} style={styles.picture} />
+        <Picture uri={valueText(item.image1)} width={pictureWidth} height={pictureHeight} style={styles.picture} fit="fill" />
       </View>
       <View style={[styles.half, styles.infoBox]}>
         <Text style={styles.itemTitle} testID={`order-item-title-${index}`}>
