@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -9,6 +8,7 @@ import type { PasswordCost } from './accounts/passwords';
 import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
+import { registerMultipartParser } from './http/multipartParser';
 import { BASE_PATH } from './http/operation';
 import { Refusal } from './http/refusal';
 import { MEDIA_PREFIX, pictureFile } from './media/pictures';
@@ -42,7 +42,7 @@ const VERSION = '1.0.0';
 // Request limits: forms are small texts, never files.
 const LIMITS = {
   bodyLimit: 64 * 1024,
-  multipart: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 200, files: 0, parts: 200, headerPairs: 100 },
+  multipart: { bodyLimit: 512 * 1024, fieldNameSize: 100, fieldSize: 16 * 1024, fields: 200, parts: 200 },
 };
 
 const CLIENT_MESSAGES: Record<string, string> = {
@@ -79,7 +79,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     db.close();
   });
-  await app.register(multipart, { limits: LIMITS.multipart });
+  registerMultipartParser(app, LIMITS.multipart);
 
   const context: ShopContext = { db, gateway, sessions: new Sessions(db), passwordCost };
 

@@ -83,6 +83,7 @@ export interface SignedIn {
   token: string;
   user_id: number;
   email: string;
+  first_name: string;
   stripe_customer_id: string;
 }
 

@@ -82,9 +82,13 @@ describe('malformed and oversized requests', () => {
     assertRefusal(reply, 400);
   });
 
-  it('refuses a field named after an object prototype member', async () => {
-    const reply = await send('/marlune/GetCateList.php', { method: 'POST', body: formOf([['__proto__', '1']]) });
-    assert.equal(reply.body.update_result, 'N');
+  it('takes fields named after object prototype members as plain fields', async () => {
+    const reply = await send('/marlune/GetCateList.php', {
+      method: 'POST',
+      body: formOf([['__proto__', '{"polluted":1}'], ['constructor', 'x'], ['page_recshow', '1']]),
+    });
+    assert.equal((reply.body.cate_list as unknown[]).length, 1);
+    assert.equal(({} as Record<string, unknown>).polluted, undefined);
   });
 
   it('refuses a JSON body that is too large or unreadable', async () => {

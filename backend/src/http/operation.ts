@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Fields } from './fields';
 import { readForm } from './readForm';
+import { JsonText } from './replyCache';
 
 export const BASE_PATH = '/marlune/';
 
@@ -9,10 +10,12 @@ export type Operation = (fields: Fields, request: FastifyRequest) => unknown;
 
 /** Registers a form-post operation at its script address ("/marlune/<name>.php"). */
 export function formOperation(app: FastifyInstance, name: string, handler: Operation): void {
-  app.post(`${BASE_PATH}${name}.php`, async (request) => {
-    const fields = await readForm(request);
+  app.post(`${BASE_PATH}${name}.php`, async (request, reply) => {
+    const fields = readForm(request);
     fields.checkCompany();
-    return handler(fields, request);
+    const answer = await handler(fields, request);
+    if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+    return answer;
   });
 }
 

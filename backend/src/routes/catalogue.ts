@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { escapeLikeWildcards, parseBrandWhereClause } from '../../../App/services/whereClause';
 import { formOperation, originOf } from '../http/operation';
 import { badInput } from '../http/refusal';
+import { ReplyCache } from '../http/replyCache';
 import type { ShopContext } from '../shop/context';
 import { centsText } from '../shop/money';
 
@@ -30,6 +31,8 @@ interface ProductRow {
 const withOrigin = (origin: string, path: string) => (path ? origin + path : '');
 
 export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): void {
+  // Replies carry absolute picture addresses, so the origin is part of each key.
+  const cache = new ReplyCache();
   const categories = db.prepare<[number, number], { category_id: number; category_name: string; image: string }>(
     'SELECT category_id, category_name, image FROM categories ORDER BY sort_order, category_id LIMIT ? OFFSET ?',
   );
@@ -70,9 +73,9 @@ export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): vo
     const offset = fields.wholeNumber('page_start', { max: 1_000_000, fallback: 0 });
     const limit = fields.wholeNumber('page_recshow', { min: 1, max: PAGE_LIMIT, fallback: 50 });
     const origin = originOf(request);
-    return {
+    return cache.get(`cates ${origin} ${offset} ${limit}`, () => ({
       cate_list: categories.all(limit, offset).map((row) => ({ ...row, image: withOrigin(origin, row.image) })),
-    };
+    }));
   });
 
   formOperation(app, 'GetProductList', (fields, request) => {
@@ -82,16 +85,12 @@ export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): vo
     const limit = fields.wholeNumber('page_recshow', { min: 1, max: PAGE_LIMIT, fallback: 4 });
     const searchText = fields.optional('search_text') ?? '';
     if (searchText.length > 200) throw badInput('The search text is too long.');
-    const rows = productsQuery(cateId !== null, manufacturerId !== null, searchText !== '').all({
-      cate_id: cateId,
-      manufacturer_id: manufacturerId,
-      pattern: `%${escapeLikeWildcards(searchText)}%`,
-      limit,
-      offset,
-    });
     const origin = originOf(request);
-    return {
-      product_list: rows.map((row) => ({
+    const key = JSON.stringify(['products', origin, cateId, manufacturerId, offset, limit, searchText]);
+    return cache.get(key, () => ({
+      product_list: productsQuery(cateId !== null, manufacturerId !== null, searchText !== '')
+        .all({ cate_id: cateId, manufacturer_id: manufacturerId, pattern: `%${escapeLikeWildcards(searchText)}%`, limit, offset })
+        .map((row) => ({
         product_id: row.product_id,
         model_number: row.model_number,
         title: row.title,
@@ -106,30 +105,32 @@ export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): vo
         manufacturer_id: row.manufacturer_id,
         manufacturer_name: row.manufacturer_name,
       })),
-    };
+    }));
   });
 
   formOperation(app, 'GetManufactoryList', (fields) => {
     const offset = fields.wholeNumber('page_start', { max: 1_000_000, fallback: 0 });
     const limit = fields.wholeNumber('page_recshow', { min: 1, max: PAGE_LIMIT, fallback: 100 });
     const clause = fields.optional('whereclause');
-    if (clause === undefined) return { manufactory_list: brands.all(limit, offset) };
+    if (clause === undefined) return cache.get(`brands ${offset} ${limit}`, () => ({ manufactory_list: brands.all(limit, offset) }));
     // The condition is never run as SQL: only the one shape the brand screen
     // writes is accepted, and its search text is bound as a parameter.
     const searchText = clause.length <= 500 ? parseBrandWhereClause(clause) : null;
     if (searchText === null) throw badInput('The brand search condition is not supported.');
-    return { manufactory_list: brandsNamed.all(`%${escapeLikeWildcards(searchText)}%`, limit, offset) };
+    return cache.get(JSON.stringify(['brands', offset, limit, searchText]), () => ({
+      manufactory_list: brandsNamed.all(`%${escapeLikeWildcards(searchText)}%`, limit, offset),
+    }));
   });
 
   formOperation(app, 'GetBlogList', (_fields, request) => {
     const origin = originOf(request);
-    return {
+    return cache.get(`blogs ${origin}`, () => ({
       blog_list: blogs.all().map((row) => ({
         ...row,
         image: withOrigin(origin, row.image),
         // Pictures inside the article point at this server too.
         post_content: row.post_content.replace(/src="\/media\//g, `src="${origin}/media/`),
       })),
-    };
+    }));
   });
 }
