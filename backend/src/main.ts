@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     dbPath: config.dbPath,
     webRoot: config.webRoot,
     demoPassword: config.demoPassword,
+    logger: true,
     paymentGateway: config.stripeSecretKey ? new StripeGateway({ secretKey: config.stripeSecretKey }) : undefined,
   });
   if (args.has('--reseed-only')) {

@@ -30,6 +30,7 @@ export interface ServerOptions {
   /** The web export to serve at "/" (skipped when the folder is missing). */
   webRoot?: string;
   passwordCost?: PasswordCost;
+  /** Log failed operations (warnings and errors; never request bodies). */
   logger?: boolean;
   /** The card processor; the local sandbox on the same database when absent. */
   paymentGateway?: PaymentGateway;
@@ -69,7 +70,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await seedShop(db, gateway, { passwordCost, demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: LIMITS.bodyLimit,
     requestTimeout: 30_000,
     // Multipart fields and JSON bodies never carry prototypes.

@@ -11,13 +11,13 @@ import { centsText, parseCents, payableCents } from './money';
 // written as pending before the card is charged and becomes paid only after the
 // charge succeeds; a refused charge removes it again, so no half-made order is
 // ever listed. The same form sent again while the first is running, or within
-// a few minutes after it succeeded, is answered with the first order and never
+// two minutes after it succeeded, is answered with the first order and never
 // charged twice.
 
 const MAX_LINES = 50;
 const MAX_QUANTITY = 99;
 const MIN_SPEND_CENTS = 1000;
-const REPEAT_WINDOW_MS = 10 * 60_000;
+const REPEAT_WINDOW_MS = 2 * 60_000;
 const NO_COUPON = 'nocoupon';
 
 export type PurchaseResult = { update_result: 'Y'; order_id: number };
