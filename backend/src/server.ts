@@ -67,7 +67,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const db = openDatabase(options.dbPath);
   const passwordCost = options.passwordCost ?? passwordCostFromEnv();
   const gateway = options.paymentGateway ?? new SandboxGateway(db);
-  await seedShop(db, gateway, { passwordCost, demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+  try {
+    await seedShop(db, gateway, { passwordCost, demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
