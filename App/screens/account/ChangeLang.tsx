@@ -6,6 +6,7 @@ import { Api } from '../../services/Api';
 import type { LanguageCode } from '../../services/types';
 import type { ScreenProps, TabSetName } from '../../shell/routes';
 import { TopBar } from '../catalogue/TopBar';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { settingsStyles } from './settingsStyles';
 
 type LanguageRow = { title: string; code: LanguageCode };
@@ -22,16 +23,11 @@ export function tabSetOf(code: LanguageCode | undefined): TabSetName {
 export default function ChangeLang({ navigation }: ScreenProps<'ChangeLang'>) {
   // Named once, in the language active when the screen is built.
   const [rows] = useState<LanguageRow[]>(() => CODES.map((code) => ({ title: I18n.t(code), code })));
-  const [, setLocale] = useState<string>(I18n.locale);
+  const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
-    Api.getLocale().then((code) => {
-      if (code) {
-        I18n.locale = code;
-        setLocale(code);
-      }
-    });
-  }, []);
+    readLanguage().catch(() => {});
+  }, [readLanguage]);
 
   // The tab set follows what the store holds afterwards, so a failed write
   // leaves the shopper in the language that is still stored.

@@ -6,22 +6,18 @@ import { Api, buildForm } from '../../services/Api';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
 import { Metrics } from '../../theme';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { FormButton, FormField, FormFrame } from './FormFrame';
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [, setLocale] = useState<string>(I18n.locale);
+  const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
-    Api.getLocale().then((code) => {
-      if (code) {
-        I18n.locale = code;
-        setLocale(code);
-      }
-    });
-  }, []);
+    readLanguage().catch(() => {});
+  }, [readLanguage]);
 
   // Sent exactly as typed: the backend alone decides what a valid sign-in is.
   const postLogin = () =>

@@ -6,6 +6,7 @@ import { Api, buildForm } from '../../services/Api';
 import { isValidEmail } from '../../services/email';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { FormButton, FormField, FormFrame } from './FormFrame';
 
 export type RegisterEntries = {
@@ -38,16 +39,11 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   const [lastName, setLastName] = useState('');
   const [address, setAddress] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [, setLocale] = useState<string>(I18n.locale);
+  const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
-    Api.getLocale().then((code) => {
-      if (code) {
-        I18n.locale = code;
-        setLocale(code);
-      }
-    });
-  }, []);
+    readLanguage().catch(() => {});
+  }, [readLanguage]);
 
   // The confirmation stays on the device.
   const postRegister = () =>

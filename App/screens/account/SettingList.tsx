@@ -1,14 +1,25 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Linking, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { I18n } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { Settings } from '../../services/settings';
-import type { LanguageCode, UserRecord } from '../../services/types';
+import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
 import { BagButton } from '../catalogue/BagButton';
 import { TopBar } from '../catalogue/TopBar';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { settingsStyles } from './settingsStyles';
 
 type MenuKey =
@@ -47,22 +58,18 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
   const date = route.params?.date;
   const [login_data, setLoginData] = useState<UserRecord | null>(null);
   const [total, setTotal] = useState(0);
-  const [lang, setLang] = useState<LanguageCode>('en');
+  const { lang, readLanguage } = useScreenLanguage();
   const [dataObjects, setDataObjects] = useState<MenuItem[]>(buildMenu);
 
   // Language first, so the menu is rebuilt in it; then the shopper and the bag.
   const load = useCallback(async () => {
-    const code = await Api.getLocale();
-    if (code) {
-      I18n.locale = code;
-      setLang(code);
-    }
+    await readLanguage();
     setDataObjects(buildMenu());
     const record = await Api.getLoginData();
     setLoginData(record || null);
     const bags = await Api.getBags();
     setTotal(bags ? bags.length : 0);
-  }, []);
+  }, [readLanguage]);
 
   useEffect(() => {
     void load();
@@ -133,53 +140,24 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
 
   const renderItem = ({ item }: { item: MenuItem }) => (
     <View>
-      <TouchableOpacity
-        style={settingsStyles.row}
-        onPress={() => onMenuItem(item.key)}
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        testID={`menu-${item.key}`}
-      >
-        <Text style={settingsStyles.boldLabel}>{item.title}</Text>
-      </TouchableOpacity>
+      <MenuRow label={item.title} onPress={() => onMenuItem(item.key)} testID={`menu-${item.key}`} />
       {item.break ? <View style={settingsStyles.band} /> : null}
     </View>
   );
 
   const renderFooter = () => (
     <View>
-      <TouchableOpacity
-        style={settingsStyles.row}
-        accessibilityRole="button"
-        accessibilityLabel={I18n.t('country')}
-        testID="setting-country"
-      >
-        <Text style={settingsStyles.boldLabel}>{I18n.t('country')}</Text>
-        <Text style={styles.valueText}>HKSAR</Text>
-      </TouchableOpacity>
-      <TouchableOpacity
-        style={settingsStyles.row}
+      <MenuRow label={I18n.t('country')} value="HKSAR" testID="setting-country" />
+      <MenuRow
+        label={I18n.t('language')}
         onPress={onLanguage}
-        accessibilityRole="button"
-        accessibilityLabel={I18n.t('language')}
+        value={I18n.t(lang ?? 'en')}
+        valueTestID="setting-language-name"
         testID="setting-language"
-      >
-        <Text style={settingsStyles.boldLabel}>{I18n.t('language')}</Text>
-        <Text style={styles.valueText} testID="setting-language-name">
-          {I18n.t(lang)}
-        </Text>
-      </TouchableOpacity>
+      />
       <View style={settingsStyles.band} />
       {login_data ? (
-        <TouchableOpacity
-          style={settingsStyles.row}
-          onPress={onLogout}
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('logout')}
-          testID="setting-logout"
-        >
-          <Text style={[settingsStyles.boldLabel, styles.logoutText]}>{I18n.t('logout')}</Text>
-        </TouchableOpacity>
+        <MenuRow label={I18n.t('logout')} onPress={onLogout} labelStyle={styles.logoutText} testID="setting-logout" />
       ) : null}
       <View style={settingsStyles.bandTall} />
     </View>
@@ -197,6 +175,36 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
         ListFooterComponent={renderFooter()}
       />
     </View>
+  );
+}
+
+type RowProps = {
+  label: string;
+  testID: string;
+  onPress?: () => void;
+  /** Shown in grey below the label. */
+  value?: string;
+  valueTestID?: string;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+/** One tappable row of the menu, its label in the settings' bold style. */
+function MenuRow({ label, testID, onPress, value, valueTestID, labelStyle }: RowProps) {
+  return (
+    <TouchableOpacity
+      style={settingsStyles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={[settingsStyles.boldLabel, labelStyle]}>{label}</Text>
+      {value === undefined ? null : (
+        <Text style={styles.valueText} testID={valueTestID}>
+          {value}
+        </Text>
+      )}
+    </TouchableOpacity>
   );
 }
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n, t } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { profileCouponText } from '../../services/couponText';
 import { isUsableCoupon, valueText } from '../../services/money';
@@ -9,40 +9,17 @@ import type { CouponRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { IconButton } from '../catalogue/IconButton';
 import { TopBar } from '../catalogue/TopBar';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { settingsStyles } from './settingsStyles';
+import { useProfile } from './useProfile';
 
 type Props = ScreenProps<'Setting_Profile'>;
 
 export default function Setting_Profile({ navigation, route }: Props) {
-  const [, setLang] = useState<string>();
-  const [email, setEmail] = useState('');
-  const [firstName, setFirstName] = useState('');
-  // Loaded with the profile but shown only on the editing screen.
-  const [, setLastName] = useState('');
-  const [shippingEmail, setShippingEmail] = useState('');
-  const [address, setAddress] = useState('');
+  const { readLanguageAndUser } = useScreenLanguage();
+  // The last name comes with the profile but is shown only on the editing screen.
+  const { email, setEmail, firstName, shippingEmail, address, loadUserInfo } = useProfile();
   const [couponTmp, setCouponTmp] = useState<CouponRecord[]>([]);
-
-  const loadUserInfo = (user: UserRecord | null) =>
-    Api.getUserInfo
-      .post(
-        buildForm([
-          ['company_id', 'wordpress'],
-          ['token', valueText(user?.token)],
-          ['email', valueText(user?.email)],
-          ['uid', valueText(user?.email)],
-        ]),
-      )
-      .then((reply) => {
-        const profile = Array.isArray(reply?.userInfo) ? reply.userInfo[0] : undefined;
-        if (!profile) return;
-        setEmail(valueText(profile.email));
-        setShippingEmail(valueText(profile.email));
-        setFirstName(valueText(profile.first_name));
-        setLastName(valueText(profile.last_name));
-        setAddress(valueText(profile.shipping_address));
-      })
-      .catch(() => {});
 
   const loadCoupons = (user: UserRecord | null) =>
     Api.getCouponList
@@ -60,20 +37,15 @@ export default function Setting_Profile({ navigation, route }: Props) {
   // Runs on first show and again on new route params; each step waits for the one before.
   useEffect(() => {
     let user: UserRecord | null = null;
-    Api.getLocale()
-      .then((code) => {
-        if (code) I18n.locale = code;
-        setLang(code);
-        return Api.getLoginData();
-      })
+    readLanguageAndUser()
       .then((record) => {
-        user = record || null;
+        user = record;
         setEmail(valueText(user?.email));
         return loadUserInfo(user);
       })
       .then(() => loadCoupons(user))
       .catch(() => {});
-  }, [route.params]);
+  }, [route.params, readLanguageAndUser]);
 
   const onBack = () => navigation.goBack();
   const onEdit = () => navigation.navigate('Setting_Profile_setting');

@@ -1,14 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { I18n, t } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { valueText } from '../../services/money';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
-import { TopBar } from '../catalogue/TopBar';
+import { useScreenLanguage } from '../useScreenLanguage';
+import { SettingsField, SettingsForm } from './SettingsForm';
 import { settingsStyles } from './settingsStyles';
+import { useProfile } from './useProfile';
 
 type Props = ScreenProps<'Setting_Profile_setting'>;
 
@@ -19,60 +21,22 @@ function isRefusal(reply: unknown): boolean {
   return result !== undefined && result !== null && result !== 'Y';
 }
 
-const fieldProps = {
-  autoCorrect: false,
-  autoCapitalize: 'none',
-  underlineColorAndroid: 'transparent',
-  style: settingsStyles.inputText_profile,
-} as const;
-
 export default function Setting_Profile_setting({ navigation, route }: Props) {
-  const [, setLang] = useState<string>();
+  const { readLanguageAndUser } = useScreenLanguage();
   const [loginData, setLoginData] = useState<UserRecord | null>(null);
-  const [email, setEmail] = useState('');
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  // Held with the profile; this screen does not show it.
-  const [, setShippingEmail] = useState('');
-  const [address, setAddress] = useState('');
-
-  const loadUserInfo = (user: UserRecord | null) => {
-    Api.getUserInfo
-      .post(
-        buildForm([
-          ['company_id', 'wordpress'],
-          ['token', valueText(user?.token)],
-          ['email', valueText(user?.email)],
-          ['uid', valueText(user?.email)],
-        ]),
-      )
-      .then((reply) => {
-        const profile = Array.isArray(reply?.userInfo) ? reply.userInfo[0] : undefined;
-        if (!profile) return;
-        setEmail(valueText(profile.email));
-        setShippingEmail(valueText(profile.email));
-        setFirstName(valueText(profile.first_name));
-        setLastName(valueText(profile.last_name));
-        setAddress(valueText(profile.shipping_address));
-      })
-      .catch(() => {});
-  };
+  // The shipping e-mail is held with the profile; this screen does not show it.
+  const { email, setEmail, firstName, setFirstName, lastName, setLastName, address, setAddress, loadUserInfo } =
+    useProfile();
 
   useEffect(() => {
-    Api.getLocale()
-      .then((code) => {
-        if (code) I18n.locale = code;
-        setLang(code);
-        return Api.getLoginData();
-      })
-      .then((record) => {
-        const user = record || null;
+    readLanguageAndUser()
+      .then((user) => {
         setLoginData(user);
         setEmail(valueText(user?.email));
-        loadUserInfo(user);
+        void loadUserInfo(user);
       })
       .catch(() => {});
-  }, [route.params]);
+  }, [route.params, readLanguageAndUser, setEmail, loadUserInfo]);
 
   const onBack = () => navigation.goBack();
 
@@ -100,81 +64,19 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
   };
 
   return (
-    <View style={settingsStyles.container} testID="screen-Setting_Profile_setting">
-      <TopBar
-        title={t('profile')}
-        onBack={onBack}
-        right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="top-bar-right-back"
-            onPress={onBack}
-            style={styles.emptyButton}
-          />
-        }
-      />
-      <KeyboardAvoidingView
-        style={styles.avoider}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        keyboardVerticalOffset={8}
-      >
-        <ScrollView bounces={false} contentContainerStyle={settingsStyles.scrollview}>
-          <Text style={settingsStyles.titleText}>{t('logininfo')}</Text>
-          <Text style={settingsStyles.subtitleText}>{t('email')}</Text>
-          <TextInput
-            {...fieldProps}
-            value={email}
-            editable={false}
-            accessibilityLabel={t('email')}
-            testID="profile-edit-email"
-          />
-          <Text style={settingsStyles.titleText}>{t('shippinginfo')}</Text>
-          <Text style={settingsStyles.subtitleText}>{t('firstname')}</Text>
-          <TextInput
-            {...fieldProps}
-            value={firstName}
-            onChangeText={setFirstName}
-            accessibilityLabel={t('firstname')}
-            testID="profile-edit-first-name"
-          />
-          <Text style={settingsStyles.subtitleText}>{t('lastname')}</Text>
-          <TextInput
-            {...fieldProps}
-            value={lastName}
-            onChangeText={setLastName}
-            accessibilityLabel={t('lastname')}
-            testID="profile-edit-last-name"
-          />
-          <Text style={settingsStyles.subtitleText}>{t('shippingaddress')}</Text>
-          <TextInput
-            {...fieldProps}
-            value={address}
-            onChangeText={setAddress}
-            multiline={false}
-            accessibilityLabel={t('shippingaddress')}
-            testID="profile-edit-address"
-          />
-          <View style={settingsStyles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('save')}
-              testID="profile-edit-save"
-              onPress={onSave}
-              style={styles.saveButton}
-            >
-              <Text style={styles.saveText}>{t('save')}</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <SettingsForm
+      title={t('profile')}
+      testID="screen-Setting_Profile_setting"
+      saveTestID="profile-edit-save"
+      onBack={onBack}
+      onSave={onSave}
+    >
+      <Text style={settingsStyles.titleText}>{t('logininfo')}</Text>
+      <SettingsField label={t('email')} value={email} editable={false} testID="profile-edit-email" />
+      <Text style={settingsStyles.titleText}>{t('shippinginfo')}</Text>
+      <SettingsField label={t('firstname')} value={firstName} onChangeText={setFirstName} testID="profile-edit-first-name" />
+      <SettingsField label={t('lastname')} value={lastName} onChangeText={setLastName} testID="profile-edit-last-name" />
+      <SettingsField label={t('shippingaddress')} value={address} onChangeText={setAddress} testID="profile-edit-address" />
+    </SettingsForm>
   );
 }
-
-const styles = StyleSheet.create({
-  emptyButton: { width: 36, height: 36 },
-  avoider: { flex: 1 },
-  saveButton: { backgroundColor: 'black', margin: 16, paddingVertical: 14, alignItems: 'center', alignSelf: 'stretch' },
-  saveText: { color: 'white', fontSize: 16 },
-});

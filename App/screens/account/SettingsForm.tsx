@@ -1,0 +1,99 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { t } from '../../i18n/I18n';
+import { TopBar } from '../catalogue/TopBar';
+import { settingsStyles } from './settingsStyles';
+
+type FormProps = {
+  title: string;
+  testID: string;
+  saveTestID: string;
+  onBack: () => void;
+  onSave: () => void;
+  children: React.ReactNode;
+};
+
+/**
+ * The frame of the settings pages that edit fields (profile, password): the top
+ * bar whose empty right button also goes back, the keyboard-avoiding column
+ * that does not bounce, and the footer's black Save button after the fields.
+ * The keyboard only pushes the column up on iOS; Android resizes the window itself.
+ */
+export function SettingsForm({ title, testID, saveTestID, onBack, onSave, children }: FormProps) {
+  return (
+    <View style={settingsStyles.container} testID={testID}>
+      <TopBar
+        title={title}
+        onBack={onBack}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="top-bar-right-back"
+            onPress={onBack}
+            style={styles.emptyButton}
+          />
+        }
+      />
+      <KeyboardAvoidingView
+        style={styles.avoider}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={8}
+      >
+        <ScrollView bounces={false} contentContainerStyle={settingsStyles.scrollview}>
+          {children}
+          <View style={settingsStyles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('save')}
+              testID={saveTestID}
+              onPress={onSave}
+              style={styles.saveButton}
+            >
+              <Text style={styles.saveText}>{t('save')}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  value: string;
+  testID: string;
+  onChangeText?: (text: string) => void;
+  editable?: boolean;
+  secure?: boolean;
+};
+
+/** A bold label over its single-line field; no automatic correction or capitals, no Android underline. */
+export function SettingsField({ label, value, testID, onChangeText, editable, secure }: FieldProps) {
+  return (
+    <>
+      <Text style={settingsStyles.subtitleText}>{label}</Text>
+      <TextInput
+        style={settingsStyles.inputText_profile}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        secureTextEntry={secure}
+        multiline={false}
+        autoCorrect={false}
+        autoCapitalize="none"
+        underlineColorAndroid="transparent"
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyButton: { width: 36, height: 36 },
+  avoider: { flex: 1 },
+  saveButton: { backgroundColor: 'black', margin: 16, paddingVertical: 14, alignItems: 'center', alignSelf: 'stretch' },
+  saveText: { color: 'white', fontSize: 16 },
+});
