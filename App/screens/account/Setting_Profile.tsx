@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
 import { profileCouponText } from '../../services/couponText';
-import { isUsableCoupon, valueText } from '../../services/money';
+import { valueText } from '../../services/money';
 import type { CouponRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { IconButton } from '../catalogue/IconButton';
 import { TopBar } from '../catalogue/TopBar';
+import { fetchUsableCoupons } from '../checkout/usableCoupons';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { settingsStyles } from './settingsStyles';
 import { useProfile } from './useProfile';
@@ -22,16 +22,8 @@ export default function Setting_Profile({ navigation, route }: Props) {
   const [couponTmp, setCouponTmp] = useState<CouponRecord[]>([]);
 
   const loadCoupons = (user: UserRecord | null) =>
-    Api.getCouponList
-      .post(
-        buildForm([
-          ['token', valueText(user?.token)],
-          ['coupon_num', '100'],
-        ]),
-      )
-      .then((reply) => {
-        setCouponTmp(Array.isArray(reply?.data) ? reply.data.filter(isUsableCoupon) : []);
-      })
+    fetchUsableCoupons(valueText(user?.token))
+      .then(setCouponTmp)
       .catch(() => {});
 
   // Runs on first show and again on new route params; each step waits for the one before.

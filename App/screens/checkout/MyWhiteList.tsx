@@ -1,14 +1,15 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { I18n } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import type { ProductRecord } from '../../services/types';
-import { showBanner } from '../../shell/banner';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
-import { ProductRow } from './ProductRow';
+import { useScreenLanguage } from '../useScreenLanguage';
+import { ItemList } from './ItemList';
+import { useRemovableList } from './useRemovableList';
 
 type Props = ScreenProps<'MyWhiteList'>;
 
@@ -16,51 +17,19 @@ type Props = ScreenProps<'MyWhiteList'>;
 const REMOVED_MESSAGE = 'Product is removed from your white list';
 
 export default function MyWhiteList({ navigation }: Props) {
-  const [, setLang] = useState<string>();
-  const [items, setItems] = useState<ProductRecord[]>([]);
-  const itemsRef = useRef<ProductRecord[]>([]);
-  const removing = useRef(false);
-
-  const showItems = useCallback((list: ProductRecord[]) => {
-    itemsRef.current = list;
-    setItems(list);
-  }, []);
-
-  const loadWhiteList = useCallback(() => {
-    Api.getWhiteList()
-      .then((list) => showItems(Array.isArray(list) ? list : []))
-      .catch(() => {});
-  }, [showItems]);
+  const { readLanguage } = useScreenLanguage();
+  const wishes = useRemovableList<ProductRecord>({
+    read: () => Api.getWhiteList(),
+    write: (next) => Api.setWhiteList(next),
+    removedMessage: REMOVED_MESSAGE,
+  });
+  const { itemsRef } = wishes;
+  const loadWhiteList = wishes.load;
 
   useEffect(() => {
     loadWhiteList();
-    Api.getLocale()
-      .then((code) => {
-        if (code) I18n.locale = code;
-        setLang(code);
-      })
-      .catch(() => {});
-  }, [loadWhiteList]);
-
-  const onRemove = useCallback(
-    (index: number) => {
-      // One removal at a time: the next one applies to the list this one leaves.
-      if (removing.current) return;
-      removing.current = true;
-      const shown = itemsRef.current;
-      const next = [...shown.slice(0, index), ...shown.slice(index + 1)];
-      Api.setWhiteList(next)
-        .catch(() => {})
-        .then(() => {
-          showBanner(REMOVED_MESSAGE, 'danger');
-          showItems(next);
-        })
-        .finally(() => {
-          removing.current = false;
-        });
-    },
-    [showItems],
-  );
+    readLanguage().catch(() => {});
+  }, [loadWhiteList, readLanguage]);
 
   const onOpen = useCallback(
     (index: number) => {
@@ -68,32 +37,21 @@ export default function MyWhiteList({ navigation }: Props) {
       const item = itemsRef.current[index];
       if (item) navigation.navigate('CatelogScreen', { item });
     },
-    [navigation],
+    [navigation, itemsRef],
   );
 
   const onBack = () => navigation.goBack();
 
-  const renderItem = ({ item, index }: { item: ProductRecord; index: number }) => (
-    <ProductRow item={item} index={index} showQuantity={false} onRemove={onRemove} onOpen={onOpen} testIDPrefix="wish" />
-  );
-
   return (
     <View style={styles.container} testID="screen-MyWhiteList">
       <TopBar title={I18n.t('mywishlist_page')} onBack={onBack} />
-      <FlatList
-        testID="wish-list"
-        data={items}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={renderItem}
-        initialNumToRender={20}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <Text style={styles.headerText} testID="wish-count-line">
-              <Text style={styles.bold}>{items.length}</Text>
-              {` ${I18n.t('iteminwish')}`}
-            </Text>
-          </View>
-        }
+      <ItemList
+        items={wishes.items}
+        testIDPrefix="wish"
+        countLabel={I18n.t('iteminwish')}
+        showQuantity={false}
+        onRemove={wishes.removeAt}
+        onOpen={onOpen}
       />
     </View>
   );
@@ -102,7 +60,4 @@ export default function MyWhiteList({ navigation }: Props) {
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   container: { flex: 1, backgroundColor: 'white' },
-  header: { alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: 'lightgrey' },
-  headerText: { fontSize: 12, letterSpacing: 1.1, color: 'black', textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
 });

@@ -9,8 +9,10 @@ import { buildPaymentFields } from '../../services/paymentForm';
 import type { CardRecord, UserRecord } from '../../services/types';
 import { CardEntrySheet } from '../../shell/cardEntry';
 import type { ScreenProps } from '../../shell/routes';
-import { settingsGrey, settingsStyles } from '../account/settingsStyles';
+import { settingsStyles } from '../account/settingsStyles';
 import { TopBar } from '../catalogue/TopBar';
+import { useScreenLanguage } from '../useScreenLanguage';
+import { PickRow, pickStyles } from './PickRow';
 
 type Props = ScreenProps<'Setting_Payment'>;
 
@@ -25,7 +27,7 @@ function accountFields(user: UserRecord | null): Array<[string, string]> {
 export default function Setting_Payment({ navigation, route }: Props) {
   const [total] = useState(() => route.params?.total ?? 0);
   const [orderDetails] = useState(() => route.params?.orderDetails ?? []);
-  const [, setLang] = useState<string>();
+  const { readLanguageAndUser } = useScreenLanguage();
   const [cards, setCards] = useState<CardRecord[]>([]);
   const [entering, setEntering] = useState(false);
   const userRef = useRef<UserRecord | null>(null);
@@ -46,18 +48,13 @@ export default function Setting_Payment({ navigation, route }: Props) {
   };
 
   useEffect(() => {
-    Api.getLocale()
-      .then((code) => {
-        if (code) I18n.locale = code;
-        setLang(code);
-        return Api.getLoginData();
-      })
-      .then((record) => {
-        userRef.current = record || null;
+    readLanguageAndUser()
+      .then((user) => {
+        userRef.current = user;
         loadCards();
       })
       .catch(() => {});
-  }, [loadCards]);
+  }, [loadCards, readLanguageAndUser]);
 
   const onBack = () => navigation.goBack();
   const onAddCard = () => setEntering(true);
@@ -75,31 +72,22 @@ export default function Setting_Payment({ navigation, route }: Props) {
   };
 
   const renderCard = ({ item, index }: { item: CardRecord; index: number }) => (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`****${valueText(item.last4)}`}
-        testID={`card-row-${index}`}
-        onPress={() => onPickCard(item)}
-        style={styles.row3}
-      >
-        <View style={styles.cardLine}>
-          <Text style={styles.cardNumber}>{`****${valueText(item.last4)}`}</Text>
-          <Text style={styles.bold}>
-            {`${I18n.t('expirydate')}: ${valueText(item.exp_month)}/${valueText(item.exp_year)}`}
-          </Text>
-        </View>
-      </Pressable>
-      {item.break === true ? <View style={styles.band} testID={`card-band-${index}`} /> : null}
-    </View>
+    <PickRow
+      title={`****${valueText(item.last4)}`}
+      detail={`${I18n.t('expirydate')}: ${valueText(item.exp_month)}/${valueText(item.exp_year)}`}
+      testID={`card-row-${index}`}
+      band={item.break === true}
+      bandTestID={`card-band-${index}`}
+      onPress={() => onPickCard(item)}
+    />
   );
 
   return (
-    <View style={styles.container} testID="screen-Setting_Payment">
+    <View style={settingsStyles.container} testID="screen-Setting_Payment">
       <TopBar title={I18n.t('creditcard')} onBack={onBack} />
       {checkout ? (
-        <View style={styles.strip}>
-          <Text style={styles.hint} testID="card-hint">
+        <View style={pickStyles.strip}>
+          <Text style={pickStyles.hint} testID="card-hint">
             {I18n.t('pickcard')}
           </Text>
         </View>
@@ -107,13 +95,13 @@ export default function Setting_Payment({ navigation, route }: Props) {
       <SafeAreaView edges={['bottom']} style={styles.body}>
         <FlatList
           testID="card-list"
-          style={styles.list}
+          style={pickStyles.list}
           data={cards}
           keyExtractor={(_item, index) => String(index)}
           renderItem={renderCard}
           initialNumToRender={20}
         />
-        <View style={styles.strip}>
+        <View style={pickStyles.strip}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={I18n.t('addcard')}
@@ -121,7 +109,7 @@ export default function Setting_Payment({ navigation, route }: Props) {
             onPress={onAddCard}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Text style={styles.hint}>{I18n.t('addcard')}</Text>
+            <Text style={pickStyles.hint}>{I18n.t('addcard')}</Text>
           </Pressable>
         </View>
       </SafeAreaView>
@@ -131,14 +119,6 @@ export default function Setting_Payment({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ...settingsStyles,
-  strip: { backgroundColor: 'white', marginTop: 2 },
-  hint: { color: '#F1A43B', fontSize: 14, marginVertical: 10, marginHorizontal: 20 },
   body: { flexShrink: 1 },
-  list: { marginTop: 5, flexGrow: 0 },
-  cardLine: { flexDirection: 'row', margin: 16 },
-  cardNumber: { flex: 1, fontWeight: 'bold', color: 'black' },
-  bold: { fontWeight: 'bold', color: 'black' },
-  band: { height: 16, backgroundColor: settingsGrey },
   pressed: { opacity: 0.5 },
 });

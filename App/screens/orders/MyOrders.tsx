@@ -1,19 +1,20 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { I18n, t } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { valueText } from '../../services/money';
 import type { OrderRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { listTotalText, orderDateText } from './orderText';
 
 type Props = ScreenProps<'MyOrders'>;
 
 export default function MyOrders({ navigation }: Props) {
-  const [, setLang] = useState<string>();
+  const { readLanguageAndUser } = useScreenLanguage();
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   // Set from the start so the pull-to-refresh spinner shows until the first reply.
   const [refreshing, setRefreshing] = useState(true);
@@ -39,19 +40,13 @@ export default function MyOrders({ navigation }: Props) {
   }, []);
 
   useEffect(() => {
-    Api.getLocale()
-      .then((code) => {
-        if (code) I18n.locale = code;
-        setLang(code);
-        return Api.getLoginData();
-      })
-      .then((record) => {
-        const user = record || null;
+    readLanguageAndUser()
+      .then((user) => {
         setLoginData(user);
         loadOrders(user);
       })
       .catch(() => {});
-  }, [loadOrders]);
+  }, [loadOrders, readLanguageAndUser]);
 
   const onRefresh = () => loadOrders(loginData);
   const onBack = () => navigation.goBack();

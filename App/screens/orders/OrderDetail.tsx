@@ -1,15 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 
-import { I18n, t } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { valueText } from '../../services/money';
 import type { OrderItemRecord, OrderRecord } from '../../services/types';
-import { isNotchedIPhone } from '../../shell/device';
 import { Picture } from '../../shell/Picture';
 import type { ScreenProps } from '../../shell/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
+import { TotalFooter } from '../checkout/TotalFooter';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { orderDateText, spacedDollarText, titleText } from './orderText';
 
 type Props = ScreenProps<'OrderDetail'>;
@@ -21,7 +22,7 @@ function isSingleRecord(value: unknown): value is OrderRecord {
 }
 
 export default function OrderDetail({ navigation, route }: Props) {
-  const [, setLang] = useState<string>();
+  const { readLanguageAndUser } = useScreenLanguage();
   const [order, setOrder] = useState<OrderRecord>(() => (route.params?.order ?? {}) as OrderRecord);
   const [items, setItems] = useState<OrderItemRecord[]>([]);
   const { width, height } = useWindowDimensions();
@@ -46,13 +47,8 @@ export default function OrderDetail({ navigation, route }: Props) {
   // Loaded once, for the record the screen was opened with; showing it again does not reload.
   useEffect(() => {
     const orderId = order.order_id;
-    Api.getLocale()
-      .then((code) => {
-        if (code) I18n.locale = code;
-        setLang(code);
-        return Api.getLoginData();
-      })
-      .then((record) => loadDetail(record || null, orderId))
+    readLanguageAndUser()
+      .then((user) => loadDetail(user, orderId))
       .catch(() => {});
   }, []);
 
@@ -119,11 +115,7 @@ export default function OrderDetail({ navigation, route }: Props) {
         initialNumToRender={20}
         ListHeaderComponent={header}
       />
-      <View style={[styles.footer, { marginBottom: isNotchedIPhone() ? 32 : 10 }]}>
-        <Text style={styles.totalText} testID="order-detail-total">
-          {`${t('total')}: ${spacedDollarText(order.grand_total)}`}
-        </Text>
-      </View>
+      <TotalFooter text={`${t('total')}: ${spacedDollarText(order.grand_total)}`} testID="order-detail-total" />
     </View>
   );
 }
@@ -157,6 +149,4 @@ const styles = screenStyles({
   itemTitle: { fontWeight: 'bold', color: 'black' },
   description: { color: 'black', marginTop: 5 },
   price: { color: 'black', marginTop: 5 },
-  footer: { marginTop: 10, alignItems: 'center' },
-  totalText: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1.2, color: 'black' },
 });

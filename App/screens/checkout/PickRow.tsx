@@ -1,0 +1,46 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settingsGrey, settingsStyles } from '../account/settingsStyles';
+
+type Props = {
+  title: string;
+  detail: string;
+  testID: string;
+  detailTestID?: string;
+  /** A grey band after the row, where the record asks for a break. */
+  band: boolean;
+  bandTestID: string;
+  onPress: () => void;
+};
+
+/** One row to pick from (a saved card, a coupon): its name, and a bold detail at the right. */
+export function PickRow({ title, detail, testID, detailTestID, band, bandTestID, onPress }: Props) {
+  return (
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} testID={testID} onPress={onPress} style={settingsStyles.row3}>
+        <View style={styles.line}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.detail} testID={detailTestID}>
+            {detail}
+          </Text>
+        </View>
+      </Pressable>
+      {band ? <View style={styles.band} testID={bandTestID} /> : null}
+    </View>
+  );
+}
+
+/** The white strip above or below the pick list and its orange hint text. */
+export const pickStyles = StyleSheet.create({
+  strip: { backgroundColor: 'white', marginTop: 2 },
+  hint: { color: '#F1A43B', fontSize: 14, marginVertical: 10, marginHorizontal: 20 },
+  list: { marginTop: 5, flexGrow: 0 },
+});
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', margin: 16 },
+  title: { flex: 1, fontWeight: 'bold', color: 'black' },
+  detail: { fontWeight: 'bold', color: 'black' },
+  band: { height: 16, backgroundColor: settingsGrey },
+});

@@ -1,0 +1,59 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { I18n } from '../../i18n/I18n';
+import { isNotchedIPhone } from '../../shell/device';
+
+type FooterProps = { text: string; testID: string; children?: React.ReactNode };
+
+/**
+ * The band fixed below a list with its centred total line (bag, coupons, order
+ * detail); a notched iPhone gets more room under it for the home indicator.
+ */
+export function TotalFooter({ text, testID, children }: FooterProps) {
+  return (
+    <View style={[styles.footer, { marginBottom: isNotchedIPhone() ? 32 : 10 }]}>
+      <Text style={styles.totalLine} testID={testID}>
+        {text}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+type ButtonProps = {
+  testID: string;
+  onPress: () => void;
+  /** Lays the label out as a row centred on the cross axis instead of the button's default layout. */
+  labelAsRow: boolean;
+};
+
+/** The black "proceed to payment" button under the total; always enabled. */
+export function PayButton({ testID, onPress, labelAsRow }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={I18n.t('proceedtopayment')}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.payButton, labelAsRow && styles.payButtonRow]}
+    >
+      <Text style={styles.payText}>{I18n.t('proceedtopayment')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { marginTop: 10 },
+  totalLine: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1.2, color: 'black', textAlign: 'center' },
+  payButton: {
+    width: '90%',
+    alignSelf: 'center',
+    marginTop: 10,
+    backgroundColor: 'black',
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  payButtonRow: { flexDirection: 'row', justifyContent: 'center' },
+  payText: { color: 'white', fontSize: 16, letterSpacing: 1.2 },
+});
