@@ -13,6 +13,8 @@ export interface ExportOptions {
   outputDir: string;
   /** Also writes .map files beside the bundles, for the size breakdown. */
   sourceMaps?: boolean;
+  /** Exports plain JavaScript instead of Hermes bytecode (for a size breakdown of a native build). */
+  noBytecode?: boolean;
   /** Names the log file under bench/out/logs. */
   label: string;
 }
@@ -51,6 +53,7 @@ export function expoExport(options: ExportOptions): void {
     options.outputDir,
   ];
   if (options.sourceMaps) args.push('--source-maps');
+  if (options.noBytecode) args.push('--no-bytecode');
   console.log(`  building ${options.label} (expo export --platform ${options.platform}) …`);
   const started = Date.now();
   const result = spawnSync('flock', args, {
