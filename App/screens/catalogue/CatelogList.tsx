@@ -4,9 +4,10 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderI
 import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { debugLog } from '../../services/log';
-import type { LanguageCode, ProductRecord, UserRecord } from '../../services/types';
+import type { ProductRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { BagButton } from './BagButton';
 import { BlankCell, ProductCell } from './ProductCell';
 import { SearchBar } from './SearchBar';
@@ -23,7 +24,7 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   const [cate_id] = useState(String(route.params?.cate_id ?? ''));
   const [manufacturer_id] = useState(String(route.params?.manufacturer_id ?? ''));
   const { width, height } = useWindowDimensions();
-  const [, setLang] = useState<LanguageCode>();
+  const { readLanguageAndUser } = useScreenLanguage();
   const [refreshing, setRefreshing] = useState(true);
   const [list, setList] = useState<Entry[]>([]);
   const [keywords, setKeywords] = useState('');
@@ -82,13 +83,10 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   }, []);
 
   const loadFirstShow = useCallback(async () => {
-    const code = await Api.getLocale();
-    if (code) setLang(code);
-    const record = await Api.getLoginData();
-    setLoginData(record || null);
+    setLoginData(await readLanguageAndUser());
     getBagCount().catch(() => {});
     getProductList().catch(() => {});
-  }, [getBagCount, getProductList]);
+  }, [getBagCount, getProductList, readLanguageAndUser]);
 
   useEffect(() => {
     loadFirstShow().catch(() => {});

@@ -16,12 +16,13 @@ import { Api } from '../../services/Api';
 import { debugLog } from '../../services/log';
 import { Settings } from '../../services/settings';
 import { StoreKeys } from '../../services/storeKeys';
-import type { BagItem, LanguageCode, ProductRecord, UserRecord } from '../../services/types';
+import type { BagItem, ProductRecord, UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import { showBanner } from '../../shell/banner';
 import type { ScreenProps } from '../../shell/routes';
 import { openShareSheet } from '../../shell/share';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { BagButton } from './BagButton';
 import { LazyProductCarousel } from './LazyProductCarousel';
 import { historyAfterView, looselyEqual, productPictures, readQuantity } from './rules';
@@ -56,7 +57,7 @@ async function recordView(item: ProductRecord): Promise<void> {
 export default function CatelogScreen({ navigation, route }: ScreenProps<'CatelogScreen'>) {
   const item = route.params.item as ProductRecord;
   const { width } = useWindowDimensions();
-  const [, setLang] = useState<LanguageCode>();
+  const { readLanguageAndUser } = useScreenLanguage();
   const [list, setList] = useState<BagItem[]>([]);
   const [quantity, setQuantity] = useState('1');
   const [login_data, setLoginData] = useState<UserRecord | null>(null);
@@ -72,14 +73,12 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
   }, []);
 
   const loadFirstShow = useCallback(async () => {
-    const code = await Api.getLocale();
-    if (code) setLang(code);
-    const record = await Api.getLoginData();
+    const user = await readLanguageAndUser();
     const wishes = await Api.getWhiteList();
     white_list.current = wishes || null;
-    setLoginData(record || null);
+    setLoginData(user);
     await recordView(item);
-  }, [item]);
+  }, [item, readLanguageAndUser]);
 
   useEffect(() => {
     updateList().catch(() => {});

@@ -4,10 +4,11 @@ import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderI
 import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { debugLog } from '../../services/log';
-import type { BrandRecord, LanguageCode } from '../../services/types';
+import type { BrandRecord } from '../../services/types';
 import { buildBrandWhereClause } from '../../services/whereClause';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { buildBrandSections, type BrandSection } from './rules';
 import { SearchBar } from './SearchBar';
 import { TopBar } from './TopBar';
@@ -29,7 +30,7 @@ const BrandRow = React.memo(function BrandRow({ item, index, sectionKey, onOpen 
 });
 
 export default function FactoryList({ navigation }: ScreenProps<'FactoryList'>) {
-  const [, setLang] = useState<LanguageCode>();
+  const { readLanguage } = useScreenLanguage();
   const [keywords, setKeywords] = useState('');
   const [list, setList] = useState<BrandSection[]>([]);
   // The brand list is reloaded from callbacks that outlive a render (the
@@ -54,10 +55,9 @@ export default function FactoryList({ navigation }: ScreenProps<'FactoryList'>) 
   }, []);
 
   const loadFirstShow = useCallback(async () => {
-    const code = await Api.getLocale();
-    if (code) setLang(code);
+    await readLanguage();
     await getBrandList();
-  }, [getBrandList]);
+  }, [getBrandList, readLanguage]);
 
   useEffect(() => {
     loadFirstShow().catch(() => {});

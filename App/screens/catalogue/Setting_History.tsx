@@ -3,25 +3,25 @@ import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-
 
 import { Api } from '../../services/Api';
 import { StoreKeys } from '../../services/storeKeys';
-import type { HistoryEntry, LanguageCode, ProductRecord } from '../../services/types';
+import type { HistoryEntry, ProductRecord } from '../../services/types';
 import { t } from '../../i18n/I18n';
 import type { ScreenProps } from '../../shell/routes';
 import { settingsStyles } from '../account/settingsStyles';
+import { useScreenLanguage } from '../useScreenLanguage';
 import { ProductCell } from './ProductCell';
 import { historyForShow } from './rules';
 import { TopBar } from './TopBar';
 
 export default function Setting_History({ navigation }: ScreenProps<'Setting_History'>) {
   const { width, height } = useWindowDimensions();
-  const [, setLang] = useState<LanguageCode>();
+  const { readLanguage } = useScreenLanguage();
   const [list, setList] = useState<HistoryEntry[] | null>(null);
 
   const loadHistory = useCallback(async () => {
-    const code = await Api.getLocale();
-    if (code) setLang(code);
+    await readLanguage();
     const text = await Api.storage.getItem(StoreKeys.history_list).catch(() => null);
     setList(historyForShow(text));
-  }, []);
+  }, [readLanguage]);
 
   useEffect(() => {
     loadHistory().catch(() => {});

@@ -11,11 +11,12 @@ import {
 
 import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
-import type { BlogRecord, LanguageCode } from '../../services/types';
+import type { BlogRecord } from '../../services/types';
 import { Picture } from '../../shell/Picture';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { TopBar } from '../catalogue/TopBar';
+import { useScreenLanguage } from '../useScreenLanguage';
 
 type BandProps = { item: BlogRecord; index: number; width: number; height: number; onOpen: (item: BlogRecord) => void };
 
@@ -39,7 +40,7 @@ const ArticleBand = React.memo(function ArticleBand({ item, index, width, height
 
 export default function JournalList({ navigation }: ScreenProps<'JournalList'>) {
   const { width, height } = useWindowDimensions();
-  const [, setLang] = useState<LanguageCode>();
+  const { readLanguage } = useScreenLanguage();
   const [list, setList] = useState<BlogRecord[]>([]);
   const [refreshing, setRefreshing] = useState(true);
 
@@ -59,13 +60,10 @@ export default function JournalList({ navigation }: ScreenProps<'JournalList'>) 
   }, []);
 
   useEffect(() => {
-    Api.getLocale()
-      .then((code) => {
-        if (code) setLang(code);
-        return getJournalList();
-      })
+    readLanguage()
+      .then(() => getJournalList())
       .catch(() => {});
-  }, [getJournalList]);
+  }, [getJournalList, readLanguage]);
 
   const handleRefresh = useCallback(() => {
     getJournalList().catch(() => {});
