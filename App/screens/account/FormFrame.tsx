@@ -7,13 +7,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApplicationStyles, Colors, Images, Metrics } from '../../theme';
 import { BusyOverlay } from './BusyOverlay';
+import { LabelledField, type LabelledFieldProps } from './LabelledField';
 
 type FrameProps = { busy: boolean; testID: string; children: React.ReactNode };
 
@@ -43,31 +43,9 @@ export function FormFrame({ busy, testID, children }: FrameProps) {
   );
 }
 
-type FieldProps = {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  testID: string;
-  secure?: boolean;
-};
-
-export function FormField({ label, value, onChangeText, testID, secure = false }: FieldProps) {
-  return (
-    <View>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={secure}
-        autoCorrect={false}
-        autoCapitalize="none"
-        underlineColorAndroid="transparent"
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
-  );
+/** A white label over its field, on the forms' dark picture. */
+export function FormField({ secure = false, ...props }: LabelledFieldProps) {
+  return <LabelledField {...props} secure={secure} labelStyle={styles.label} inputStyle={styles.input} />;
 }
 
 type ButtonProps = { label: string; onPress: () => void; testID: string };

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
 import { Metrics } from '../../theme';
+import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { FormButton, FormField, FormFrame } from './FormFrame';
 
@@ -54,14 +55,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       </View>
       <FormField label={I18n.t('email')} value={email} onChangeText={setEmail} testID="login-email" />
       <FormField label={I18n.t('password')} value={password} onChangeText={setPassword} secure testID="login-password" />
-      <Pressable
+      <TextButton
+        label={I18n.t('register_now')}
         onPress={onRegister}
-        accessibilityRole="link"
-        accessibilityLabel={I18n.t('register_now')}
+        role="link"
         testID="login-register"
-      >
-        <Text style={styles.registerText}>{I18n.t('register_now')}</Text>
-      </Pressable>
+        labelStyle={styles.registerText}
+      />
       <FormButton label={` ${I18n.t('signin')}`} onPress={onSignIn} testID="login-submit" />
     </FormFrame>
   );

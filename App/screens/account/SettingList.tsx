@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Linking,
-  Pressable,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -19,6 +18,7 @@ import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
 import { BagButton } from '../catalogue/BagButton';
 import { TopBar } from '../catalogue/TopBar';
+import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { settingsStyles } from './settingsStyles';
 
@@ -123,15 +123,13 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
             <Text style={styles.refundText}>{`${I18n.t('refund')}: 220`}</Text>
           </View>
         ) : (
-          <Pressable
-            style={styles.signButton}
+          <TextButton
+            label={I18n.t('sign')}
             onPress={onSign}
-            accessibilityRole="button"
-            accessibilityLabel={I18n.t('sign')}
             testID="setting-sign"
-          >
-            <Text style={styles.signText}>{I18n.t('sign')}</Text>
-          </Pressable>
+            style={styles.signButton}
+            labelStyle={styles.signText}
+          />
         )}
       </View>
       <View style={settingsStyles.band} />

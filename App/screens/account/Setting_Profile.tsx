@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { profileCouponText } from '../../services/couponText';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { IconButton } from '../catalogue/IconButton';
 import { TopBar } from '../catalogue/TopBar';
 import { fetchUsableCoupons } from '../checkout/usableCoupons';
+import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { settingsStyles } from './settingsStyles';
 import { useProfile } from './useProfile';
@@ -50,15 +51,13 @@ export default function Setting_Profile({ navigation, route }: Props) {
       <TopBar title={t('profile')} onBack={onBack} right={gear} />
       <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{t('logininfo')}</Text>
       <ValueRow label={t('email')} value={email} testID="profile-email" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('changepassword')}
-        testID="profile-change-password"
+      <TextButton
+        label={t('changepassword')}
         onPress={onChangePassword}
+        testID="profile-change-password"
         style={settingsStyles.row3}
-      >
-        <Text style={settingsStyles.boldLabel}>{t('changepassword')}</Text>
-      </Pressable>
+        labelStyle={settingsStyles.boldLabel}
+      />
       <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{t('shippinginfo')}</Text>
       <ValueRow label={t('firstname')} value={firstName} testID="profile-first-name" />
       <ValueRow label={t('email')} value={shippingEmail} testID="profile-shipping-email" />

@@ -1,8 +1,10 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { TopBar } from '../catalogue/TopBar';
+import { TextButton } from '../TextButton';
+import { LabelledField, type LabelledFieldProps } from './LabelledField';
 import { settingsStyles } from './settingsStyles';
 
 type FormProps = {
@@ -44,15 +46,13 @@ export function SettingsForm({ title, testID, saveTestID, onBack, onSave, childr
         <ScrollView bounces={false} contentContainerStyle={settingsStyles.scrollview}>
           {children}
           <View style={settingsStyles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('save')}
-              testID={saveTestID}
+            <TextButton
+              label={t('save')}
               onPress={onSave}
+              testID={saveTestID}
               style={styles.saveButton}
-            >
-              <Text style={styles.saveText}>{t('save')}</Text>
-            </Pressable>
+              labelStyle={styles.saveText}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -60,35 +60,9 @@ export function SettingsForm({ title, testID, saveTestID, onBack, onSave, childr
   );
 }
 
-type FieldProps = {
-  label: string;
-  value: string;
-  testID: string;
-  onChangeText?: (text: string) => void;
-  editable?: boolean;
-  secure?: boolean;
-};
-
-/** A bold label over its single-line field; no automatic correction or capitals, no Android underline. */
-export function SettingsField({ label, value, testID, onChangeText, editable, secure }: FieldProps) {
-  return (
-    <>
-      <Text style={settingsStyles.subtitleText}>{label}</Text>
-      <TextInput
-        style={settingsStyles.inputText_profile}
-        value={value}
-        onChangeText={onChangeText}
-        editable={editable}
-        secureTextEntry={secure}
-        multiline={false}
-        autoCorrect={false}
-        autoCapitalize="none"
-        underlineColorAndroid="transparent"
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </>
-  );
+/** A bold label over its field, in the settings pages' black-on-grey look. */
+export function SettingsField(props: LabelledFieldProps) {
+  return <LabelledField {...props} labelStyle={settingsStyles.subtitleText} inputStyle={settingsStyles.inputText_profile} />;
 }
 
 const styles = StyleSheet.create({

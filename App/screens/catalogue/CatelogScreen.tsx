@@ -2,7 +2,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { showBanner } from '../../shell/banner';
 import type { ScreenProps } from '../../shell/routes';
 import { openShareSheet } from '../../shell/share';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { BagButton } from './BagButton';
 import { LazyProductCarousel } from './LazyProductCarousel';
@@ -166,15 +166,13 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
           <LazyProductCarousel pictures={pictures} width={width} />
         </Suspense>
         <View style={styles.bagRow}>
-          <Pressable
-            style={styles.bagButton}
+          <TextButton
+            label={t('addtobag')}
             onPress={addToBag}
-            accessibilityRole="button"
-            accessibilityLabel={t('addtobag')}
             testID="add-to-bag"
-          >
-            <Text style={styles.bagLabel}>{t('addtobag')}</Text>
-          </Pressable>
+            style={styles.bagButton}
+            labelStyle={styles.bagLabel}
+          />
           <TextInput
             style={styles.quantity}
             value={quantity}
@@ -186,25 +184,21 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
             testID="quantity"
           />
         </View>
-        <Pressable
-          style={styles.wishButton}
+        <TextButton
+          label={t('addtowishlist')}
           onPress={addToWhiteList}
-          accessibilityRole="button"
-          accessibilityLabel={t('addtowishlist')}
           testID="add-to-wish-list"
-        >
-          <Text style={styles.wishLabel}>{t('addtowishlist')}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.shareLink}
+          style={styles.wishButton}
+          labelStyle={styles.wishLabel}
+        />
+        <TextButton
+          label={t('share')}
           onPress={share}
-          accessibilityRole="button"
-          accessibilityLabel={t('share')}
           testID="share-product"
-        >
-          <FontAwesome name="share" size={18} color="black" />
-          <Text style={styles.shareText}>{t('share')}</Text>
-        </Pressable>
+          style={styles.shareLink}
+          labelStyle={styles.shareText}
+          icon={<FontAwesome name="share" size={18} color="black" />}
+        />
         <View style={styles.line} />
       </ScrollView>
     </View>

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../i18n/I18n';
 import { isNotchedIPhone } from '../../shell/device';
+import { TextButton } from '../TextButton';
 
 type FooterProps = { text: string; testID: string; children?: React.ReactNode };
 
@@ -31,15 +32,13 @@ type ButtonProps = {
 /** The black "proceed to payment" button under the total; always enabled. */
 export function PayButton({ testID, onPress, labelAsRow }: ButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={I18n.t('proceedtopayment')}
-      testID={testID}
+    <TextButton
+      label={I18n.t('proceedtopayment')}
       onPress={onPress}
+      testID={testID}
       style={[styles.payButton, labelAsRow && styles.payButtonRow]}
-    >
-      <Text style={styles.payText}>{I18n.t('proceedtopayment')}</Text>
-    </Pressable>
+      labelStyle={styles.payText}
+    />
   );
 }
 
