@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -46,6 +46,28 @@ export function FormFrame({ busy, testID, children }: FrameProps) {
 /** A white label over its field, on the forms' dark picture. */
 export function FormField({ secure = false, ...props }: LabelledFieldProps) {
   return <LabelledField {...props} secure={secure} labelStyle={styles.label} inputStyle={styles.input} />;
+}
+
+/**
+ * The forms' busy state: on while a request is out, and off again as soon as
+ * it settles, before the form handles the reply or the failure.
+ */
+export function useSending() {
+  const [isLoading, setIsLoading] = useState(false);
+  const send = useCallback(<T,>(request: () => Promise<T>): Promise<T> => {
+    setIsLoading(true);
+    return request().then(
+      (reply) => {
+        setIsLoading(false);
+        return reply;
+      },
+      (error: unknown) => {
+        setIsLoading(false);
+        throw error;
+      },
+    );
+  }, []);
+  return { isLoading, send };
 }
 
 type ButtonProps = { label: string; onPress: () => void; testID: string };

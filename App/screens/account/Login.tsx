@@ -8,12 +8,12 @@ import type { ScreenProps } from '../../shell/routes';
 import { Metrics } from '../../theme';
 import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
-import { FormButton, FormField, FormFrame } from './FormFrame';
+import { FormButton, FormField, FormFrame, useSending } from './FormFrame';
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
+  const { isLoading, send } = useSending();
   const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
@@ -31,10 +31,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     );
 
   const onSignIn = () => {
-    setIsLoading(true);
-    postLogin()
+    send(postLogin)
       .then((reply) => {
-        setIsLoading(false);
         if (reply.update_result === 'Y' && reply.userojb) {
           // The store runs operations in issue order, so the Setting tab's read sees this write.
           void Api.setLoginData(reply.userojb, reply.token ?? '');
@@ -43,7 +41,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           showAlert(I18n.t('loginfailed'));
         }
       })
-      .catch(() => setIsLoading(false));
+      .catch(() => {});
   };
 
   const onRegister = () => navigation.navigate('Register');

@@ -7,7 +7,7 @@ import { isValidEmail } from '../../services/email';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
 import { useScreenLanguage } from '../useScreenLanguage';
-import { FormButton, FormField, FormFrame } from './FormFrame';
+import { FormButton, FormField, FormFrame, useSending } from './FormFrame';
 
 export type RegisterEntries = {
   email: string;
@@ -38,7 +38,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [address, setAddress] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
+  const { isLoading, send } = useSending();
   const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
@@ -64,10 +64,8 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
       showAlert(I18n.t(problem));
       return;
     }
-    setIsLoading(true);
-    postRegister()
+    send(postRegister)
       .then((reply) => {
-        setIsLoading(false);
         if (reply.update_result === 'Y') {
           // The same English words in every language.
           showAlert('create successfully');
@@ -76,7 +74,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           showAlert(String(reply.error_msg ?? ''));
         }
       })
-      .catch(() => setIsLoading(false));
+      .catch(() => {});
   };
 
   return (
