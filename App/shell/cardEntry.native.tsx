@@ -1,11 +1,12 @@
 import { CardField, createPaymentMethod } from '@stripe/stripe-react-native';
 import React, { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { I18n } from '../i18n/I18n';
 import { debugLog } from '../services/log';
 import { Settings } from '../services/settings';
-import { cardSheetStyles, SandboxCardSheet, type CardEntryProps } from './cardEntrySandbox';
+import { SandboxCardSheet, type CardEntryProps } from './cardEntrySandbox';
+import { CardSheetFrame } from './cardEntrySheet';
 
 const CANCEL_TEXTS: Record<string, string> = { en: 'Cancel', zh: '取消', cn: '取消' };
 
@@ -43,42 +44,22 @@ export function StripeCardSheet({ visible, onDone }: CardEntryProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => finish(null)}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="card-entry-sheet">
-          <Text style={styles.title}>{I18n.t('addcard')}</Text>
-          <CardField
-            testID="card-entry-field"
-            postalCodeEnabled={false}
-            autofocus
-            onCardChange={(details) => setComplete(details.complete)}
-            style={styles.cardField}
-          />
-          <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={cancelText}
-              testID="card-entry-cancel"
-              onPress={() => finish(null)}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={I18n.t('save')}
-              accessibilityState={{ busy, disabled: !complete || busy }}
-              testID="card-entry-save"
-              disabled={!complete || busy}
-              onPress={onSave}
-              style={[styles.button, styles.save, !complete && styles.dimmed]}
-            >
-              {busy ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>{I18n.t('save')}</Text>}
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <CardSheetFrame
+      visible={visible}
+      cancelText={cancelText}
+      onCancel={() => finish(null)}
+      onSave={onSave}
+      busy={busy}
+      ready={complete}
+    >
+      <CardField
+        testID="card-entry-field"
+        postalCodeEnabled={false}
+        autofocus
+        onCardChange={(details) => setComplete(details.complete)}
+        style={styles.cardField}
+      />
+    </CardSheetFrame>
   );
 }
 
@@ -100,7 +81,5 @@ export function CardEntrySheet(props: CardEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  ...cardSheetStyles,
   cardField: { width: '100%', height: 50, marginVertical: 10 },
-  dimmed: { opacity: 0.5 },
 });

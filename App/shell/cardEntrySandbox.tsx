@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { I18n } from '../i18n/I18n';
 import { debugLog } from '../services/log';
 import { Settings } from '../services/settings';
+import { CardSheetFrame, cardSheetStyles } from './cardEntrySheet';
 
 /** The card form as the screens see it: open it, get back a card identifier or nothing. */
 export type CardEntryProps = {
@@ -105,89 +106,58 @@ export function SandboxCardSheet({ visible, onDone }: CardEntryProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => finish(null)}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="card-entry-sheet">
-          <Text style={styles.title}>{I18n.t('addcard')}</Text>
-          <TextInput
-            testID="card-entry-number"
-            accessibilityLabel={texts.number}
-            placeholder={texts.number}
-            value={number}
-            onChangeText={setNumber}
-            keyboardType="number-pad"
-            autoComplete="cc-number"
-            maxLength={23}
-            style={styles.field}
-          />
-          <View style={styles.row}>
-            <TextInput
-              testID="card-entry-expiry"
-              accessibilityLabel={I18n.t('expirydate')}
-              placeholder={texts.expiry}
-              value={expiry}
-              onChangeText={setExpiry}
-              keyboardType="numbers-and-punctuation"
-              autoComplete="cc-exp"
-              maxLength={7}
-              style={[styles.field, styles.half]}
-            />
-            <TextInput
-              testID="card-entry-cvc"
-              accessibilityLabel={texts.cvc}
-              placeholder={texts.cvc}
-              value={cvc}
-              onChangeText={setCvc}
-              keyboardType="number-pad"
-              autoComplete="cc-csc"
-              secureTextEntry
-              maxLength={4}
-              style={[styles.field, styles.half]}
-            />
-          </View>
-          {message ? (
-            <Text style={styles.message} testID="card-entry-message">
-              {message}
-            </Text>
-          ) : null}
-          <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.cancel}
-              testID="card-entry-cancel"
-              onPress={() => finish(null)}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>{texts.cancel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={I18n.t('save')}
-              accessibilityState={{ busy, disabled: busy }}
-              testID="card-entry-save"
-              onPress={onSave}
-              style={[styles.button, styles.save]}
-            >
-              {busy ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>{I18n.t('save')}</Text>}
-            </Pressable>
-          </View>
-        </View>
+    <CardSheetFrame
+      visible={visible}
+      cancelText={texts.cancel}
+      onCancel={() => finish(null)}
+      onSave={onSave}
+      busy={busy}
+      ready
+    >
+      <TextInput
+        testID="card-entry-number"
+        accessibilityLabel={texts.number}
+        placeholder={texts.number}
+        value={number}
+        onChangeText={setNumber}
+        keyboardType="number-pad"
+        autoComplete="cc-number"
+        maxLength={23}
+        style={styles.field}
+      />
+      <View style={styles.row}>
+        <TextInput
+          testID="card-entry-expiry"
+          accessibilityLabel={I18n.t('expirydate')}
+          placeholder={texts.expiry}
+          value={expiry}
+          onChangeText={setExpiry}
+          keyboardType="numbers-and-punctuation"
+          autoComplete="cc-exp"
+          maxLength={7}
+          style={[styles.field, styles.half]}
+        />
+        <TextInput
+          testID="card-entry-cvc"
+          accessibilityLabel={texts.cvc}
+          placeholder={texts.cvc}
+          value={cvc}
+          onChangeText={setCvc}
+          keyboardType="number-pad"
+          autoComplete="cc-csc"
+          secureTextEntry
+          maxLength={4}
+          style={[styles.field, styles.half]}
+        />
       </View>
-    </Modal>
+      {message ? (
+        <Text style={styles.message} testID="card-entry-message">
+          {message}
+        </Text>
+      ) : null}
+    </CardSheetFrame>
   );
 }
-
-export const cardSheetStyles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: 'white', padding: 20, paddingBottom: 32 },
-  title: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1.2, marginBottom: 16, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  cancel: { borderWidth: 1, borderColor: 'black' },
-  cancelText: { color: 'black', fontSize: 14, letterSpacing: 1.2 },
-  save: { backgroundColor: 'black' },
-  saveText: { color: 'white', fontSize: 14, letterSpacing: 1.2 },
-});
 
 const styles = StyleSheet.create({
   ...cardSheetStyles,
