@@ -68,3 +68,31 @@ export function fakeBackend(handlers: Record<string, Handler>) {
     },
   };
 }
+
+export type FakeBackend = ReturnType<typeof fakeBackend>;
+
+/**
+ * The scripted backend of a test file. `serve` installs one for the running
+ * test, taking down any it installed before; the last is taken down after the
+ * test. Until a test serves one, it has recorded no calls.
+ */
+export function backendPerTest() {
+  let current: FakeBackend | undefined;
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+  });
+  return {
+    serve(handlers: Record<string, Handler>): FakeBackend {
+      current?.restore();
+      current = fakeBackend(handlers);
+      return current;
+    },
+    get calls(): RecordedCall[] {
+      return current?.calls ?? [];
+    },
+    callsOf(operation: string): RecordedCall[] {
+      return current?.callsOf(operation) ?? [];
+    },
+  };
+}

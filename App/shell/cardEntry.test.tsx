@@ -2,18 +2,16 @@ import { createPaymentMethod } from '@stripe/stripe-react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeBackend } from '../../test/fakeBackend';
+import { backendPerTest } from '../../test/fakeBackend';
 import { clearDebugLog, readDebugLog } from '../services/log';
 import { StripeCardSheet, usesSandboxCardForm } from './cardEntry.native';
 import { parseExpiry, SandboxCardSheet } from './cardEntrySandbox';
 
 const createMethod = jest.mocked(createPaymentMethod);
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const backend = backendPerTest();
 
 afterEach(() => {
-  backend?.restore();
-  backend = undefined;
   createMethod.mockReset();
 });
 
@@ -88,7 +86,7 @@ describe('sandbox card sheet', () => {
 
   it('asks the sandbox for a token and sends back only its id, logging no card detail', async () => {
     clearDebugLog();
-    backend = fakeBackend({ tokens: () => ({ id: 'tok_abc', card: { last4: '4242' } }) });
+    backend.serve({ tokens: () => ({ id: 'tok_abc', card: { last4: '4242' } }) });
     const onDone = openSheet();
     fill('4242 4242 4242 4242', '12/2030', '123');
     await waitFor(() => expect(onDone).toHaveBeenCalledWith('tok_abc'));
@@ -100,7 +98,7 @@ describe('sandbox card sheet', () => {
   });
 
   it('shows the sandbox refusal in the form and stays open', async () => {
-    backend = fakeBackend({ tokens: () => ({ error: { message: 'Your card number is incorrect.' } }) });
+    backend.serve({ tokens: () => ({ error: { message: 'Your card number is incorrect.' } }) });
     const onDone = openSheet();
     fill('4242 4242 4242 4241', '12/30', '123');
     expect(await screen.findByText('Your card number is incorrect.')).toBeTruthy();
@@ -109,7 +107,7 @@ describe('sandbox card sheet', () => {
 
   it('answers nothing when the sandbox cannot be reached', async () => {
     clearDebugLog();
-    backend = fakeBackend({});
+    backend.serve({});
     const onDone = openSheet();
     fill('4000000000000002', '12/30', '123');
     await waitFor(() => expect(onDone).toHaveBeenCalledWith(null));
@@ -117,7 +115,7 @@ describe('sandbox card sheet', () => {
   });
 
   it('refuses an unreadable expiry date without asking the sandbox', () => {
-    backend = fakeBackend({});
+    backend.serve({});
     openSheet();
     fill('4242424242424242', '13', '123');
     expect(screen.getByTestId('card-entry-message')).toBeTruthy();

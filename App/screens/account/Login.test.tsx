@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, KeyboardAvoidingView, Platform } from 'react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { Api } from '../../services/Api';
 import { verifyPassword } from '../../services/password';
-import { fakeBackend } from '../../../test/fakeBackend';
+import { catchAlerts } from '../../../test/alerts';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { resetAccountTestState, storeLanguage } from './accountTestSupport';
 import Login from './Login';
@@ -12,22 +13,13 @@ import Login from './Login';
 const USER = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', password: 'plain-secret', stripe_customer_id: 'cus_1' };
 const accepted = () => ({ update_result: 'Y', userojb: { ...USER }, token: 'tok-123' });
 
-let alert: jest.SpyInstance;
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const { alertTexts } = catchAlerts();
+const backend = backendPerTest();
 
 beforeEach(async () => {
   await resetAccountTestState();
   await storeLanguage('en');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  alert.mockRestore();
-});
-
-const alertTexts = () => alert.mock.calls.map((call) => call[1]);
 
 async function openLogin() {
   renderScreen(Login, { route: 'Login' });
@@ -45,7 +37,7 @@ describe('Login', () => {
     ['empty fields', '', ''],
     ['surrounding spaces and capitals', '  Amy@Shop.HK ', ' Secret Word '],
   ])('sends %s exactly as typed', async (_case, email, password) => {
-    backend = fakeBackend({ doLogin: () => ({ update_result: 'N' }) });
+    backend.serve({ doLogin: () => ({ update_result: 'N' }) });
     await openLogin();
     signIn(email, password);
     await waitFor(() => expect(alertTexts()).toEqual(['login failed']));
@@ -64,7 +56,7 @@ describe('Login', () => {
     ['empty', { update_result: '' }],
     ['absent', { userojb: USER, token: 't' }],
   ])('counts an update_result that is %s as refused', async (_case, reply) => {
-    backend = fakeBackend({ doLogin: () => reply });
+    backend.serve({ doLogin: () => reply });
     await openLogin();
     signIn('amy@shop.hk', 'plain-secret');
     await waitFor(() => expect(alertTexts()).toEqual(['login failed']));
@@ -75,7 +67,7 @@ describe('Login', () => {
   });
 
   it('stores the record with its token and a digest of the password, then opens the Setting tab with a fresh date', async () => {
-    backend = fakeBackend({ doLogin: accepted });
+    backend.serve({ doLogin: accepted });
     await openLogin();
     const now = jest.spyOn(Date, 'now').mockReturnValue(1234567);
     signIn('amy@shop.hk', 'plain-secret');
@@ -94,7 +86,7 @@ describe('Login', () => {
 
   it('covers the form while the request is out and leaves it usable after a network failure, silently', async () => {
     let answer: (reply: unknown) => void = () => {};
-    backend = fakeBackend({ doLogin: () => new Promise((resolve) => (answer = resolve)) });
+    backend.serve({ doLogin: () => new Promise((resolve) => (answer = resolve)) });
     await openLogin();
     signIn('amy@shop.hk', 'plain-secret');
     expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
@@ -103,23 +95,22 @@ describe('Login', () => {
     expect(alertTexts()).toEqual([]);
     expect(screen.getByTestId('login-password').props.value).toBe('plain-secret');
 
-    backend.restore();
-    backend = fakeBackend({});
+    backend.serve({});
     fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(backend?.callsOf('doLogin')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('doLogin')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect(alertTexts()).toEqual([]);
     expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
   });
 
   it('labels the button with a space before its text', async () => {
-    backend = fakeBackend({});
+    backend.serve({});
     await openLogin();
     expect(screen.getByText('SIGN IN').props.children).toBe(' SIGN IN');
   });
 
   it('opens the registration screen from its link', async () => {
-    backend = fakeBackend({});
+    backend.serve({});
     await openLogin();
     fireEvent.press(screen.getByTestId('login-register'));
     expect(await screen.findByText('route:Register')).toBeTruthy();
@@ -130,7 +121,7 @@ describe('Login', () => {
     ['android', undefined, 8],
   ] as const)('on %s the keyboard-avoiding behaviour is %s', async (os, behavior, offset) => {
     const platform = jest.replaceProperty(Platform, 'OS', os);
-    backend = fakeBackend({});
+    backend.serve({});
     await openLogin();
     const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
     expect(avoider.props.behavior).toBe(behavior);
@@ -140,7 +131,7 @@ describe('Login', () => {
 
   it('speaks the stored language', async () => {
     await storeLanguage('cn');
-    backend = fakeBackend({});
+    backend.serve({});
     renderScreen(Login, { route: 'Login' });
     expect(await screen.findByText('登录')).toBeTruthy();
     expect(screen.getByText('电子邮件地址')).toBeTruthy();

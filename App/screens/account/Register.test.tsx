@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { catchAlerts } from '../../../test/alerts';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { resetAccountTestState, storeLanguage } from './accountTestSupport';
 import Register from './Register';
@@ -34,22 +34,13 @@ const FIELD_IDS: Record<keyof Entries, string> = {
   address: 'register-address',
 };
 
-let alert: jest.SpyInstance;
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const { alertTexts } = catchAlerts();
+const backend = backendPerTest();
 
 beforeEach(async () => {
   await resetAccountTestState();
   await storeLanguage('en');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  alert.mockRestore();
-});
-
-const alertTexts = () => alert.mock.calls.map((call) => call[1]);
 
 async function openRegister() {
   renderScreen(Register, { route: 'Register' });
@@ -83,7 +74,7 @@ describe('Register checks', () => {
     ['two dots in a row', { email: 'amy..chan@shop.hk' }, 'invalid email format'],
     ['a trailing space', { email: 'amy@shop.hk ' }, 'invalid email format'],
   ])('refuses %s without sending anything', async (_case, change, message) => {
-    backend = fakeBackend({ RegisterUser: () => ({ update_result: 'Y' }) });
+    backend.serve({ RegisterUser: () => ({ update_result: 'Y' }) });
     await openRegister();
     submit({ ...FILLED, ...change });
     await waitFor(() => expect(alertTexts()).toEqual([message]));
@@ -96,19 +87,19 @@ describe('Register checks', () => {
     ['a password of exactly 8 characters', { password: 'abcdefgh', confirm: 'abcdefgh' }],
     ['a last name of spaces only', { last: '   ' }],
   ])('sends the form for %s', async (_case, change) => {
-    backend = fakeBackend({ RegisterUser: () => ({ update_result: 'N', error_msg: 'taken' }) });
+    backend.serve({ RegisterUser: () => ({ update_result: 'N', error_msg: 'taken' }) });
     await openRegister();
     submit({ ...FILLED, ...change });
-    await waitFor(() => expect(backend?.callsOf('RegisterUser')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('RegisterUser')).toHaveLength(1));
   });
 });
 
 describe('Register replies', () => {
   it('sends the fields in order, untrimmed and without the confirmation', async () => {
-    backend = fakeBackend({ RegisterUser: () => ({ update_result: 'Y' }) });
+    backend.serve({ RegisterUser: () => ({ update_result: 'Y' }) });
     await openRegister();
     submit({ ...FILLED, first: ' Amy ', address: 'Flat 3, 1 Queen Street ' });
-    await waitFor(() => expect(backend?.callsOf('RegisterUser')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('RegisterUser')).toHaveLength(1));
     expect(backend.callsOf('RegisterUser')[0].fields).toEqual([
       ['company_id', 'wordpress'],
       ['email', 'amy@shop.hk'],
@@ -120,7 +111,7 @@ describe('Register replies', () => {
   });
 
   it('shows the backend error text unchanged and keeps the fields', async () => {
-    backend = fakeBackend({ RegisterUser: () => ({ update_result: 'N', error_msg: 'E-mail 已被使用 (#42)' }) });
+    backend.serve({ RegisterUser: () => ({ update_result: 'N', error_msg: 'E-mail 已被使用 (#42)' }) });
     await openRegister();
     submit(FILLED);
     await waitFor(() => expect(alertTexts()).toEqual(['E-mail 已被使用 (#42)']));
@@ -130,7 +121,7 @@ describe('Register replies', () => {
 
   it('says nothing when the network fails, and removes the busy layer', async () => {
     let fail: (reason: Error) => void = () => {};
-    backend = fakeBackend({ RegisterUser: () => new Promise((_resolve, reject) => (fail = reject)) });
+    backend.serve({ RegisterUser: () => new Promise((_resolve, reject) => (fail = reject)) });
     await openRegister();
     submit(FILLED);
     expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
@@ -142,7 +133,7 @@ describe('Register replies', () => {
 
   it('shows the checks in the stored language but the success text in English', async () => {
     await storeLanguage('zh');
-    backend = fakeBackend({ RegisterUser: () => ({ update_result: 'Y' }) });
+    backend.serve({ RegisterUser: () => ({ update_result: 'Y' }) });
     renderScreen(Register, { route: 'Register' });
     await screen.findByText('登入資料');
     submit(EMPTY);

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { LanguageCode } from '../../services/types';
 import { Settings } from '../../services/settings';
+import { catchAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
 import { resetAccountTestState, signInAs, storeLanguage } from './accountTestSupport';
 import SettingList from './SettingList';
@@ -14,21 +15,17 @@ const BAG = [
   { product_id: '2', model_number: 'M2', title: 'Scarf', price: '20', quantity: 3 },
 ];
 
-let alert: jest.SpyInstance;
+const { alertTexts } = catchAlerts();
 let openURL: jest.SpyInstance;
 
 beforeEach(async () => {
   await resetAccountTestState();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 afterEach(() => {
-  alert.mockRestore();
   openURL.mockRestore();
 });
-
-const alertTexts = () => alert.mock.calls.map((call) => call[1]);
 
 async function openSettings(language: LanguageCode, title: string) {
   await storeLanguage(language);

@@ -1,12 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+import { startSignedIn } from '../../../test/signedIn';
 import { Api } from '../../services/Api';
 import Setting_Profile from './Setting_Profile';
-
-const shopper = { user_id: 7, email: 'mia@example.com', first_name: 'Mia', stripe_customer_id: 'cus_7' };
 
 const profile = {
   email: 'mia.ship@example.com',
@@ -27,21 +25,17 @@ const coupons = [
   { id: 'c9', name: 'MISSING', amount_off: 700 },
 ];
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const backend = backendPerTest();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await Api.setLocale('en');
-  await Api.setLoginData(shopper, 'tok-7');
+  await startSignedIn();
 });
-
-afterEach(() => backend?.restore());
 
 const value = (testID: string) => screen.getByTestId(testID).props.children;
 
 describe('Setting_Profile', () => {
   it('loads the profile, then the coupons, with the fields of each request', async () => {
-    backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile] }), getCouponList: () => ({ data: coupons }) });
+    backend.serve({ getUserInfo: () => ({ userInfo: [profile] }), getCouponList: () => ({ data: coupons }) });
     renderScreen(Setting_Profile, { route: 'Setting_Profile' });
     await screen.findByTestId('profile-coupon-0');
     expect(backend.calls.map((c) => [c.operation, c.fields])).toEqual([
@@ -65,7 +59,7 @@ describe('Setting_Profile', () => {
   });
 
   it('shows the backend profile; the last name is loaded but not shown', async () => {
-    backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile, { first_name: 'Other' }] }), getCouponList: () => ({ data: [] }) });
+    backend.serve({ getUserInfo: () => ({ userInfo: [profile, { first_name: 'Other' }] }), getCouponList: () => ({ data: [] }) });
     renderScreen(Setting_Profile, { route: 'Setting_Profile' });
     await waitFor(() => expect(value('profile-first-name')).toBe('Mia'));
     expect(value('profile-email')).toBe('mia.ship@example.com');
@@ -78,7 +72,7 @@ describe('Setting_Profile', () => {
   });
 
   it('lists only the valid coupons, in reply order, with their texts', async () => {
-    backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile] }), getCouponList: () => ({ data: coupons }) });
+    backend.serve({ getUserInfo: () => ({ userInfo: [profile] }), getCouponList: () => ({ data: coupons }) });
     renderScreen(Setting_Profile, { route: 'Setting_Profile' });
     await screen.findByTestId('profile-coupon-5');
     const rows = screen.getAllByTestId(/^profile-coupon-\d+$/).map((row) => row.props.children.props.children);
@@ -93,7 +87,7 @@ describe('Setting_Profile', () => {
   });
 
   it('keeps the stored e-mail and still lists coupons when the profile request fails', async () => {
-    backend = fakeBackend({ getCouponList: () => ({ data: coupons.slice(0, 1) }) });
+    backend.serve({ getCouponList: () => ({ data: coupons.slice(0, 1) }) });
     renderScreen(Setting_Profile, { route: 'Setting_Profile' });
     await screen.findByTestId('profile-coupon-0');
     expect(value('profile-email')).toBe('mia@example.com');
@@ -105,9 +99,9 @@ describe('Setting_Profile', () => {
     ['no valid coupon', { data: [coupons[6]] }],
     ['a reply without data', {}],
   ])('shows an empty coupon list, without a placeholder, for %s', async (_case, reply) => {
-    backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile] }), getCouponList: () => reply });
+    backend.serve({ getUserInfo: () => ({ userInfo: [profile] }), getCouponList: () => reply });
     renderScreen(Setting_Profile, { route: 'Setting_Profile' });
-    await waitFor(() => expect(backend?.callsOf('getCouponList')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('getCouponList')).toHaveLength(1));
     await waitFor(() => expect(value('profile-first-name')).toBe('Mia'));
     expect(screen.queryByTestId('profile-coupon-0')).toBeNull();
   });
@@ -116,7 +110,7 @@ describe('Setting_Profile', () => {
     ['profile-edit', 'Setting_Profile_setting'],
     ['profile-change-password', 'changepassword'],
   ])('%s opens %s', async (button, route) => {
-    backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile] }), getCouponList: () => ({ data: [] }) });
+    backend.serve({ getUserInfo: () => ({ userInfo: [profile] }), getCouponList: () => ({ data: [] }) });
     renderScreen(Setting_Profile, { route: 'Setting_Profile' });
     fireEvent.press(await screen.findByTestId(button));
     expect(await screen.findByText(`route:${route}`)).toBeTruthy();
@@ -124,7 +118,7 @@ describe('Setting_Profile', () => {
 
   it('shows its titles in the stored language', async () => {
     await Api.setLocale('cn');
-    backend = fakeBackend({});
+    backend.serve({});
     renderScreen(Setting_Profile, { route: 'Setting_Profile' });
     expect(await screen.findByText('个人资料')).toBeTruthy();
     expect(screen.getByText('送货资料')).toBeTruthy();

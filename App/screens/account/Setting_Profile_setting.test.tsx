@@ -1,13 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { catchAlerts } from '../../../test/alerts';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { Api } from '../../services/Api';
+import { startSignedIn } from '../../../test/signedIn';
 import Setting_Profile_setting from './Setting_Profile_setting';
-
-const shopper = { user_id: 7, email: 'mia@example.com', first_name: 'Mia', stripe_customer_id: 'cus_7' };
 
 const profile = {
   email: 'mia@example.com',
@@ -16,25 +13,15 @@ const profile = {
   shipping_address: '12 Harbour Road',
 };
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
-let alert: jest.SpyInstance;
+const backend = backendPerTest();
+const { alertTexts: alerted, alertSpy } = catchAlerts();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await Api.setLocale('en');
-  await Api.setLoginData(shopper, 'tok-7');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await startSignedIn();
 });
-
-afterEach(() => {
-  backend?.restore();
-  alert.mockRestore();
-});
-
-const alerted = () => alert.mock.calls.map((call) => call[1]);
 
 async function openWithProfile(reply: (fields: Record<string, string>) => unknown) {
-  backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile] }), editUser: reply });
+  backend.serve({ getUserInfo: () => ({ userInfo: [profile] }), editUser: reply });
   renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
   await waitFor(() => expect(screen.getByTestId('profile-edit-first-name').props.value).toBe('Mia'));
   return backend;
@@ -89,20 +76,20 @@ describe('Setting_Profile_setting', () => {
   });
 
   it('shows nothing and stays when the save request fails', async () => {
-    backend = fakeBackend({ getUserInfo: () => ({ userInfo: [profile] }) });
+    backend.serve({ getUserInfo: () => ({ userInfo: [profile] }) });
     renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
     await waitFor(() => expect(screen.getByTestId('profile-edit-first-name').props.value).toBe('Mia'));
     fireEvent.press(screen.getByTestId('profile-edit-save'));
-    await waitFor(() => expect(backend?.callsOf('editUser')).toHaveLength(1));
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(backend.callsOf('editUser')).toHaveLength(1));
+    expect(alertSpy()).not.toHaveBeenCalled();
     expect(screen.getByTestId('screen-Setting_Profile_setting')).toBeTruthy();
   });
 
   it('sends empty names and address when the profile could not be loaded', async () => {
-    backend = fakeBackend({ editUser: () => ({ update_result: 'Y' }) });
+    backend.serve({ editUser: () => ({ update_result: 'Y' }) });
     renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
     await waitFor(() => expect(screen.getByTestId('profile-edit-email').props.value).toBe('mia@example.com'));
-    await waitFor(() => expect(backend?.callsOf('getUserInfo')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('getUserInfo')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('profile-edit-save'));
     expect(await screen.findByText('route:SettingList')).toBeTruthy();
     expect(backend.callsOf('editUser')[0].fields.slice(2)).toEqual([

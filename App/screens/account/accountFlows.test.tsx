@@ -1,32 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
 
 import AppRoot from '../../shell/AppRoot';
-import { fakeBackend } from '../../../test/fakeBackend';
+import { catchAlerts } from '../../../test/alerts';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { holdWritesOf, resetAccountTestState, signInAs, storeLanguage } from './accountTestSupport';
 
 // The whole app, from the Setting tab through its account screens, against a scripted backend.
 
 const AMY = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', password: 'secret12', stripe_customer_id: 'cus_1' };
 
-let alert: jest.SpyInstance;
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const { alertTexts } = catchAlerts();
+const backend = backendPerTest();
 
 beforeEach(async () => {
   await resetAccountTestState();
   await storeLanguage('en');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  alert.mockRestore();
-});
-
-const alertTexts = () => alert.mock.calls.map((call) => call[1]);
 
 async function openSettingTab() {
   render(<AppRoot />);
@@ -36,7 +27,7 @@ async function openSettingTab() {
 
 describe('account journeys in the app', () => {
   it('greets the shopper after sign-in even while the store is still writing the record', async () => {
-    backend = fakeBackend({ doLogin: () => ({ update_result: 'Y', userojb: { ...AMY }, token: 'tok-1' }) });
+    backend.serve({ doLogin: () => ({ update_result: 'Y', userojb: { ...AMY }, token: 'tok-1' }) });
     await openSettingTab();
     fireEvent.press(screen.getByTestId('setting-sign'));
     fireEvent.changeText(await screen.findByTestId('login-email'), 'amy@shop.hk');
@@ -58,7 +49,7 @@ describe('account journeys in the app', () => {
   });
 
   it('returns from a registration to the sign-in screen, still signed out and with its fields as they were', async () => {
-    backend = fakeBackend({ RegisterUser: () => ({ update_result: 'Y' }) });
+    backend.serve({ RegisterUser: () => ({ update_result: 'Y' }) });
     await openSettingTab();
     fireEvent.press(screen.getByTestId('setting-sign'));
     fireEvent.changeText(await screen.findByTestId('login-email'), 'typed@before.hk');
@@ -75,7 +66,7 @@ describe('account journeys in the app', () => {
   });
 
   it('reloads the Setting tab on every press, in the language stored meanwhile', async () => {
-    backend = fakeBackend({});
+    backend.serve({});
     await openSettingTab();
     expect(screen.getByTestId('setting-language-name').props.children).toBe('English');
     await storeLanguage('zh');
@@ -87,7 +78,7 @@ describe('account journeys in the app', () => {
   });
 
   it('reloads the Setting tab when the bag it opened goes back', async () => {
-    backend = fakeBackend({});
+    backend.serve({});
     await signInAs(AMY);
     render(<AppRoot />);
     fireEvent.press(await screen.findByTestId('tab-SettingList'));
@@ -101,7 +92,7 @@ describe('account journeys in the app', () => {
   });
 
   it('switches to each language and shows its tab set on the Shop tab', async () => {
-    backend = fakeBackend({});
+    backend.serve({});
     await openSettingTab();
     fireEvent.press(screen.getByTestId('setting-language'));
     fireEvent.press(await screen.findByTestId('lang-cn'));

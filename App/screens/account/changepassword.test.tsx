@@ -1,19 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { catchAlerts } from '../../../test/alerts';
+import { backendPerTest } from '../../../test/fakeBackend';
+import { MIA, startSignedIn } from '../../../test/signedIn';
 import { Api } from '../../services/Api';
 import { verifyPassword } from '../../services/password';
 import type { RootStackParamList } from '../../shell/routes';
 import ChangePassword from './changepassword';
 
 const SIGN_IN_PASSWORD = 'first-secret';
-
-const shopper = { user_id: 7, email: 'mia@example.com', first_name: 'Mia', stripe_customer_id: 'cus_7' };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,22 +39,12 @@ const changeHandler = (fields: Record<string, string>) => ({
   update_result: fields.password.length >= 8 ? 'Y' : 'N',
 });
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
-let alert: jest.SpyInstance;
+const backend = backendPerTest();
+const { alertTexts: alerted, alertSpy } = catchAlerts();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await Api.setLocale('en');
-  await Api.setLoginData({ ...shopper, password: SIGN_IN_PASSWORD }, 'tok-7');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await startSignedIn({ ...MIA, password: SIGN_IN_PASSWORD });
 });
-
-afterEach(() => {
-  backend?.restore();
-  alert.mockRestore();
-});
-
-const alerted = () => alert.mock.calls.map((call) => call[1]);
 
 async function fillAndSave(oldPassword: string, password: string, confirm: string) {
   await screen.findByTestId('changepassword-save');
@@ -71,7 +60,7 @@ describe('changepassword', () => {
     ['a mismatch with the right old password', SIGN_IN_PASSWORD, 'new-secret-1', 'New-secret-1', 'password mismatch'],
     ['a wrong old password', 'wrong-old', 'new-secret-1', 'new-secret-1', 'Old Password Wrong'],
   ])('refuses %s on the device', async (_case, oldPassword, password, confirm, message) => {
-    backend = fakeBackend({ changepassword: changeHandler });
+    backend.serve({ changepassword: changeHandler });
     openFromProfile();
     await fillAndSave(oldPassword, password, confirm);
     await waitFor(() => expect(alerted()).toEqual([message]));
@@ -80,8 +69,8 @@ describe('changepassword', () => {
   });
 
   it('never accepts an old password when the record holds no digest', async () => {
-    await Api.setLoginData(shopper, 'tok-7');
-    backend = fakeBackend({ changepassword: changeHandler });
+    await Api.setLoginData(MIA, 'tok-7');
+    backend.serve({ changepassword: changeHandler });
     openFromProfile();
     await fillAndSave('', 'new-secret-1', 'new-secret-1');
     await waitFor(() => expect(alerted()).toEqual(['Old Password Wrong']));
@@ -92,7 +81,7 @@ describe('changepassword', () => {
     ['an empty', ''],
     ['a short', 'abc'],
   ])('sends %s new password as typed; the backend refuses it and the screen stays', async (_case, password) => {
-    backend = fakeBackend({ changepassword: changeHandler });
+    backend.serve({ changepassword: changeHandler });
     openFromProfile();
     await fillAndSave(SIGN_IN_PASSWORD, password, password);
     await waitFor(() => expect(alerted()).toEqual(['Save Failed']));
@@ -106,7 +95,7 @@ describe('changepassword', () => {
   });
 
   it('says "Save Success", goes back and keeps the digest of the new password', async () => {
-    backend = fakeBackend({ changepassword: changeHandler });
+    backend.serve({ changepassword: changeHandler });
     openFromProfile();
     await fillAndSave(SIGN_IN_PASSWORD, 'second-secret', 'second-secret');
     await waitFor(() => expect(screen.queryByTestId('screen-changepassword')).toBeNull());
@@ -122,7 +111,7 @@ describe('changepassword', () => {
   });
 
   it('asks for the current password, not the sign-in one, on a second change', async () => {
-    backend = fakeBackend({ changepassword: changeHandler });
+    backend.serve({ changepassword: changeHandler });
     const first = openFromProfile();
     await fillAndSave(SIGN_IN_PASSWORD, 'second-secret', 'second-secret');
     await waitFor(() => expect(screen.queryByTestId('screen-changepassword')).toBeNull());
@@ -140,11 +129,11 @@ describe('changepassword', () => {
   });
 
   it('shows nothing and stays when the request fails', async () => {
-    backend = fakeBackend({});
+    backend.serve({});
     openFromProfile();
     await fillAndSave(SIGN_IN_PASSWORD, 'second-secret', 'second-secret');
-    await waitFor(() => expect(backend?.callsOf('changepassword')).toHaveLength(1));
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(backend.callsOf('changepassword')).toHaveLength(1));
+    expect(alertSpy()).not.toHaveBeenCalled();
     expect(screen.getByTestId('screen-changepassword')).toBeTruthy();
   });
 });

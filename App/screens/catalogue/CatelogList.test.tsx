@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { catchAlerts } from '../../../test/alerts';
+import { backendPerTest } from '../../../test/fakeBackend';
 import type { ProductRecord } from '../../services/types';
 import { deferred, probeParams, product, renderJourney, resetDevice, signIn } from './catalogueTestSupport';
 import CatelogList from './CatelogList';
@@ -20,21 +20,14 @@ function pageOf(fields: Fields, catalogue: ProductRecord[] = CATALOGUE) {
 
 const CATEGORY = { title: 'Dresses', cate_id: '3', manufacturer_id: '', onGoBack: () => {} };
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
-let alert: jest.SpyInstance;
+const backend = backendPerTest();
+const { alertTexts } = catchAlerts();
 
 beforeEach(async () => {
   await resetDevice();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  alert.mockRestore();
-});
-
-const requests = () => backend?.callsOf('GetProductList') ?? [];
+const requests = () => backend.callsOf('GetProductList');
 const lastRequest = () => Object.fromEntries(requests()[requests().length - 1].fields);
 const shownTitles = () => screen.queryAllByText(/^Dress \d+$/).map((node) => node.props.children as string);
 const titles = (...ids: number[]) => ids.map((id) => `Dress ${id}`);
@@ -60,7 +53,7 @@ describe('CatelogList requests', () => {
     ['a category', CATEGORY, '3', ''],
     ['a brand', { title: 'Apex', cate_id: '', manufacturer_id: '11', onGoBack: () => {} }, '', '11'],
   ])('for %s sends its id and leaves the other empty', async (_case, params, cateId, manufacturerId) => {
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList(params);
     expect(requests()[0].fields).toEqual([
       ['company_id', 'wordpress'],
@@ -76,7 +69,7 @@ describe('CatelogList requests', () => {
   });
 
   it('asks for the next pages as the list reaches its end, appending them, until a page is empty', async () => {
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList();
     await scrollToEnd(2);
     await waitFor(() => expect(shownTitles()).toHaveLength(8));
@@ -97,7 +90,7 @@ describe('CatelogList requests', () => {
     ['scrolling to the end', () => fireEvent(list(), 'endReached')],
     ['pressing Select', () => fireEvent.press(screen.getByTestId('products-select'))],
   ])('after typing, %s sends the first page with the text as typed and replaces the list', async (_case, trigger) => {
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList();
     await scrollToEnd(2);
     search('Dress 1');
@@ -108,7 +101,7 @@ describe('CatelogList requests', () => {
   });
 
   it('sends the search text untrimmed', async () => {
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList();
     search('  Dress ');
     fireEvent.press(screen.getByTestId('products-select'));
@@ -116,7 +109,7 @@ describe('CatelogList requests', () => {
   });
 
   it('counts clearing the search field as a new search and lists the unfiltered first page', async () => {
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList();
     search('Dress 1');
     fireEvent.press(screen.getByTestId('products-select'));
@@ -130,7 +123,7 @@ describe('CatelogList requests', () => {
 
 describe('CatelogList joining answers', () => {
   it('starts again from the first page when Select is pressed with the search unchanged', async () => {
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList();
     await scrollToEnd(2);
     await waitFor(() => expect(shownTitles()).toHaveLength(8));
@@ -142,7 +135,7 @@ describe('CatelogList joining answers', () => {
 
   it('drops the answer of a search the shopper has since replaced', async () => {
     const slow = deferred<void>();
-    backend = fakeBackend({
+    backend.serve({
       GetProductList: async (fields) => {
         if (fields.search_text === 'Dress') await slow.promise;
         return pageOf(fields);
@@ -163,7 +156,7 @@ describe('CatelogList joining answers', () => {
       '0': [product(1), product(2), product(3), ''],
       '4': [product(5)],
     };
-    backend = fakeBackend({ GetProductList: (fields) => ({ product_list: pages[fields.page_start] }) });
+    backend.serve({ GetProductList: (fields) => ({ product_list: pages[fields.page_start] }) });
     await openList();
     expect(screen.getAllByTestId('product-blank')).toHaveLength(1);
     await scrollToEnd(2);
@@ -173,7 +166,7 @@ describe('CatelogList joining answers', () => {
 
   it('shows the empty text for a first page without product_list, and keeps the list for a later one', async () => {
     let missing = true;
-    backend = fakeBackend({ GetProductList: (fields) => (missing ? {} : pageOf(fields)) });
+    backend.serve({ GetProductList: (fields) => (missing ? {} : pageOf(fields)) });
     await openList();
     expect(screen.getByTestId('no-products').props.children).toBe(' - No products right now - ');
     missing = false;
@@ -188,7 +181,7 @@ describe('CatelogList joining answers', () => {
 
   it('keeps the list and the refresh indicator when a refresh fails', async () => {
     let online = true;
-    backend = fakeBackend({
+    backend.serve({
       GetProductList: (fields) => {
         if (!online) throw new TypeError('Network request failed');
         return pageOf(fields);
@@ -206,7 +199,7 @@ describe('CatelogList joining answers', () => {
 
   it('hides the empty text while the first answer is awaited', async () => {
     const answer = deferred<void>();
-    backend = fakeBackend({
+    backend.serve({
       GetProductList: async (fields) => {
         await answer.promise;
         return pageOf(fields, []);
@@ -223,17 +216,17 @@ describe('CatelogList joining answers', () => {
 describe('CatelogList top bar', () => {
   it('shows a guest the bag count and answers the bag button with the sign-in alert', async () => {
     await AsyncStorage.setItem('BAGS', JSON.stringify([{ ...product(1), quantity: 1 }, { ...product(2), quantity: 3 }]));
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList();
     await waitFor(() => expect(screen.getByTestId('bag-badge')).toHaveTextContent('2'));
     fireEvent.press(screen.getByTestId('bag-button'));
-    expect(alert.mock.calls.map((call) => call[1])).toEqual(['please login first']);
+    expect(alertTexts()).toEqual(['please login first']);
     expect(screen.queryByText('route:MyBagList')).toBeNull();
   });
 
   it('coming back from the bag re-reads the count and lists the first page again without repeats', async () => {
     await signIn();
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList(CATEGORY, { standIns: ['MyBagList'] });
     expect(screen.queryByTestId('bag-badge')).toBeNull();
     await scrollToEnd(2);
@@ -250,7 +243,7 @@ describe('CatelogList top bar', () => {
 
   it('calls onGoBack from its back button, then goes back', async () => {
     const onGoBack = jest.fn();
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList({ ...CATEGORY, onGoBack }, { launch: true });
     fireEvent.press(screen.getByTestId('top-bar-back'));
     expect(onGoBack).toHaveBeenCalledTimes(1);
@@ -258,7 +251,7 @@ describe('CatelogList top bar', () => {
   });
 
   it('opens a product with its record', async () => {
-    backend = fakeBackend({ GetProductList: (fields) => pageOf(fields) });
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList();
     fireEvent.press(screen.getByTestId('product-2'));
     await screen.findByText('route:CatelogScreen');

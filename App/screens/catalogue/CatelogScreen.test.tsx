@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Share } from 'react-native';
+import { Share } from 'react-native';
 
+import { catchAlerts } from '../../../test/alerts';
 import { Api } from '../../services/Api';
 import { Settings } from '../../services/settings';
 import type { ProductRecord } from '../../services/types';
@@ -9,21 +10,18 @@ import * as banner from '../../shell/banner';
 import { product, renderJourney, resetDevice, signIn, storedJson } from './catalogueTestSupport';
 import CatelogScreen from './CatelogScreen';
 
-let alert: jest.SpyInstance;
+const { alertTexts } = catchAlerts();
 let showBanner: jest.SpyInstance;
 
 beforeEach(async () => {
   await resetDevice();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   showBanner = jest.spyOn(banner, 'showBanner');
 });
 
 afterEach(() => {
-  alert.mockRestore();
   showBanner.mockRestore();
 });
 
-const alertTexts = () => alert.mock.calls.map((call) => call[1]);
 const banners = () => showBanner.mock.calls.map((call) => [call[1], call[0]]);
 const bagItem = (item: ProductRecord, quantity: number) => ({ ...item, quantity });
 const history = (...items: ProductRecord[]) => items.map((historyItem) => ({ historyItem }));

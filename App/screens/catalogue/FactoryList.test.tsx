@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import type { BrandRecord } from '../../services/types';
 import { buildBrandWhereClause } from '../../services/whereClause';
 import { probeParams, renderJourney, resetDevice } from './catalogueTestSupport';
@@ -9,25 +9,20 @@ import FactoryList from './FactoryList';
 
 const brand = (name: string, manufacturer_id: string | number = name.length): BrandRecord => ({ name, manufacturer_id });
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const backend = backendPerTest();
 
 beforeEach(async () => {
   await resetDevice();
 });
 
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-});
-
-const requests = () => backend?.callsOf('GetManufactoryList') ?? [];
+const requests = () => backend.callsOf('GetManufactoryList');
 const sectionKeys = () =>
   screen.queryAllByTestId(/^brand-section-/).map((node) => String(node.props.testID).slice('brand-section-'.length));
 const rowsOf = (key: string) =>
   screen.queryAllByTestId(new RegExp(`^brand-${key}-\\d+$`)).map((node) => within(node).getByText(/.*/).props.children);
 
 async function openBrands(brands: BrandRecord[]) {
-  backend = fakeBackend({ GetManufactoryList: () => ({ manufactory_list: brands }), GetProductList: () => ({ product_list: [] }) });
+  backend.serve({ GetManufactoryList: () => ({ manufactory_list: brands }), GetProductList: () => ({ product_list: [] }) });
   renderJourney(FactoryList, { route: 'FactoryList', also: { CatelogList } });
   await waitFor(() => expect(requests()).toHaveLength(1));
   await screen.findByText('B R A N D');
@@ -77,8 +72,7 @@ describe('FactoryList', () => {
   it('keeps the brands shown when a reply has no manufactory_list', async () => {
     await openBrands([brand('Corvo')]);
     await waitFor(() => expect(sectionKeys()).toEqual(['C']));
-    backend?.restore();
-    backend = fakeBackend({ GetManufactoryList: () => ({}) });
+      backend.serve({ GetManufactoryList: () => ({}) });
     fireEvent.press(screen.getByTestId('brands-select'));
     await waitFor(() => expect(requests()).toHaveLength(1));
     expect(sectionKeys()).toEqual(['C']);
@@ -91,7 +85,7 @@ describe('FactoryList', () => {
     await waitFor(() => expect(requests()).toHaveLength(2));
     fireEvent.press(await screen.findByTestId('brand-A-0'));
     await screen.findByTestId('screen-CatelogList');
-    const products = backend?.callsOf('GetProductList') ?? [];
+    const products = backend.callsOf('GetProductList');
     await waitFor(() => expect(products.length).toBeGreaterThan(0));
     expect(Object.fromEntries(products[0].fields)).toMatchObject({ cate_id: '', manufacturer_id: '11' });
     expect(screen.getAllByTestId('top-bar-title').map((node) => node.props.children)).toContain('Apex');
@@ -104,7 +98,7 @@ describe('FactoryList', () => {
 
 describe('FactoryList route parameters', () => {
   it('opens the product list with the brand name as title and an empty category', async () => {
-    backend = fakeBackend({ GetManufactoryList: () => ({ manufactory_list: [brand('Lumen', 7)] }) });
+    backend.serve({ GetManufactoryList: () => ({ manufactory_list: [brand('Lumen', 7)] }) });
     renderJourney(FactoryList, { route: 'FactoryList' });
     fireEvent.press(await screen.findByTestId('brand-L-0'));
     await screen.findByText('route:CatelogList');

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import type { CategoryRecord } from '../../services/types';
 import { probeParams, renderJourney, resetDevice, signIn } from './catalogueTestSupport';
 import ShopList from './ShopList';
@@ -11,23 +11,18 @@ const category = (id: number, image = `https://pictures.test/cat-${id}.jpg`): Ca
   image,
 });
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const backend = backendPerTest();
 
 beforeEach(async () => {
   await resetDevice();
 });
 
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-});
-
 const rows = () => screen.queryAllByTestId(/^category-\d+$/);
 
 async function openShop(reply: unknown) {
-  backend = fakeBackend({ GetCateList: () => reply });
+  backend.serve({ GetCateList: () => reply });
   renderJourney(ShopList, { route: 'ShopList' });
-  await waitFor(() => expect(backend?.callsOf('GetCateList')).toHaveLength(1));
+  await waitFor(() => expect(backend.callsOf('GetCateList')).toHaveLength(1));
 }
 
 describe('ShopList', () => {
@@ -37,7 +32,7 @@ describe('ShopList', () => {
   ])('asks for the first 50 categories with an empty token for %s', async (_case, signedIn) => {
     if (signedIn) await signIn();
     await openShop({ cate_list: [] });
-    expect(backend?.callsOf('GetCateList')[0].fields).toEqual([
+    expect(backend.callsOf('GetCateList')[0].fields).toEqual([
       ['company_id', 'wordpress'],
       ['token', ''],
       ['page_start', '0'],

@@ -10,6 +10,8 @@ import { Api } from '../../services/Api';
 import type { BlogRecord, LanguageCode, ProductRecord } from '../../services/types';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../shell/routes';
 
+export { deferred } from '../../../test/deferred';
+
 export const SHOPPER = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', stripe_customer_id: 'cus_1', token: 'tok' };
 
 /** A fresh device: nothing stored and nothing cached from an earlier test. */
@@ -55,15 +57,6 @@ export function article(id: number, extra: Partial<BlogRecord> = {}): BlogRecord
 export async function storedJson(key: string): Promise<unknown> {
   const text = await AsyncStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
-}
-
-/** A promise the test settles by hand, to control when an answer arrives. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { catchAlerts } from '../../../test/alerts';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { Api } from '../../services/Api';
 import type { FormFields } from '../../services/paymentForm';
@@ -28,26 +28,18 @@ const COUPONS = [
   { id: 'BIG', name: 'BIG', amount_off: 50000, valid: 1 },
 ];
 
-let alert: jest.SpyInstance;
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const { alertTexts } = catchAlerts();
+const backend = backendPerTest();
 
 beforeEach(async () => {
   await resetCheckoutTestState();
   await signInShopper();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  alert.mockRestore();
-});
+const purchases = () => backend.callsOf('GoPurchase').map((call) => call.fields);
 
-const alertTexts = () => alert.mock.calls.map((call) => call[1]);
-const purchases = () => backend?.callsOf('GoPurchase').map((call) => call.fields) ?? [];
-
-async function openCoupons(subTotal = '240.00', handlers: Parameters<typeof fakeBackend>[0] = {}) {
-  backend = fakeBackend({ getCouponList: () => ({ data: COUPONS }), ...handlers });
+async function openCoupons(subTotal = '240.00', handlers: Parameters<typeof backend.serve>[0] = {}) {
+  backend.serve({ getCouponList: () => ({ data: COUPONS }), ...handlers });
   renderScreen(Coupon, { route: 'Coupon', params: { data: CARD_FIELDS, sub_total: subTotal } });
   await screen.findByText('Coupon');
 }
@@ -69,7 +61,7 @@ describe('Coupon', () => {
     expect(screen.getByTestId('coupon-discount-4')).toHaveTextContent('Discount: 15% off');
     expect(screen.getByTestId('coupon-band-2')).toBeTruthy();
     expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 240.00');
-    expect(backend?.callsOf('getCouponList').map((call) => call.fields)).toEqual([
+    expect(backend.callsOf('getCouponList').map((call) => call.fields)).toEqual([
       [
         ['token', TOKEN],
         ['coupon_num', '100'],
@@ -83,7 +75,7 @@ describe('Coupon', () => {
     ['an empty list', () => ({ data: [] })],
   ])('keeps only the no-coupon entry after %s', async (_case, reply) => {
     await openCoupons('240.00', { getCouponList: reply });
-    await waitFor(() => expect(backend?.callsOf('getCouponList')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('getCouponList')).toHaveLength(1));
     expect(screen.getAllByTestId(/^coupon-row-/)).toHaveLength(1);
     expect(screen.getByText('No use coupon')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { buildOrderLines } from '../../services/money';
 import type { CardRecord } from '../../services/types';
@@ -13,16 +13,11 @@ const CARDS: CardRecord[] = [
   { id: 'card_2', last4: '0002', exp_month: '01', exp_year: '2031' },
 ];
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const backend = backendPerTest();
 
 beforeEach(async () => {
   await resetCheckoutTestState();
   await signInShopper();
-});
-
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
 });
 
 async function openCards(params?: RootStackParamList['Setting_Payment']) {
@@ -37,7 +32,7 @@ describe('Setting_Payment', () => {
     ['from the Setting tab', undefined],
     ['from an empty bag', { total: '0.00', orderDetails: [] }],
   ])('opened %s lists the cards without the hint, and a tap does nothing', async (_case, params) => {
-    backend = fakeBackend({ getCardtoStripe: () => CARDS });
+    backend.serve({ getCardtoStripe: () => CARDS });
     await openCards(params);
     await screen.findByText('****4242');
     expect(screen.getByText('Expiry Date: 12/2030')).toBeTruthy();
@@ -56,7 +51,7 @@ describe('Setting_Payment', () => {
   });
 
   it('during checkout shows the hint and hands a fresh payment form and the total to the coupon screen', async () => {
-    backend = fakeBackend({ getCardtoStripe: () => CARDS });
+    backend.serve({ getCardtoStripe: () => CARDS });
     const bag = [
       product(1, { price: '120.00', quantity: 2 }),
       product(2, { title: 'The "Aurora" scarf', price: 19.9, quantity: 3 }),
@@ -88,9 +83,9 @@ describe('Setting_Payment', () => {
   });
 
   it('shows no rows for a card reply that is not a list', async () => {
-    backend = fakeBackend({ getCardtoStripe: () => ({ error: 'no customer' }) });
+    backend.serve({ getCardtoStripe: () => ({ error: 'no customer' }) });
     await openCards();
-    await waitFor(() => expect(backend?.callsOf('getCardtoStripe')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('getCardtoStripe')).toHaveLength(1));
     expect(screen.queryByTestId('card-row-0')).toBeNull();
   });
 
@@ -105,7 +100,7 @@ describe('Setting_Payment', () => {
 
     it('sends the token of the card form as source_id and reloads the list, whatever the reply says', async () => {
       let listed: CardRecord[] = [CARDS[0]];
-      backend = fakeBackend({
+      backend.serve({
         getCardtoStripe: () => listed,
         tokens: () => ({ id: 'tok_new', card: { last4: '4444' } }),
         addCardtoStripe: () => {
@@ -134,7 +129,7 @@ describe('Setting_Payment', () => {
     });
 
     it('leaves the list untouched when the card form is cancelled', async () => {
-      backend = fakeBackend({ getCardtoStripe: () => CARDS });
+      backend.serve({ getCardtoStripe: () => CARDS });
       await openCards();
       await screen.findByText('****4242');
       fireEvent.press(screen.getByTestId('card-add'));
@@ -144,11 +139,11 @@ describe('Setting_Payment', () => {
     });
 
     it('does not reload when the card request fails at the connection level', async () => {
-      backend = fakeBackend({ getCardtoStripe: () => CARDS, tokens: () => ({ id: 'tok_new' }) });
+      backend.serve({ getCardtoStripe: () => CARDS, tokens: () => ({ id: 'tok_new' }) });
       await openCards();
       await screen.findByText('****4242');
       enterCard('4242424242424242');
-      await waitFor(() => expect(backend?.callsOf('addCardtoStripe')).toHaveLength(1));
+      await waitFor(() => expect(backend.callsOf('addCardtoStripe')).toHaveLength(1));
       expect(backend.callsOf('getCardtoStripe')).toHaveLength(1);
       expect(screen.getByText('****4242')).toBeTruthy();
     });

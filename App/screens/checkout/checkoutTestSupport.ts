@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Api } from '../../services/Api';
 import type { BagItem, ProductRecord } from '../../services/types';
 
+export { deferred } from '../../../test/deferred';
+
 export const SHOPPER = {
   user_id: 42,
   email: 'demo@marlune.test',
@@ -46,15 +48,4 @@ export async function signInShopper(): Promise<void> {
 export async function storedList(key: 'BAGS' | 'WHITE_LIST'): Promise<unknown> {
   const text = await AsyncStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
-}
-
-/** A promise the test settles by hand, to hold a write or a reply in flight. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

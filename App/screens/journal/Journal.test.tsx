@@ -1,24 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { article, probeParams, renderJourney, resetDevice, signIn } from '../catalogue/catalogueTestSupport';
 import JournalList from './JournalList';
 import JournalScreen from './JournalScreen';
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const backend = backendPerTest();
 
 beforeEach(async () => {
   await resetDevice();
 });
 
 afterEach(() => {
-  backend?.restore();
-  backend = undefined;
   jest.restoreAllMocks();
 });
 
-const requests = () => backend?.callsOf('GetBlogList') ?? [];
+const requests = () => backend.callsOf('GetBlogList');
 const bands = () => screen.queryAllByTestId(/^article-\d+$/);
 const refreshing = () => screen.getByTestId('journal-list').props.refreshControl.props.refreshing;
 
@@ -28,7 +26,7 @@ describe('JournalList', () => {
     ['a signed-in shopper', true],
   ])('asks for the articles with only the company and an empty token for %s', async (_case, signedIn) => {
     if (signedIn) await signIn();
-    backend = fakeBackend({ GetBlogList: () => ({ blog_list: [article(1), article(2)] }) });
+    backend.serve({ GetBlogList: () => ({ blog_list: [article(1), article(2)] }) });
     renderJourney(JournalList, { route: 'JournalList' });
     await waitFor(() => expect(bands()).toHaveLength(2));
     expect(requests()[0].fields).toEqual([
@@ -41,7 +39,7 @@ describe('JournalList', () => {
 
   it('asks again when pulled down while empty, and shows the answer', async () => {
     let answer: unknown = { blog_list: [] };
-    backend = fakeBackend({ GetBlogList: () => answer });
+    backend.serve({ GetBlogList: () => answer });
     renderJourney(JournalList, { route: 'JournalList' });
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(bands()).toHaveLength(0);
@@ -53,7 +51,7 @@ describe('JournalList', () => {
 
   it('stops the indicator and keeps the list when a refresh fails; a reply without blog_list empties it', async () => {
     let answer: unknown = { blog_list: [article(1)] };
-    backend = fakeBackend({
+    backend.serve({
       GetBlogList: () => {
         if (answer === 'offline') throw new TypeError('Network request failed');
         return answer;
@@ -72,7 +70,7 @@ describe('JournalList', () => {
   });
 
   it('opens an article with its record', async () => {
-    backend = fakeBackend({ GetBlogList: () => ({ blog_list: [article(1), article(2)] }) });
+    backend.serve({ GetBlogList: () => ({ blog_list: [article(1), article(2)] }) });
     renderJourney(JournalList, { route: 'JournalList' });
     fireEvent.press(await screen.findByTestId('article-1'));
     await screen.findByText('route:JournalScreen');

@@ -1,31 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+import { startSignedIn } from '../../../test/signedIn';
 import { Api } from '../../services/Api';
 import MyOrders from './MyOrders';
-
-const shopper = { user_id: 7, email: 'mia@example.com', first_name: 'Mia', stripe_customer_id: 'cus_7' };
 
 const orders = [
   { order_id: 1001, order_date: '2024-05-01 13:45:00', grand_total: '120.00', note: 'kept whole' },
   { order_id: 1002, order_date: '5/1', grand_total: '88.50' },
 ];
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const backend = backendPerTest();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await Api.setLocale('en');
-  await Api.setLoginData(shopper, 'tok-7');
+  await startSignedIn();
 });
-
-afterEach(() => backend?.restore());
 
 describe('MyOrders', () => {
   it('asks for the signed-in shopper orders with the token as the last field', async () => {
-    backend = fakeBackend({ GetOrderListByCustomer: () => ({ order_list: orders }) });
+    backend.serve({ GetOrderListByCustomer: () => ({ order_list: orders }) });
     renderScreen(MyOrders, { route: 'MyOrders' });
     await screen.findByTestId('order-card-1');
     expect(backend.callsOf('GetOrderListByCustomer').map((c) => c.fields)).toEqual([
@@ -38,7 +32,7 @@ describe('MyOrders', () => {
   });
 
   it('shows number, cut date and total on each card, in reply order', async () => {
-    backend = fakeBackend({ GetOrderListByCustomer: () => ({ order_list: orders }) });
+    backend.serve({ GetOrderListByCustomer: () => ({ order_list: orders }) });
     renderScreen(MyOrders, { route: 'MyOrders' });
     expect(await screen.findByText('MY ORDERS')).toBeTruthy();
     await screen.findByTestId('order-card-1');
@@ -54,9 +48,9 @@ describe('MyOrders', () => {
 
   it('keeps the spinner until the first reply, then says there is nothing to see', async () => {
     let answer: (reply: unknown) => void = () => {};
-    backend = fakeBackend({ GetOrderListByCustomer: () => new Promise((resolve) => (answer = resolve)) });
+    backend.serve({ GetOrderListByCustomer: () => new Promise((resolve) => (answer = resolve)) });
     renderScreen(MyOrders, { route: 'MyOrders' });
-    await waitFor(() => expect(backend?.callsOf('GetOrderListByCustomer')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('GetOrderListByCustomer')).toHaveLength(1));
     expect(screen.getByTestId('orders-list').props.refreshing).toBe(true);
     expect(screen.queryByTestId('orders-empty')).toBeNull();
     answer({ order_list: [] });
@@ -69,7 +63,7 @@ describe('MyOrders', () => {
     ['a failed request', undefined, false],
     ['a reply without a list', { order_list: 'none' }, true],
   ])('shows no cards after %s', async (_case, reply, saysEmpty) => {
-    backend = fakeBackend(reply ? { GetOrderListByCustomer: () => reply } : {});
+    backend.serve(reply ? { GetOrderListByCustomer: () => reply } : {});
     renderScreen(MyOrders, { route: 'MyOrders' });
     await waitFor(() => expect(screen.getByTestId('orders-list').props.refreshing).toBe(false));
     expect(screen.queryByTestId('order-card-0')).toBeNull();
@@ -78,7 +72,7 @@ describe('MyOrders', () => {
 
   it('sends the request again on pull-down and replaces the cards', async () => {
     const replies = [{ order_list: orders }, { order_list: [{ order_id: 2001, order_date: '2024-06-02 09:00:00', grand_total: '45.00' }] }];
-    backend = fakeBackend({ GetOrderListByCustomer: () => replies.shift() });
+    backend.serve({ GetOrderListByCustomer: () => replies.shift() });
     renderScreen(MyOrders, { route: 'MyOrders' });
     await screen.findByTestId('order-card-1');
     fireEvent(screen.getByTestId('orders-list'), 'refresh');
@@ -88,7 +82,7 @@ describe('MyOrders', () => {
   });
 
   it('opens the detail with the whole order record of the pressed card', async () => {
-    backend = fakeBackend({ GetOrderListByCustomer: () => ({ order_list: orders }) });
+    backend.serve({ GetOrderListByCustomer: () => ({ order_list: orders }) });
     renderScreen(MyOrders, { route: 'MyOrders' });
     fireEvent.press(await screen.findByTestId('order-view-0'));
     expect(await screen.findByText('route:OrderDetail')).toBeTruthy();
@@ -97,7 +91,7 @@ describe('MyOrders', () => {
 
   it('shows its texts in the stored language', async () => {
     await Api.setLocale('zh');
-    backend = fakeBackend({ GetOrderListByCustomer: () => ({ order_list: [] }) });
+    backend.serve({ GetOrderListByCustomer: () => ({ order_list: [] }) });
     renderScreen(MyOrders, { route: 'MyOrders' });
     expect(await screen.findByText('- 沒有記錄 - ')).toBeTruthy();
     expect(screen.getByText('我的訂單')).toBeTruthy();

@@ -1,12 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+import { startSignedIn } from '../../../test/signedIn';
 import { Api } from '../../services/Api';
 import OrderDetail from './OrderDetail';
-
-const shopper = { user_id: 7, email: 'mia@example.com', first_name: 'Mia', stripe_customer_id: 'cus_7' };
 
 // The list's record, as the order list hands it over.
 const listed = { order_id: 1001, order_date: '2024-05-01 13:45:00', grand_total: '100.00' };
@@ -17,15 +15,11 @@ const items = [
   { image1: 'https://shop.test/c.png', title: '絲巾', description: '', total_price: '20.00' },
 ];
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const backend = backendPerTest();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await Api.setLocale('en');
-  await Api.setLoginData(shopper, 'tok-7');
+  await startSignedIn();
 });
-
-afterEach(() => backend?.restore());
 
 const textOf = (testID: string) => {
   const children: unknown = screen.getByTestId(testID).props.children;
@@ -37,11 +31,11 @@ const textOf = (testID: string) => {
 describe('OrderDetail', () => {
   it('shows the list record at once, then the reply record with its rows', async () => {
     let answer: (reply: unknown) => void = () => {};
-    backend = fakeBackend({ GetOrderList: () => new Promise((resolve) => (answer = resolve)) });
+    backend.serve({ GetOrderList: () => new Promise((resolve) => (answer = resolve)) });
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
 
     expect(await screen.findByText('Details')).toBeTruthy();
-    await waitFor(() => expect(backend?.callsOf('GetOrderList')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('GetOrderList')).toHaveLength(1));
     expect(textOf('order-detail-number')).toBe('1001');
     expect(textOf('order-detail-date')).toBe('2024-05-01 ');
     expect(textOf('order-detail-count')).toBe('0 item(s) in bag');
@@ -59,9 +53,9 @@ describe('OrderDetail', () => {
   });
 
   it('asks for the order with the token as the last field', async () => {
-    backend = fakeBackend({ GetOrderList: () => ({ order_list: listed, order_details_list: [] }) });
+    backend.serve({ GetOrderList: () => ({ order_list: listed, order_details_list: [] }) });
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
-    await waitFor(() => expect(backend?.callsOf('GetOrderList')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('GetOrderList')).toHaveLength(1));
     expect(backend.callsOf('GetOrderList')[0].fields).toEqual([
       ['company_id', 'wordpress'],
       ['order_id', '1001'],
@@ -70,16 +64,16 @@ describe('OrderDetail', () => {
   });
 
   it('keeps the list record with no rows when the request fails', async () => {
-    backend = fakeBackend({});
+    backend.serve({});
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
-    await waitFor(() => expect(backend?.callsOf('GetOrderList')).toHaveLength(1));
+    await waitFor(() => expect(backend.callsOf('GetOrderList')).toHaveLength(1));
     expect(textOf('order-detail-total')).toBe('Total: $ 100.00');
     expect(textOf('order-detail-count')).toBe('0 item(s) in bag');
     expect(screen.queryByTestId('order-item-0')).toBeNull();
   });
 
   it('keeps the list record when the reply holds no single order, but shows its rows', async () => {
-    backend = fakeBackend({ GetOrderList: () => ({ order_list: [], order_details_list: items.slice(0, 1) }) });
+    backend.serve({ GetOrderList: () => ({ order_list: [], order_details_list: items.slice(0, 1) }) });
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
     await screen.findByTestId('order-item-0');
     expect(textOf('order-detail-total')).toBe('Total: $ 100.00');
@@ -88,7 +82,7 @@ describe('OrderDetail', () => {
 
   it('counts in the stored language', async () => {
     await Api.setLocale('zh');
-    backend = fakeBackend({ GetOrderList: () => ({ order_list: listed, order_details_list: items }) });
+    backend.serve({ GetOrderList: () => ({ order_list: listed, order_details_list: items }) });
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
     await screen.findByTestId('order-item-2');
     expect(textOf('order-detail-count')).toBe('3 件商品');
