@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
+import { dismissAlert, type Language } from './journeys';
 
 /**
  * The account screens in the web build against the stand-in backend: a new
@@ -22,17 +23,25 @@ let page: Page;
 /** The topmost copy of a control: screens below stay in the page while covered. */
 const top = (testId: string) => page.getByTestId(testId).last();
 
-async function dismissAlert(expected: string) {
-  await page.getByTestId('alert-message').filter({ hasText: expected }).waitFor();
-  await page.getByTestId('alert-ok').click();
-}
-
 async function openSettingTab() {
   await top('tab-SettingList').click();
   await top('screen-SettingList').waitFor();
 }
 
-async function chooseLanguage(code: 'en' | 'zh' | 'cn') {
+/** Opens the registration form from the Setting tab's sign-in button and sends the journey's shopper. */
+async function registerFromSettingTab() {
+  await top('setting-sign').click();
+  await top('login-register').click();
+  await top('register-email').fill(email);
+  await top('register-password').fill(PASSWORD);
+  await top('register-confirm-password').fill(PASSWORD);
+  await top('register-first-name').fill(FIRST_NAME);
+  await top('register-last-name').fill('Journey');
+  await top('register-address').fill('8 Harbour Road');
+  await top('register-submit').click();
+}
+
+async function chooseLanguage(code: Language) {
   await openSettingTab();
   await top('setting-language').click();
   await top(`lang-${code}`).click();
@@ -62,16 +71,8 @@ test('a new shopper registers, signs in, is greeted and signs out', async (t) =>
 
   await t.test('registration returns to the sign-in screen', async () => {
     await openSettingTab();
-    await top('setting-sign').click();
-    await top('login-register').click();
-    await top('register-email').fill(email);
-    await top('register-password').fill(PASSWORD);
-    await top('register-confirm-password').fill(PASSWORD);
-    await top('register-first-name').fill(FIRST_NAME);
-    await top('register-last-name').fill('Journey');
-    await top('register-address').fill('8 Harbour Road');
-    await top('register-submit').click();
-    await dismissAlert('create successfully');
+    await registerFromSettingTab();
+    await dismissAlert(page, 'create successfully');
     await top('screen-Login').waitFor();
     assert.equal(await page.getByTestId('screen-Register').count(), 0);
   });
@@ -80,7 +81,7 @@ test('a new shopper registers, signs in, is greeted and signs out', async (t) =>
     await top('login-email').fill(email);
     await top('login-password').fill('not-the-password');
     await top('login-submit').click();
-    await dismissAlert('login failed');
+    await dismissAlert(page, 'login failed');
   });
 
   await t.test('signing in greets the shopper on the Setting tab', async () => {
@@ -97,19 +98,11 @@ test('a new shopper registers, signs in, is greeted and signs out', async (t) =>
     await top('setting-sign').waitFor();
     assert.equal(await page.getByTestId('setting-logout').count(), 0);
     await top('menu-myorders').click();
-    await dismissAlert('please login first');
+    await dismissAlert(page, 'please login first');
   });
 
   await t.test('a registered e-mail cannot register twice', async () => {
-    await top('setting-sign').click();
-    await top('login-register').click();
-    await top('register-email').fill(email);
-    await top('register-password').fill(PASSWORD);
-    await top('register-confirm-password').fill(PASSWORD);
-    await top('register-first-name').fill(FIRST_NAME);
-    await top('register-last-name').fill('Journey');
-    await top('register-address').fill('8 Harbour Road');
-    await top('register-submit').click();
+    await registerFromSettingTab();
     const message = page.getByTestId('alert-message');
     await message.waitFor();
     assert.notEqual(await message.textContent(), 'create successfully');

@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp } from './harness';
+import { onScreen, signInAsDemo, useLanguage, type Language } from './journeys';
 
 /**
  * Browsing the seeded shop in each language: a category's products page by
@@ -12,15 +12,11 @@ import { startApp } from './harness';
  * the demo shopper, the brand sections and their search, and an article.
  */
 
-const PASSWORD = process.env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-
 const TEXTS = {
   en: { brands: 'B R A N D', journal: 'J O U R N A L', added: 'Product is added to your cart', select: 'Select' },
   zh: { brands: '品牌', journal: '刊物', added: '商品已加入購物車', select: '篩選' },
   cn: { brands: '品牌', journal: '刊物', added: '商品已加入购物车', select: '筛选' },
 } as const;
-
-type Language = keyof typeof TEXTS;
 
 // The eight Dresses, in the shop's order.
 const DRESSES = [
@@ -37,31 +33,12 @@ const DRESSES = [
 // Code-unit order of the seeded brand names' first characters.
 const BRAND_SECTIONS = ['1', '9', 'A', 'B', 'C', 'K', 'L', 'O', 'S', 'Z', 'a', 'm'];
 
-/** The screen on top of the stack: earlier screens stay in the page, hidden. */
-function onScreen(page: Page, route: string): Locator {
-  return page.getByTestId(`screen-${route}`).last();
-}
-
 async function cellTitles(list: Locator): Promise<string[]> {
   const cells = list.getByTestId(/^product-\d+$/);
   const count = await cells.count();
   const titles: string[] = [];
   for (let i = 0; i < count; i += 1) titles.push((await cells.nth(i).getAttribute('aria-label')) ?? '');
   return titles;
-}
-
-async function useLanguage(page: Page, code: Language) {
-  await page.evaluate((value) => window.localStorage.setItem('LOCALE', JSON.stringify(value)), code);
-  await page.reload();
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('tab-SettingList').click();
-  await page.getByTestId('setting-sign').click();
-  await page.getByTestId('login-email').fill(DEMO_SHOPPER.email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('setting-welcome').filter({ hasText: DEMO_SHOPPER.firstName }).waitFor();
 }
 
 async function slideOffset(page: Page): Promise<number> {
@@ -163,7 +140,7 @@ for (const code of Object.keys(TEXTS) as Language[]) {
     const { page } = app;
     try {
       await useLanguage(page, code);
-      await signIn(page);
+      await signInAsDemo(page);
       await browseProducts(page, code);
       await browseBrands(page, code);
       await readArticle(page, code);

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp, type RunningApp } from './harness';
+import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, useLanguage, type Language } from './journeys';
 
 /**
  * The typical purchase, in each of the three languages: the demo shopper signs
@@ -12,8 +13,6 @@ import { startApp, type RunningApp } from './harness';
  * form, picks it and a coupon, pays, lands on the Shop tab with an empty bag,
  * and the backend holds the order at the amount it computed itself.
  */
-
-const PASSWORD = process.env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 // Dresses: "Silk Slip Dress" at 1280.00 (third) and "Pleated Midi Dress" at 890.00 (fourth).
 // 1280.00 + 2 × 890.00 = 3060.00; VIP15 takes 15 % off: 2601.00.
@@ -26,38 +25,8 @@ const TEXTS = {
   cn: { items: '件商品', total: '总计', success: '付款成功' },
 } as const;
 
-type Language = keyof typeof TEXTS;
-
 async function post(app: RunningApp, operation: string, fields: Array<[string, string]>): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  const response = await fetch(`${app.baseUrl}/marlune/${operation}.php`, { method: 'POST', body: form });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** The screen on top of the stack: earlier screens stay in the page, hidden. */
-function onScreen(page: Page, route: string): Locator {
-  return page.getByTestId(`screen-${route}`).last();
-}
-
-async function dismissAlert(page: Page, expected: string) {
-  await page.getByTestId('alert-message').filter({ hasText: expected }).waitFor();
-  await page.getByTestId('alert-ok').click();
-}
-
-async function useLanguage(page: Page, code: Language) {
-  // The language switch is the account screens' journey; here the store simply holds the choice.
-  await page.evaluate((value) => window.localStorage.setItem('LOCALE', JSON.stringify(value)), code);
-  await page.reload();
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('tab-SettingList').click();
-  await page.getByTestId('setting-sign').click();
-  await page.getByTestId('login-email').fill(DEMO_SHOPPER.email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('setting-welcome').filter({ hasText: DEMO_SHOPPER.firstName }).waitFor();
+  return (await postForm(app.baseUrl, operation, fields)) as Record<string, unknown>;
 }
 
 async function addToBag(page: Page, productIndex: number, quantity: string) {
@@ -79,7 +48,7 @@ async function purchase(code: Language) {
   const { page } = app;
   try {
     await useLanguage(page, code);
-    await signIn(page);
+    await signInAsDemo(page);
 
     await openDresses(page);
     await addToBag(page, 2, '1');
@@ -129,7 +98,7 @@ async function purchase(code: Language) {
     const login = await post(app, 'doLogin', [
       ['company_id', 'wordpress'],
       ['email', DEMO_SHOPPER.email],
-      ['password', PASSWORD],
+      ['password', DEMO_PASSWORD],
     ]);
     const user = login.userojb as { user_id: string | number };
     const orders = await post(app, 'GetOrderListByCustomer', [

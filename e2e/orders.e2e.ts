@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { twoDecimals, type OrderLine } from '../App/services/money';
 import { buildPaymentFields, withCouponPick } from '../App/services/paymentForm';
 import { startApp, type RunningApp } from './harness';
+import { dismissAlert, postForm, submitSignIn } from './journeys';
 
 /**
  * After a purchase made through the backend's own API, the shopper finds the
@@ -33,10 +34,7 @@ let app: RunningApp;
 let page: Page;
 
 async function post(operation: string, fields: Array<[string, string]>): Promise<unknown> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  const response = await fetch(`${app.baseUrl}/marlune/${operation}.php`, { method: 'POST', body: form });
-  return response.json();
+  return postForm(app.baseUrl, operation, fields);
 }
 
 async function postRecord(operation: string, fields: Array<[string, string]>): Promise<Reply> {
@@ -124,25 +122,12 @@ async function purchaseThroughApi() {
   return { order, title: String(product.title) };
 }
 
-async function dismissAlert(expected: string) {
-  await page.getByTestId('alert-message').filter({ hasText: expected }).waitFor();
-  await page.getByTestId('alert-ok').click();
-}
-
 /** Waits until the field shows what the backend sent, so typing does not race the load. */
 async function waitForValue(testId: string, value: string) {
   await page.waitForFunction(
     ({ id, expected }) => document.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)?.value === expected,
     { id: testId, expected: value },
   );
-}
-
-async function signIn(password: string) {
-  await page.getByTestId('tab-SettingList').click();
-  await page.getByTestId('setting-sign').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 before(async () => {
@@ -158,7 +143,7 @@ test('orders, profile editing and password change against the stand-in backend',
   const { order, title } = await purchaseThroughApi();
 
   // The order list shows the order with the server total.
-  await signIn(FIRST_PASSWORD);
+  await submitSignIn(page, email, FIRST_PASSWORD);
   await page.getByTestId('setting-welcome').filter({ hasText: 'Journey' }).waitFor();
   await page.getByTestId('menu-myorders').click();
   await page.getByText(TEXTS.myOrders).waitFor();
@@ -180,7 +165,7 @@ test('orders, profile editing and password change against the stand-in backend',
   await waitForValue('profile-edit-first-name', 'Journey');
   await page.getByTestId('profile-edit-first-name').fill('Wanderer');
   await page.getByTestId('profile-edit-save').click();
-  await dismissAlert(TEXTS.saveSuccess);
+  await dismissAlert(page, TEXTS.saveSuccess);
   await page.getByTestId('menu-profile').click();
   await page.getByTestId('profile-first-name').filter({ hasText: 'Wanderer' }).waitFor();
 
@@ -188,19 +173,19 @@ test('orders, profile editing and password change against the stand-in backend',
   await page.getByTestId('profile-change-password').click();
   await page.getByTestId('changepassword-old').fill(FIRST_PASSWORD);
   await page.getByTestId('changepassword-save').click();
-  await dismissAlert(TEXTS.saveFailed);
+  await dismissAlert(page, TEXTS.saveFailed);
 
   // The new password signs in; the old one no longer does.
   await page.getByTestId('changepassword-new').fill(NEW_PASSWORD);
   await page.getByTestId('changepassword-confirm').fill(NEW_PASSWORD);
   await page.getByTestId('changepassword-save').click();
-  await dismissAlert(TEXTS.saveSuccess);
+  await dismissAlert(page, TEXTS.saveSuccess);
   await page.getByTestId('screen-changepassword').waitFor({ state: 'detached' });
   await page.getByTestId('top-bar-back').last().click();
   await page.getByTestId('setting-logout').click();
 
-  await signIn(FIRST_PASSWORD);
-  await dismissAlert(TEXTS.loginFailed);
+  await submitSignIn(page, email, FIRST_PASSWORD);
+  await dismissAlert(page, TEXTS.loginFailed);
   await page.getByTestId('login-password').fill(NEW_PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('setting-welcome').waitFor();

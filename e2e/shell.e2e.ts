@@ -1,20 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { startApp, type RunningApp } from './harness';
-
-const DEMO = { email: 'demo@marlune.test', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune-demo-2026' };
-
-async function signInAsDemo(page: Page) {
-  await page.getByTestId('tab-SettingList').click();
-  await page.getByTestId('setting-sign').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('setting-welcome').waitFor();
-}
+import { signInAsDemo } from './journeys';
 
 describe('app shell in the browser', () => {
   let app: RunningApp;

@@ -17,8 +17,7 @@ const { alertTexts } = catchAlerts();
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetAccountTestState();
-  await storeLanguage('en');
+  await resetAccountTestState('en');
 });
 
 async function openLogin() {

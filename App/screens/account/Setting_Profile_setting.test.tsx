@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { startSignedIn } from '../../../test/signedIn';
+import { startSignedIn } from '../../../test/device';
 import Setting_Profile_setting from './Setting_Profile_setting';
 
 const profile = {

@@ -1,19 +1,13 @@
 // Shared set-up of the account screen tests: a first-start device, or one with
 // a language and a signed-in shopper already stored.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
+import { freshDevice } from '../../../test/device';
 import { Api } from '../../services/Api';
 import type { LanguageCode, SignInRecord } from '../../services/types';
 
-type SecureStoreDouble = typeof SecureStore & { __items: Map<string, string> };
-
-/** Empties the device store, the secure store and the store's in-memory lists. */
-export async function resetAccountTestState(): Promise<void> {
-  await Promise.all([Api.resetLoginData(), Api.resetWhiteList(), Api.resetBags()]);
-  await AsyncStorage.clear();
-  (SecureStore as SecureStoreDouble).__items.clear();
-}
+/** Empties the device store, the secure store and the store's in-memory lists; with a language, stores it. */
+export const resetAccountTestState = freshDevice;
 
 export async function storeLanguage(code: LanguageCode): Promise<void> {
   await AsyncStorage.setItem('LOCALE', JSON.stringify(code));

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
-import { MIA, startSignedIn } from '../../../test/signedIn';
+import { MIA, startSignedIn } from '../../../test/device';
 import { Api } from '../../services/Api';
 import { verifyPassword } from '../../services/password';
 import type { RootStackParamList } from '../../shell/routes';

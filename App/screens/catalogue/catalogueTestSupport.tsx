@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { freshDevice } from '../../../test/device';
 import { Api } from '../../services/Api';
 import type { BlogRecord, LanguageCode, ProductRecord } from '../../services/types';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../shell/routes';
@@ -15,12 +16,8 @@ export { deferred } from '../../../test/deferred';
 export const SHOPPER = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', stripe_customer_id: 'cus_1', token: 'tok' };
 
 /** A fresh device: nothing stored and nothing cached from an earlier test. */
-export async function resetDevice(language: LanguageCode = 'en'): Promise<void> {
-  await Api.resetLoginData();
-  await Api.resetBags();
-  await Api.resetWhiteList();
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('LOCALE', JSON.stringify(language));
+export function resetDevice(language: LanguageCode = 'en'): Promise<void> {
+  return freshDevice(language);
 }
 
 /** A signed-in shopper, as sign-in leaves the store. */

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshDevice } from '../../../test/device';
 import { Api } from '../../services/Api';
 import type { BagItem, ProductRecord } from '../../services/types';
 
@@ -27,10 +28,8 @@ export function product(n: number, overrides: Partial<BagItem> = {}): BagItem {
 }
 
 /** A fresh device: empty store and an empty in-memory cache, English texts, nobody signed in. */
-export async function resetCheckoutTestState(): Promise<void> {
-  await Promise.all([Api.resetBags(), Api.resetWhiteList(), Api.resetLoginData()]);
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('LOCALE', JSON.stringify('en'));
+export function resetCheckoutTestState(): Promise<void> {
+  return freshDevice('en');
 }
 
 export async function storeBag(items: BagItem[]): Promise<void> {

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { startSignedIn } from '../../../test/signedIn';
+import { startSignedIn } from '../../../test/device';
 import { Api } from '../../services/Api';
 import OrderDetail from './OrderDetail';
 

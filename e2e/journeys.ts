@@ -1,0 +1,49 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '../backend/src/seed/catalog';
+
+/** Steps the browser journeys share: finding the top screen, alerts, the language, sign-in, backend calls. */
+
+export type Language = 'en' | 'zh' | 'cn';
+
+export const DEMO_PASSWORD = process.env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+/** The screen on top of the stack: earlier screens stay in the page, hidden. */
+export function onScreen(page: Page, route: string): Locator {
+  return page.getByTestId(`screen-${route}`).last();
+}
+
+/** Waits for the modal alert with the expected message and presses its OK. */
+export async function dismissAlert(page: Page, expected: string): Promise<void> {
+  await page.getByTestId('alert-message').filter({ hasText: expected }).waitFor();
+  await page.getByTestId('alert-ok').click();
+}
+
+/** Stores the language choice as the app does and reloads; the switch itself is the account journey's. */
+export async function useLanguage(page: Page, code: Language): Promise<void> {
+  await page.evaluate((value) => window.localStorage.setItem('LOCALE', JSON.stringify(value)), code);
+  await page.reload();
+}
+
+/** Opens the sign-in form from the Setting tab and sends it; what follows is the caller's to wait for. */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('tab-SettingList').click();
+  await page.getByTestId('setting-sign').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signs the seeded demo shopper in and waits for the Setting tab to greet them. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await submitSignIn(page, DEMO_SHOPPER.email, DEMO_PASSWORD);
+  await page.getByTestId('setting-welcome').filter({ hasText: DEMO_SHOPPER.firstName }).waitFor();
+}
+
+/** Sends a multipart form straight to a backend operation, as the app would, and gives the parsed reply. */
+export async function postForm(baseUrl: string, operation: string, fields: Array<[string, string]>): Promise<unknown> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const response = await fetch(`${baseUrl}/marlune/${operation}.php`, { method: 'POST', body: form });
+  return response.json();
+}
