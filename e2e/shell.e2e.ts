@@ -54,12 +54,15 @@ describe('app shell in the browser', () => {
     await banner.waitFor();
     const bar = await page.locator('[data-testid="screen-CatelogScreen"] [data-testid="top-bar"]').boundingBox();
     assert.ok(bar);
-    // Whatever lies at the middle of the top bar now belongs to the banner.
-    const onTop = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="top-banner"]') !== null
-        || document.elementFromPoint(x, y)?.textContent?.includes('商品已加入我的收藏') === true,
-      { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
-    );
+    // Whatever lies at the middle of the top bar belongs to the banner once it
+    // has slid down into place; its text shows while it is still on its way.
+    const onTop = await page
+      .waitForFunction(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="top-banner"]') !== null
+          || document.elementFromPoint(x, y)?.textContent?.includes('商品已加入我的收藏') === true,
+        { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+      )
+      .then(() => true, () => false);
     assert.ok(onTop, 'the banner lies over the top bar');
   });
 });
