@@ -35,15 +35,24 @@ function runOne(name: string, script: string): Promise<Outcome> {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const misses: string[] = [];
+    const lastLines: string[] = [];
     let partial = '';
     child.stdout.on('data', (chunk: Buffer) => {
       process.stdout.write(chunk);
       const lines = (partial + chunk.toString('utf8')).split('\n');
       partial = lines.pop() ?? '';
-      for (const line of lines) if (/\bMISS\b|\bFAIL\b/.test(line)) misses.push(line.trim());
+      for (const line of lines) {
+        if (/\bMISS\b/.test(line)) misses.push(line.trim());
+        if (line.trim()) lastLines.push(line.trim());
+      }
+      lastLines.splice(0, Math.max(0, lastLines.length - 8));
     });
     child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-    child.on('close', (code) => resolve({ name, code, misses, seconds: (Date.now() - started) / 1000 }));
+    child.on('close', (code) => {
+      // A benchmark that prints its figures its own way still says why it failed in its last lines.
+      if (code !== 0 && misses.length === 0) misses.push(...lastLines);
+      resolve({ name, code, misses, seconds: (Date.now() - started) / 1000 });
+    });
   });
 }
 

@@ -179,7 +179,7 @@ async function measureAppends(report: Report, page: Page, cdp: CDPSession, baseU
 
   // One more opening, scrolled down to the 100th page and past it.
   pages = new PageServer(picture);
-  pages.held = new Set([...DEEP_TIMED, DEEP_TRACKED]);
+  pages.held = new Set([...DEEP_TIMED, DEEP_TRACKED, DEEP_TRACKED + PAGE]);
   await openList(page, baseUrl);
   const deepCosts: number[] = [];
   for (const start of DEEP_TIMED) {
