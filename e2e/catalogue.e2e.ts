@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp } from './harness';
-import { onScreen, signInAsDemo, useLanguage, type Language } from './journeys';
+import { onScreen, signInAsDemo, switchLanguage, type Language } from './journeys';
 
 /**
  * Browsing the seeded shop in each language: a category's products page by
@@ -139,7 +139,7 @@ for (const code of Object.keys(TEXTS) as Language[]) {
     const app = await startApp();
     const { page } = app;
     try {
-      await useLanguage(page, code);
+      await switchLanguage(page, code);
       await signInAsDemo(page);
       await browseProducts(page, code);
       await browseBrands(page, code);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, useLanguage, type Language } from './journeys';
+import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, type Language } from './journeys';
 
 /**
  * The typical purchase, in each of the three languages: the demo shopper signs
@@ -47,7 +47,7 @@ async function purchase(code: Language) {
   const app = await startApp();
   const { page } = app;
   try {
-    await useLanguage(page, code);
+    await switchLanguage(page, code);
     await signInAsDemo(page);
 
     await openDresses(page);

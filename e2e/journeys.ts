@@ -20,7 +20,7 @@ export async function dismissAlert(page: Page, expected: string): Promise<void> 
 }
 
 /** Stores the language choice as the app does and reloads; the switch itself is the account journey's. */
-export async function useLanguage(page: Page, code: Language): Promise<void> {
+export async function switchLanguage(page: Page, code: Language): Promise<void> {
   await page.evaluate((value) => window.localStorage.setItem('LOCALE', JSON.stringify(value)), code);
   await page.reload();
 }

@@ -2,19 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 
+import AppRoot from './AppRoot';
+import { createTabSet } from './TabSet';
+
 // The tab screens are stood in for by probes: this checks the shell, not the screens.
 jest.mock('../screens/catalogue/ShopList', () => () => null);
 jest.mock('../screens/journal/JournalList', () => () => null);
 jest.mock('../screens/catalogue/FactoryList', () => () => null);
 jest.mock('../screens/account/SettingList', () => {
   const { Text: ProbeText } = jest.requireActual('react-native');
-  return ({ route }: { route: { params?: { date?: number } } }) => (
-    <ProbeText testID="setting-date">{String(route.params?.date ?? 'none')}</ProbeText>
-  );
+  return function SettingProbe({ route }: { route: { params?: { date?: number } } }) {
+    return <ProbeText testID="setting-date">{String(route.params?.date ?? 'none')}</ProbeText>;
+  };
 });
-
-import AppRoot from './AppRoot';
-import { createTabSet } from './TabSet';
 
 describe('app root and tab sets', () => {
   it('opens on the English tab set whatever the stored state', async () => {

@@ -38,6 +38,7 @@ export default function Setting_Profile({ navigation, route }: Props) {
       })
       .then(() => loadCoupons(user))
       .catch(() => {});
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- new route params are the trigger, not the loaders
   }, [route.params, readLanguageAndUser]);
 
   const onBack = () => navigation.goBack();

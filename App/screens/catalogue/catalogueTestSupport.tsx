@@ -7,7 +7,6 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { freshDevice } from '../../../test/device';
-import { Api } from '../../services/Api';
 import type { BlogRecord, LanguageCode, ProductRecord } from '../../services/types';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../shell/routes';
 

@@ -24,6 +24,8 @@ export function useRemovableList<T>(options: Options<T>) {
   const removing = useRef(false);
   // The screen's callbacks as of its last render; the loaders themselves stay the same.
   const latest = useRef(options);
+  // Kept current during render on purpose: handlers of this render must see these callbacks.
+  // eslint-disable-next-line react-hooks/refs
   latest.current = options;
 
   const show = useCallback((list: T[]) => {

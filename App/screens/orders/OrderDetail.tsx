@@ -50,6 +50,7 @@ export default function OrderDetail({ navigation, route }: Props) {
     readLanguageAndUser()
       .then((user) => loadDetail(user, orderId))
       .catch(() => {});
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, as said above
   }, []);
 
   const onBack = () => navigation.goBack();

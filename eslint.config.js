@@ -1,0 +1,26 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/**', 'data/**', 'bench/out/**', 'coverage/**'] },
+  {
+    rules: {
+      // Screens load their data in effects through async store and network
+      // reads; the rule cannot tell those from synchronous cascades.
+      'react-hooks/set-state-in-effect': 'off',
+      // Tuples read better as Array<[string, string]>.
+      '@typescript-eslint/array-type': 'off',
+    },
+  },
+  {
+    files: ['backend/**', 'bench/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Jest doubles are built with require inside jest.mock factories.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
