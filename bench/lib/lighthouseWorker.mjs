@@ -37,7 +37,7 @@ try {
   console.log(
     JSON.stringify({
       reached,
-      score: lhr.categories.performance.score === null ? null : lhr.categories.performance.score * 100,
+      score: lhr.categories.performance.score === null ? null : Math.round(lhr.categories.performance.score * 100),
       lcpMs: value('largest-contentful-paint'),
       tbtMs: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
