@@ -9,6 +9,7 @@ import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
 import { registerMultipartParser } from './http/multipartParser';
+import { precompressWebRoot } from './http/precompress';
 import { BASE_PATH } from './http/operation';
 import { Refusal } from './http/refusal';
 import { MEDIA_PREFIX, pictureFile } from './media/pictures';
@@ -125,7 +126,20 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  if (webRoot) {
+    precompressWebRoot(webRoot);
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      preCompressed: true,
+      setHeaders: (reply, filePath) => {
+        // Bundles and assets carry a content hash in their names: they never change.
+        if (filePath.includes(`${path.sep}_expo${path.sep}`) || filePath.includes(`${path.sep}assets${path.sep}`)) {
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(BASE_PATH);

@@ -8,12 +8,14 @@ import { DEMO, formOf, newShopper, readReply, signIn, startShop, type RunningSho
 
 let shop: RunningShop;
 let webRoot: string;
+const BIG_BUNDLE = Array.from({ length: 4000 }, (_, i) => `var module${i} = ${i};`).join('\n');
 
 before(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'marlune-web-'));
   mkdirSync(path.join(webRoot, '_expo'));
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Marlune</title>');
   writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
+  writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), BIG_BUNDLE);
   shop = await startShop({ webRoot });
 });
 after(async () => {
@@ -154,6 +156,30 @@ describe('version and web app', () => {
     const operation = await fetch(`${shop.url}/marlune/nothing-here`);
     assert.equal(operation.status, 404);
     assert.equal((await operation.json()).update_result, 'N');
+  });
+
+  it('sends the export compressed to a browser that accepts it, and whole to one that does not', async () => {
+    // undici's fetch would inflate the body itself; the raw request shows what travels.
+    const { request } = await import('node:http');
+    const get = (encoding: string | undefined) =>
+      new Promise<{ headers: Record<string, unknown>; size: number }>((resolve, reject) => {
+        const req = request(`${shop.url}/_expo/bundle.js`, { headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
+          let size = 0;
+          res.on('data', (chunk: Buffer) => (size += chunk.length));
+          res.on('end', () => resolve({ headers: res.headers, size }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const brotli = await get('br, gzip');
+    assert.equal(brotli.headers['content-encoding'], 'br');
+    assert.ok(brotli.size < BIG_BUNDLE.length / 4, `brotli body of ${brotli.size} bytes`);
+    assert.match(String(brotli.headers['cache-control']), /immutable/);
+    const gzip = await get('gzip');
+    assert.equal(gzip.headers['content-encoding'], 'gzip');
+    const plain = await get(undefined);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.size, BIG_BUNDLE.length);
   });
 });
 
