@@ -115,9 +115,12 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   }, [getProductList]);
 
   const handleLoadMore = useCallback(() => {
+    // A product page laid over the list can still make it report its end on
+    // the web; only the list the shopper is looking at asks for more.
+    if (!navigation.isFocused()) return;
     paging.current.page_start += PAGE_SIZE;
     getProductList().catch(() => {});
-  }, [getProductList]);
+  }, [getProductList, navigation]);
 
   const onSearchText = useCallback((text: string) => {
     setKeywords(text);
@@ -155,7 +158,9 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
         renderItem={renderItem}
         keyExtractor={(_item, index) => String(index)}
         numColumns={2}
-        initialNumToRender={20}
+        // Counted in rows of two: the first 20 cells are built at once.
+        initialNumToRender={10}
+        windowSize={5}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onEndReached={handleLoadMore}
