@@ -83,9 +83,10 @@ async function productListLoad(url: string): Promise<boolean> {
     ['page_recshow', '4'],
     ['search_text', ''],
   ]);
-  const options = { url: `${url}/marlune/GetProductList.php`, connections: 10, method: 'POST' as const, headers: { 'content-type': contentType }, body };
-  await autocannon({ ...options, duration: 2 }); // warm-up
-  const result = await autocannon({ ...options, duration: 10 });
+  const options = { url: `${url}/marlune/GetProductList.php`, connections: 10, method: 'POST' as const, headers: { 'content-type': contentType }, body: body.toString('utf8') };
+  // The load comes from worker threads so the server keeps this process's event loop to itself.
+  await autocannon({ ...options, workers: 2, duration: 2 }); // warm-up
+  const result = await autocannon({ ...options, workers: 2, duration: 10 });
   const rps = result.requests.average;
   const p99 = result.latency.p99;
   const failures = result.non2xx + result.errors + result.timeouts;
