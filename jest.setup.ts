@@ -31,10 +31,6 @@ jest.mock('@stripe/stripe-react-native', () => {
   };
 });
 
-// The carousel's animation and gesture libraries are native code: their own Jest doubles.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-require('react-native-gesture-handler/jestSetup');
-
 // The random source of the password salt: Node's CSPRNG stands in for the phone's.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Share } from 'react-native';
 
 import { catchAlerts } from '../../../test/alerts';
@@ -64,11 +65,8 @@ describe('CatelogScreen content', () => {
     ],
   ])('gives the carousel the non-empty pictures in order with %s', async (_case, pictures, slides) => {
     await openProduct(product(1, pictures));
-    await screen.findByTestId('product-carousel');
-    // The carousel draws only the slides near the one shown, so read what it was given.
-    const track = screen.UNSAFE_queryAllByProps({ testID: 'carousel-track' }).find((node) => 'data' in node.props);
-    expect(track?.props.data ?? []).toEqual(slides);
-    expect(screen.queryAllByTestId(/^carousel-slide-\d$/).length > 0).toBe(slides.length > 0);
+    const shown = screen.queryAllByTestId(/^carousel-slide-\d$/).map((slide) => slide.findByType(Image).props.source);
+    expect(shown).toEqual(slides.map((uri) => expect.objectContaining({ uri })));
   });
 
   it('clears the quantity field when it gains focus and keeps it to three digits', async () => {

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -24,11 +24,10 @@ import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { BagButton } from './BagButton';
-import { LazyProductCarousel } from './LazyProductCarousel';
+import ProductCarousel from './ProductCarousel';
 import { historyAfterView, looselyEqual, productPictures, readQuantity } from './rules';
 import { TopBar } from './TopBar';
 
-const CAROUSEL_HEIGHT = 450;
 const QUANTITY_WIDTH = 30;
 const QUANTITY_MARGIN = 16;
 
@@ -162,9 +161,7 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
         <Text style={[styles.text, styles.price]} testID="product-price">
           {String(item.price ?? '')}
         </Text>
-        <Suspense fallback={<View style={{ width, height: CAROUSEL_HEIGHT }} />}>
-          <LazyProductCarousel pictures={pictures} width={width} />
-        </Suspense>
+        <ProductCarousel pictures={pictures} width={width} />
         <View style={styles.bagRow}>
           <TextButton
             label={t('addtobag')}
