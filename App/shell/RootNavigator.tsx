@@ -1,24 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import ChangeLang from '../screens/account/ChangeLang';
-import Login from '../screens/account/Login';
-import Register from '../screens/account/Register';
-import Setting_AboutUs from '../screens/account/Setting_AboutUs';
-import Setting_Profile from '../screens/account/Setting_Profile';
-import Setting_Profile_setting from '../screens/account/Setting_Profile_setting';
-import changepassword from '../screens/account/changepassword';
-import CatelogList from '../screens/catalogue/CatelogList';
-import CatelogScreen from '../screens/catalogue/CatelogScreen';
-import Setting_History from '../screens/catalogue/Setting_History';
-import Coupon from '../screens/checkout/Coupon';
-import MyBagList from '../screens/checkout/MyBagList';
-import MyWhiteList from '../screens/checkout/MyWhiteList';
-import Setting_Payment from '../screens/checkout/Setting_Payment';
-import addCard from '../screens/checkout/addCard';
-import JournalScreen from '../screens/journal/JournalScreen';
-import MyOrders from '../screens/orders/MyOrders';
-import OrderDetail from '../screens/orders/OrderDetail';
+import {
+  CatelogList,
+  CatelogScreen,
+  ChangeLang,
+  Coupon,
+  JournalScreen,
+  Login,
+  MyBagList,
+  MyOrders,
+  MyWhiteList,
+  OrderDetail,
+  Register,
+  Setting_AboutUs,
+  Setting_History,
+  Setting_Payment,
+  Setting_Profile,
+  Setting_Profile_setting,
+  addCard,
+  changepassword,
+} from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { createTabSet } from './TabSet';
 

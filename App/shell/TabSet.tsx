@@ -3,10 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import FactoryList from '../screens/catalogue/FactoryList';
+// The Shop tab is what every start opens on: it comes with the first bundle.
 import ShopList from '../screens/catalogue/ShopList';
-import JournalList from '../screens/journal/JournalList';
-import SettingList from '../screens/account/SettingList';
+import { FactoryList, JournalList, SettingList } from './routeScreens';
 import type { TabParamList, TabSetName } from './routes';
 
 type TabRoute = keyof TabParamList;
