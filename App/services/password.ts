@@ -1,6 +1,6 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { getRandomValues } from 'expo-crypto';
+
+import { loadDigestLibrary } from './loadDigestLibrary';
 
 /**
  * The stored user record keeps its password only as a salted scrypt digest,
@@ -26,8 +26,8 @@ interface ParsedDigest {
   N: number;
   r: number;
   p: number;
-  salt: Uint8Array;
-  digest: Uint8Array;
+  saltHex: string;
+  digestHex: string;
 }
 
 function randomSalt(): Uint8Array {
@@ -36,10 +36,6 @@ function randomSalt(): Uint8Array {
     throw new Error('no random source for the password salt');
   }
   return salt;
-}
-
-function derive(plain: string, salt: Uint8Array, N: number, r: number, p: number, length: number) {
-  return scryptAsync(plain, salt, { N, r, p, dkLen: length });
 }
 
 function isPowerOfTwo(n: number): boolean {
@@ -53,7 +49,7 @@ function parse(stored: string): ParsedDigest | null {
   if (!isPowerOfTwo(N) || N > MAX_N) return null;
   if (!(r >= 1 && r <= MAX_R) || !(p >= 1 && p <= MAX_P)) return null;
   if (!/^([0-9a-f]{2})+$/.test(parts[4]) || !/^([0-9a-f]{2}){16,64}$/.test(parts[5])) return null;
-  return { N, r, p, salt: hexToBytes(parts[4]), digest: hexToBytes(parts[5]) };
+  return { N, r, p, saltHex: parts[4], digestHex: parts[5] };
 }
 
 /** Compares two byte strings in time that depends only on their lengths. */
@@ -67,7 +63,8 @@ function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
 /** A fresh salted digest of `plain`, in the text form above. */
 export async function digestPassword(plain: string): Promise<string> {
   const salt = randomSalt();
-  const digest = await derive(plain, salt, COST.N, COST.r, COST.p, DIGEST_BYTES);
+  const { scryptAsync, bytesToHex } = await loadDigestLibrary();
+  const digest = await scryptAsync(plain, salt, { ...COST, dkLen: DIGEST_BYTES });
   return [SCHEME, COST.N, COST.r, COST.p, bytesToHex(salt), bytesToHex(digest)].join('$');
 }
 
@@ -75,8 +72,11 @@ export async function digestPassword(plain: string): Promise<string> {
 export async function verifyPassword(plain: string, stored: string): Promise<boolean> {
   const parsed = typeof stored === 'string' ? parse(stored) : null;
   if (!parsed) return false;
-  const digest = await derive(plain, parsed.salt, parsed.N, parsed.r, parsed.p, parsed.digest.length);
-  return equalBytes(digest, parsed.digest);
+  const { scryptAsync, hexToBytes } = await loadDigestLibrary();
+  const expected = hexToBytes(parsed.digestHex);
+  const { N, r, p } = parsed;
+  const digest = await scryptAsync(plain, hexToBytes(parsed.saltHex), { N, r, p, dkLen: expected.length });
+  return equalBytes(digest, expected);
 }
 
 /** True when `value` already has the digest's text form (and so must not be digested again). */
