@@ -27,7 +27,9 @@ type Autocannon = (options: {
   duration: number;
   method: 'POST';
   headers: Record<string, string>;
-  body: Buffer;
+  // Worker threads receive the body as text: a Buffer arrives there as a bare Uint8Array.
+  body: string;
+  workers?: number;
 }) => Promise<AutocannonResult>;
 const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
