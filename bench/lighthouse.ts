@@ -16,7 +16,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 
-import { chromeFlags, findChromium } from './lib/browser';
+import { findChromium } from '../e2e/chromium';
+import { chromeFlags } from './lib/browser';
 import { ensureAppExport } from './lib/expoExport';
 import { APP_WEB, OUT } from './lib/paths';
 import { median, Report, runMain } from './lib/report';
