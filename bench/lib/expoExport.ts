@@ -22,7 +22,7 @@ export interface ExportOptions {
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const STAMP = '.bench-sources';
 // Everything that changes what the app's bundle holds.
-const APP_SOURCES = ['App', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const APP_SOURCES = ['App', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', '.env.production'];
 
 function newestChange(entry: string): number {
   const stat = statSync(entry);
