@@ -1,12 +1,15 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+// Expo's runtime first: on the web it installs the loader that fetches the
+// on-demand chunks; on phones, the platform globals the modules expect.
+import 'expo';
 import * as Font from 'expo-font';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './App/shell/AppRoot';
+import { Icon } from './App/shell/Icon';
 import { withInspector } from './App/shell/Inspector';
 import { configurePayments } from './App/shell/payments';
 
-void Font.loadAsync(FontAwesome.font);
+void Font.loadAsync(Icon.font);
 configurePayments();
 
 const Root = withInspector(AppRoot);

@@ -1,15 +1,14 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 // The Shop tab is what every start opens on: it comes with the first bundle.
 import ShopList from '../screens/catalogue/ShopList';
+import { Icon, type IconGlyph } from './Icon';
 import { FactoryList, JournalList, SettingList } from './routeScreens';
 import type { TabParamList, TabSetName } from './routes';
 
 type TabRoute = keyof TabParamList;
-type GlyphName = React.ComponentProps<typeof FontAwesome>['name'];
 
 // The tab labels are fixed texts of each tab set, not translations: the
 // English set stays English whatever language the screens speak.
@@ -19,7 +18,7 @@ export const TAB_LABELS: Record<TabSetName, Record<TabRoute, string>> = {
   HomeNav_cn: { ShopList: '商店', JournalList: '刊物', FactoryList: '品牌', SettingList: '设置' },
 };
 
-const TAB_GLYPHS: Record<TabRoute, GlyphName> = {
+const TAB_GLYPHS: Record<TabRoute, IconGlyph> = {
   ShopList: 'shopping-bag',
   JournalList: 'book',
   FactoryList: 'sort-alpha-asc',
@@ -41,7 +40,7 @@ export function createTabSet(setName: TabSetName) {
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarAccessibilityLabel: labels[route.name],
           tabBarIcon: ({ focused }) => (
-            <FontAwesome name={TAB_GLYPHS[route.name]} size={20} color={focused ? 'black' : 'grey'} />
+            <Icon name={TAB_GLYPHS[route.name]} size={20} color={focused ? 'black' : 'grey'} />
           ),
         })}
       >

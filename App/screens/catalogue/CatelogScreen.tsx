@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
@@ -18,6 +17,7 @@ import { StoreKeys } from '../../services/storeKeys';
 import type { BagItem, ProductRecord, UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import { showBanner } from '../../shell/banner';
+import { Icon } from '../../shell/Icon';
 import type { ScreenProps } from '../../shell/routes';
 import { openShareSheet } from '../../shell/share';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
@@ -194,7 +194,7 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
           testID="share-product"
           style={styles.shareLink}
           labelStyle={styles.shareText}
-          icon={<FontAwesome name="share" size={18} color="black" />}
+          icon={<Icon name="share" size={18} color="black" />}
         />
         <View style={styles.line} />
       </ScrollView>

@@ -1,11 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-export type Glyph = React.ComponentProps<typeof FontAwesome>['name'];
+import { Icon, type IconGlyph } from '../../shell/Icon';
 
 type Props = {
-  glyph: Glyph;
+  glyph: IconGlyph;
   label: string;
   testID: string;
   onPress: () => void;
@@ -25,7 +24,7 @@ export const IconButton = React.memo(function IconButton({ glyph, label, testID,
       style={styles.button}
     >
       <View>
-        <FontAwesome name={glyph} size={20} color="black" />
+        <Icon name={glyph} size={20} color="black" />
         {children}
       </View>
     </Pressable>
