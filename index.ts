@@ -2,6 +2,7 @@
 // on-demand chunks; on phones, the platform globals the modules expect.
 import 'expo';
 import * as Font from 'expo-font';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './App/shell/AppRoot';
@@ -16,7 +17,11 @@ const Root = withInspector(AppRoot);
 AppRegistry.registerComponent('new_marlune', () => Root);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('new_marlune', { rootTag: document.getElementById('root') });
+  // As a transition, React builds the first screen in short slices instead of
+  // one long task, so the page answers input while the app starts.
+  startTransition(() => {
+    AppRegistry.runApplication('new_marlune', { rootTag: document.getElementById('root') });
+  });
 } else {
   // Expo's native host starts the component registered as "main".
   AppRegistry.registerComponent('main', () => Root);
