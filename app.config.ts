@@ -16,7 +16,6 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-font',
     'expo-secure-store',
-    'expo-image',
     'expo-status-bar',
     [
       '@stripe/stripe-react-native',

@@ -1,21 +1,32 @@
-import { Image } from 'expo-image';
 import React from 'react';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import type { PictureProps } from './Picture.types';
+type Props = {
+  uri: string | undefined | null;
+  width: number;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  /** `cover` keeps the aspect ratio and crops; `fill` stretches to the box. */
+  fit?: 'cover' | 'fill';
+};
+
+const RESIZE_MODE = { cover: 'cover', fill: 'stretch' } as const;
 
 /**
  * Every remote picture goes through here: the box has its size before the
- * picture arrives (no layout shift) and expo-image keeps pictures in its cache.
- * An empty address leaves a blank box of the same size.
+ * picture arrives (no layout shift); an empty address leaves a blank box of
+ * the same size. The toolkit's own image caches on every platform, and
+ * expo-image would add 9 KB of script to the web's first bundle and 12 KB of
+ * bytecode to the phones'.
  */
-export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover' }: PictureProps) {
+export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover' }: Props) {
   return (
     <Image
-      source={uri ? { uri } : null}
+      source={uri ? { uri } : undefined}
       style={[{ width, height }, style]}
-      contentFit={fit}
-      cachePolicy="memory-disk"
-      transition={0}
+      resizeMode={RESIZE_MODE[fit]}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     />

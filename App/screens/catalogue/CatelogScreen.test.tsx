@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
-import { Share } from 'react-native';
+import { Image, Share } from 'react-native';
 
 import { catchAlerts } from '../../../test/alerts';
 import { Api } from '../../services/Api';

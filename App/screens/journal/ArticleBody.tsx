@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
-import { openLink } from '../../shell/openLink';
+import { Settings } from '../../services/settings';
+import { HtmlBody } from './html/HtmlBody';
+import { parseHtml } from './html/parseHtml';
 
 type Props = {
   html: string;
@@ -10,14 +11,14 @@ type Props = {
 };
 
 /**
- * The article body laid out as native text and pictures, in the renderer's
- * standard presentation. Links open in the system browser.
+ * The article body laid out as native text and pictures. Links open in the
+ * system browser; relative addresses are the shop's own.
+ *
+ * Our own small renderer rather than react-native-render-html: that library
+ * and its parsers, URL and CSS libraries were about 0.5 MB of the Android
+ * bytecode, for bodies that use a handful of tags.
  */
 export default function ArticleBody({ html, width }: Props) {
-  const source = useMemo(() => ({ html }), [html]);
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_event, href) => openLink(href) } }),
-    [],
-  );
-  return <RenderHtml source={source} contentWidth={width} renderersProps={renderersProps} />;
+  const nodes = useMemo(() => parseHtml(html), [html]);
+  return <HtmlBody nodes={nodes} width={width} origin={Settings.backendOrigin} />;
 }

@@ -3,6 +3,7 @@ import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import { article, probeParams, renderJourney, resetDevice, signIn } from '../catalogue/catalogueTestSupport';
+import { Settings } from '../../services/settings';
 import JournalList from './JournalList';
 import JournalScreen from './JournalScreen';
 
@@ -109,9 +110,40 @@ describe('JournalScreen', () => {
       return Promise.resolve({ width: 2400, height: 1200 });
     });
     await openArticle('<img src="https://marlune.test/wide.jpg" />');
-    const picture = await screen.findByTestId('image-success');
+    const [picture] = await screen.findAllByTestId(/^html-picture/);
     const { width } = StyleSheet.flatten(picture.props.style) as { width: number };
     // The body sits 16 in from each side; the picture fills that column, never more.
     expect(width).toBe(Dimensions.get('window').width - 32);
+  });
+
+  it('lays out headings, lists and a picture whose size the markup gives', async () => {
+    const getSize = jest.spyOn(Image, 'getSize');
+    await openArticle(
+      '<p>Linen breathes.</p>\n<img src="/media/j-wide.png" width="1600" height="800" alt="Linen">\n' +
+        '<h2>Notes</h2><ul><li><strong>Fit:</strong> true to size<li><em>Care:</em> cool wash</ul>',
+    );
+    await screen.findByText('Linen breathes.');
+    expect(screen.getByText('Notes')).toBeTruthy();
+    expect(screen.getAllByText('•')).toHaveLength(2);
+    expect(screen.getByText('Fit:')).toBeTruthy();
+    const [picture] = screen.getAllByTestId(/^html-picture/);
+    // A relative address is the shop's own; the declared size needs no measuring.
+    expect(picture.props.source).toEqual({ uri: `${Settings.backendOrigin}/media/j-wide.png` });
+    const column = Dimensions.get('window').width - 32;
+    expect(StyleSheet.flatten(picture.props.style)).toEqual(expect.objectContaining({ width: column, height: Math.round(column / 2) }));
+    expect(getSize).not.toHaveBeenCalled();
+  });
+
+  it('shows a link of a scheme the app must not open as text that opens nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openArticle('<p><a href="javascript:alert(1)">not a link</a> and <a href="/journal/2">a link</a></p>');
+    // The test set-up's Linking is one mock for the whole file: forget the earlier tests' calls.
+    openURL.mockClear();
+    fireEvent.press(await screen.findByText('not a link'));
+    expect(openURL).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByText('a link'));
+    });
+    expect(openURL).toHaveBeenCalledWith(`${Settings.backendOrigin}/journal/2`);
   });
 });
