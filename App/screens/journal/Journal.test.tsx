@@ -146,4 +146,15 @@ describe('JournalScreen', () => {
     });
     expect(openURL).toHaveBeenCalledWith(`${Settings.backendOrigin}/journal/2`);
   });
+
+  it('lets neighbouring paragraphs share the space between them, as a browser does', async () => {
+    await openArticle('<p>First</p>\n<p>Second</p>');
+    const boxOf = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node && node.type !== 'View') node = node.parent;
+      return StyleSheet.flatten(node?.props.style);
+    };
+    expect(boxOf('First')).toEqual(expect.objectContaining({ marginVertical: 14 }));
+    expect(boxOf('Second')).toEqual(expect.objectContaining({ marginVertical: 14, marginTop: 0 }));
+  });
 });

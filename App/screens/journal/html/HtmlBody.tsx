@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { openLink } from '../../../shell/openLink';
 import { resolveAddress } from './addresses';
@@ -73,7 +73,16 @@ function renderInline(nodes: HtmlNode[], context: Context, key: string, state: {
   });
 }
 
-function renderList(list: HtmlElement, context: Context, key: string): ReactNode {
+/** The box style of an element, if it has one. */
+function boxOf(element: HtmlElement, context: Context): ViewStyle | undefined {
+  if (element.tag === 'ul' || element.tag === 'ol') return context.listDepth === 0 ? blockBoxes.list : undefined;
+  return blockBoxes[element.tag];
+}
+
+const verticalMargin = (box: ViewStyle | undefined, side: 'marginTop' | 'marginBottom') =>
+  Number(box?.[side] ?? box?.marginVertical ?? 0);
+
+function renderList(list: HtmlElement, context: Context, key: string, box: ViewStyle[]): ReactNode {
   const inner: Context = { ...context, width: context.width - LIST_INDENT, listDepth: context.listDepth + 1 };
   let number = numberAttribute(list.attributes.start) ?? 1;
   const items = list.children.map((child, index) => {
@@ -88,13 +97,13 @@ function renderList(list: HtmlElement, context: Context, key: string): ReactNode
     );
   });
   return (
-    <View key={key} style={context.listDepth === 0 ? blockBoxes.list : undefined}>
+    <View key={key} style={box}>
       {items}
     </View>
   );
 }
 
-function renderBox(element: HtmlElement, context: Context, key: string): ReactNode {
+function renderBox(element: HtmlElement, context: Context, key: string, box: ViewStyle[]): ReactNode {
   if (element.tag === 'img') {
     const uri = resolveAddress(element.attributes.src, context.origin, 'picture');
     if (!uri) return null;
@@ -112,7 +121,7 @@ function renderBox(element: HtmlElement, context: Context, key: string): ReactNo
     );
   }
   if (element.tag === 'hr') return <View key={key} style={htmlStyles.rule} />;
-  if (element.tag === 'ul' || element.tag === 'ol') return renderList(element, context, key);
+  if (element.tag === 'ul' || element.tag === 'ol') return renderList(element, context, key, box);
   const look = textLooks[element.tag];
   const inner: Context = {
     ...context,
@@ -130,7 +139,7 @@ function renderBox(element: HtmlElement, context: Context, key: string): ReactNo
     );
   }
   return (
-    <View key={key} style={blockBoxes[element.tag]}>
+    <View key={key} style={box}>
       {content}
     </View>
   );
@@ -141,8 +150,11 @@ function renderBoxes(nodes: HtmlNode[], context: Context, key: string): ReactNod
   const rendered: ReactNode[] = [];
   let run: HtmlNode[] = [];
   let runStart = 0;
+  // Adjacent boxes share the larger of the two margins between them, as in a browser.
+  let marginAbove = 0;
   const endRun = () => {
     if (run.length > 0 && (context.preformatted || hasVisibleText(run))) {
+      marginAbove = 0;
       const runKey = `${key}.${runStart}`;
       rendered.push(
         <Text key={runKey} style={[htmlStyles.text, ...context.looks]}>
@@ -155,7 +167,12 @@ function renderBoxes(nodes: HtmlNode[], context: Context, key: string): ReactNod
   nodes.forEach((node, index) => {
     if (isBox(node)) {
       endRun();
-      rendered.push(renderBox(node as HtmlElement, context, `${key}.${index}`));
+      const box = boxOf(node as HtmlElement, context);
+      const top = verticalMargin(box, 'marginTop');
+      const shared = Math.min(top, marginAbove);
+      const style = shared > 0 ? [box ?? {}, { marginTop: top - shared }] : box ? [box] : [];
+      rendered.push(renderBox(node as HtmlElement, context, `${key}.${index}`, style));
+      marginAbove = verticalMargin(box, 'marginBottom');
     } else {
       if (run.length === 0) runStart = index;
       run.push(node);
