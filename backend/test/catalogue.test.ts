@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { buildBrandWhereClause } from '../../App/services/whereClause';
-import { startShop, type RunningShop } from './helpers';
+import { formOf, startShop, type RunningShop } from './helpers';
 
 type Product = Record<string, string | number>;
 type Brand = { manufacturer_id: number; name: string };
@@ -133,6 +134,55 @@ describe('GetProductList', () => {
       assert.equal('product_list' in reply.body, false);
     });
   }
+});
+
+interface RawReply {
+  status: number;
+  type: string | undefined;
+  length: string | undefined;
+  body: string;
+}
+
+/** Posts a form with a chosen Host header, which the fetch API does not let a caller set. */
+async function postWithHost(host: string, operation: string, fields: [string, string][]): Promise<RawReply> {
+  const form = new Request('http://127.0.0.1/', { method: 'POST', body: formOf(fields) });
+  const body = Buffer.from(await form.arrayBuffer());
+  const headers = { host, 'content-type': form.headers.get('content-type') ?? '', 'content-length': body.length };
+  return new Promise<RawReply>((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port: new URL(shop.url).port, path: `/marlune/${operation}.php`, method: 'POST', headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: reply.statusCode ?? 0, type: reply.headers['content-type'], length: reply.headers['content-length'], body: text });
+      });
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+describe('cached catalogue replies', () => {
+  it('answers each origin and each form with its own reply, however often it is asked', async () => {
+    const { port } = new URL(shop.url);
+    const form = productForm({ cate_id: '5' });
+    const asked: { host: string; fields: [string, string][]; picture: RegExp; first: number }[] = [
+      { host: `127.0.0.1:${port}`, fields: form, picture: new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/product-33-1\\.png$`), first: 33 },
+      { host: `shop.example:${port}`, fields: form, picture: new RegExp(`^http://shop\\.example:${port}/media/product-33-1\\.png$`), first: 33 },
+      { host: `shop.example:${port}`, fields: productForm({ cate_id: '5', page_start: '4' }), picture: /\/media\/product-37-1\.png$/, first: 37 },
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const { host, fields, picture, first } of asked) {
+        const reply = await postWithHost(host, 'GetProductList', fields);
+        assert.equal(reply.status, 200);
+        assert.equal(reply.type, 'application/json; charset=utf-8');
+        assert.equal(reply.length, String(Buffer.byteLength(reply.body)));
+        const list = (JSON.parse(reply.body) as { product_list: Product[] }).product_list;
+        assert.equal(list[0].product_id, first, `${host} round ${round}`);
+        assert.match(String(list[0].image1), picture, `${host} round ${round}`);
+      }
+    }
+  });
 });
 
 describe('GetManufactoryList', () => {

@@ -1,4 +1,4 @@
-import Busboy, { type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
+import Busboy, { type BusboyConfig, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance } from 'fastify';
 
 import { Refusal } from './refusal';
@@ -20,38 +20,63 @@ export class FormBody {
   constructor(readonly entries: [string, string][]) {}
 }
 
+type Done = (error: Refusal | null, body?: FormBody) => void;
+
+/**
+ * Collects one form's fields; the first refusal wins and ends the form. The
+ * logic sits in methods made once: a named function made per request is also
+ * given its name at run time by the compiled code (tsx keeps names), a cost
+ * that showed in the profile.
+ */
+class FormCollector {
+  private readonly entries: [string, string][] = [];
+  private settled = false;
+
+  constructor(private readonly done: Done) {}
+
+  field(name: string, value: string, nameTruncated: boolean, valueTruncated: boolean): void {
+    if (nameTruncated || valueTruncated) this.refuse(new Refusal(413, `The field ${name.slice(0, 40)} is too long.`));
+    else this.entries.push([name, value]);
+  }
+
+  refuse(refusal: Refusal): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.done(refusal);
+  }
+
+  finish(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.done(null, new FormBody(this.entries));
+  }
+}
+
 export function registerMultipartParser(app: FastifyInstance, limits: MultipartLimits & { bodyLimit: number }): void {
   const { bodyLimit, ...fieldLimits } = limits;
+  // Made once: every form is read with the same limits.
+  const busboyLimits: BusboyConfig['limits'] = { ...fieldLimits, files: 0 };
   // The body is read whole first (fastify enforces the size limit), then
   // handed to busboy in one piece: cheaper than piping a stream per request.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (request, body, done) => {
+    const form = new FormCollector(done);
     let parser: BusboyInstance;
     try {
-      parser = new Busboy({ headers: request.headers as BusboyHeaders, limits: { ...fieldLimits, files: 0 } });
+      parser = new Busboy({ headers: request.headers as BusboyHeaders, limits: busboyLimits });
     } catch (error) {
-      done(new Refusal(400, 'The form could not be read.', { cause: error }));
+      form.refuse(new Refusal(400, 'The form could not be read.', { cause: error }));
       return;
     }
-    const entries: [string, string][] = [];
-    let settled = false;
-    const settle = (error: Refusal | null) => {
-      if (settled) return;
-      settled = true;
-      done(error, error ? undefined : new FormBody(entries));
-    };
-    parser.on('field', (name, value, nameTruncated, valueTruncated) => {
-      if (nameTruncated || valueTruncated) settle(new Refusal(413, `The field ${name.slice(0, 40)} is too long.`));
-      else entries.push([name, value]);
-    });
+    parser.on('field', (name, value, nameTruncated, valueTruncated) => form.field(name, value, nameTruncated, valueTruncated));
     parser.on('file', (_name, stream) => {
       stream.resume();
-      settle(new Refusal(413, 'Files are not accepted.'));
+      form.refuse(new Refusal(413, 'Files are not accepted.'));
     });
-    parser.on('fieldsLimit', () => settle(new Refusal(413, 'The form has too many fields.')));
-    parser.on('partsLimit', () => settle(new Refusal(413, 'The form has too many parts.')));
-    parser.on('filesLimit', () => settle(new Refusal(413, 'Files are not accepted.')));
-    parser.on('error', (error) => settle(new Refusal(400, 'The form could not be read.', { cause: error })));
-    parser.on('finish', () => settle(null));
+    parser.on('fieldsLimit', () => form.refuse(new Refusal(413, 'The form has too many fields.')));
+    parser.on('partsLimit', () => form.refuse(new Refusal(413, 'The form has too many parts.')));
+    parser.on('filesLimit', () => form.refuse(new Refusal(413, 'Files are not accepted.')));
+    parser.on('error', (error) => form.refuse(new Refusal(400, 'The form could not be read.', { cause: error })));
+    parser.on('finish', () => form.finish());
     parser.end(body);
   });
 }

@@ -1,20 +1,33 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Fields } from './fields';
 import { readForm } from './readForm';
-import { JsonText } from './replyCache';
+import { JsonReply } from './replyCache';
 
 export const BASE_PATH = '/marlune/';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export type Operation = (fields: Fields, request: FastifyRequest) => unknown;
+
+function sendJson(reply: FastifyReply, answer: JsonReply): void {
+  reply.type(JSON_TYPE).send(answer.body);
+}
 
 /** Registers a form-post operation at its script address ("/marlune/<name>.php"). */
 export function formOperation(app: FastifyInstance, name: string, handler: Operation): void {
-  app.post(`${BASE_PATH}${name}.php`, async (request, reply) => {
+  // Not an async function: the cached catalogue replies are answered without
+  // a promise per request. A throw here reaches the error handler all the same.
+  app.post(`${BASE_PATH}${name}.php`, (request, reply) => {
     const fields = readForm(request);
     fields.checkCompany();
-    const answer = await handler(fields, request);
-    if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+    const answer = handler(fields, request);
+    if (answer instanceof JsonReply) {
+      sendJson(reply, answer);
+      return;
+    }
+    // Operations that wait (sign-ins, purchases) may answer with ready bytes as well.
+    if (answer instanceof Promise) return answer.then((value: unknown) => (value instanceof JsonReply ? sendJson(reply, value) : value));
     return answer;
   });
 }
