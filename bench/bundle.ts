@@ -16,9 +16,8 @@ const RATIO_BUDGET = 2.0;
 // What the Shop tab does not need, and should arrive only with its screen.
 const DEFERRABLE: Array<[string, string]> = [
   ['HTML renderer (journal article)', 'App/screens/journal/html'],
-  ['carousel (product detail)', 'react-native-reanimated-carousel'],
+  ['carousel (product detail)', 'App/screens/catalogue/ProductCarousel.tsx'],
   ['card form (web sandbox form)', 'App/shell/cardEntrySandbox.tsx'],
-  ['reanimated (carousel engine)', 'react-native-reanimated'],
 ];
 
 function kb(bytes: number): string {

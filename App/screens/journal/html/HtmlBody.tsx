@@ -5,6 +5,7 @@ import { openLink } from '../../../shell/openLink';
 import { resolveAddress } from './addresses';
 import { HtmlPicture } from './HtmlPicture';
 import { blockBoxes, htmlStyles, LIST_INDENT, textLooks } from './htmlStyles';
+import { ownEntry } from './ownEntry';
 import type { HtmlElement, HtmlNode } from './parseHtml';
 
 const BLOCKS = new Set([
@@ -54,7 +55,7 @@ function renderInline(nodes: HtmlNode[], context: Context, key: string, state: {
       return '\n';
     }
     const children = renderInline(node.children, context, childKey, state);
-    const look = textLooks[node.tag];
+    const look = ownEntry(textLooks, node.tag);
     const href = node.tag === 'a' ? resolveAddress(node.attributes.href, context.origin, 'link') : null;
     if (href) {
       return (
@@ -76,7 +77,7 @@ function renderInline(nodes: HtmlNode[], context: Context, key: string, state: {
 /** The box style of an element, if it has one. */
 function boxOf(element: HtmlElement, context: Context): ViewStyle | undefined {
   if (element.tag === 'ul' || element.tag === 'ol') return context.listDepth === 0 ? blockBoxes.list : undefined;
-  return blockBoxes[element.tag];
+  return ownEntry(blockBoxes, element.tag);
 }
 
 const verticalMargin = (box: ViewStyle | undefined, side: 'marginTop' | 'marginBottom') =>
@@ -122,10 +123,10 @@ function renderBox(element: HtmlElement, context: Context, key: string, box: Vie
   }
   if (element.tag === 'hr') return <View key={key} style={htmlStyles.rule} />;
   if (element.tag === 'ul' || element.tag === 'ol') return renderList(element, context, key, box);
-  const look = textLooks[element.tag];
+  const look = ownEntry(textLooks, element.tag);
   const inner: Context = {
     ...context,
-    width: context.width - (HORIZONTAL_MARGIN[element.tag] ?? 0),
+    width: context.width - (ownEntry(HORIZONTAL_MARGIN, element.tag) ?? 0),
     looks: look ? [...context.looks, look] : context.looks,
     preformatted: context.preformatted || element.tag === 'pre',
   };

@@ -28,8 +28,9 @@ function fitted(size: Size, maxWidth: number): Size {
  */
 export function HtmlPicture({ uri, maxWidth, declared, alt, testID }: Props) {
   const [measured, setMeasured] = useState<Size | null>(null);
+  const sizeDeclared = declared !== null;
   useEffect(() => {
-    if (declared) return;
+    if (sizeDeclared) return;
     let current = true;
     Image.getSize(
       uri,
@@ -41,7 +42,7 @@ export function HtmlPicture({ uri, maxWidth, declared, alt, testID }: Props) {
     return () => {
       current = false;
     };
-  }, [uri, declared]);
+  }, [uri, sizeDeclared]);
 
   const size = declared ?? measured;
   if (!size) return null;

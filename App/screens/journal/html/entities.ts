@@ -1,3 +1,5 @@
+import { ownEntry } from './ownEntry';
+
 // The named references that article bodies written in a web editor actually
 // carry; numeric references cover everything else. An unknown name stays as
 // it is written, as browsers show it.
@@ -28,7 +30,7 @@ export function decodeEntities(text: string): string {
   return text.replace(REFERENCE, (written, decimal?: string, hex?: string, name?: string) => {
     if (decimal) return fromCodePoint(Number.parseInt(decimal, 10));
     if (hex) return fromCodePoint(Number.parseInt(hex, 16));
-    const character = name ? NAMED[name] : undefined;
+    const character = name ? ownEntry(NAMED, name) : undefined;
     return character === undefined ? written : character;
   });
 }

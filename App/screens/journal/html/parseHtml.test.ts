@@ -31,6 +31,7 @@ describe('parseHtml', () => {
     ['an unclosed comment ends the fragment', 'a<!-- b', '"a"'],
     ['a lone "<" is text', 'a < b', '"a " "<" " b"'],
     ['entities in text', 'Caf&eacute; &amp; &#8220;linen&#x201D;', '"Café & “linen”"'],
+    ['attributes named like what objects inherit', '<p __proto__="a" constructor="b">c</p>', 'p[__proto__=a][constructor=b]("c")'],
   ])('%s', (_case, html, expected) => {
     expect(shape(parseHtml(html))).toBe(expected);
   });
@@ -43,6 +44,7 @@ describe('decodeEntities', () => {
     ['&#169; &#xa9; &#XA9;', '© © ©'],
     ['&#0; &#xD800; &#1114112;', '\ufffd \ufffd \ufffd'],
     ['&unknown; & &amp', '&unknown; & &'],
+    ['&constructor; &toString;', '&constructor; &toString;'],
   ])('%s', (text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
   });

@@ -19,7 +19,8 @@ const TOKEN = /<!--[\s\S]*?(?:-->|$)|<![^>]*>?|<\?[^>]*>?|<\/?([a-zA-Z][\w:-]*)(
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
 function readAttributes(source: string): Record<string, string> {
-  const attributes: Record<string, string> = {};
+  // No prototype: an attribute may be called anything, "__proto__" included.
+  const attributes: Record<string, string> = Object.create(null);
   for (const match of source.matchAll(ATTRIBUTE)) {
     const name = match[1].toLowerCase();
     if (!(name in attributes)) attributes[name] = decodeEntities(match[2] ?? match[3] ?? match[4] ?? '');
