@@ -2,6 +2,7 @@ import { Settings } from '../services/settings';
 import { cn } from './cn';
 import { en } from './en';
 import { I18n, t, tableForTag, type TranslationKey } from './I18n';
+import { uiText } from './uiTexts';
 import { zh } from './zh';
 
 const KEYS = `shop journal brand setting email password register_now signin loginfailed loginfirst inputqty
@@ -122,5 +123,19 @@ describe('active language', () => {
   it('the language codes are keys too', () => {
     I18n.locale = 'zh';
     expect([t('en'), t('zh'), t('cn')]).toEqual(['英文', '繁體中文', '簡體中文']);
+  });
+});
+
+describe('texts beyond the shop tables', () => {
+  it.each([
+    ['en', 'Card number'],
+    ['zh', '卡號'],
+    ['cn', '卡号'],
+    ['zh-Hans-CN', '卡号'],
+    ['zh-TW', '卡號'],
+    ['fr-FR', 'Card number'],
+  ])('follow the translator in %s', (locale, expected) => {
+    I18n.locale = locale;
+    expect(uiText('cardNumber')).toBe(expected);
   });
 });

@@ -2,13 +2,11 @@ import { CardField, createPaymentMethod } from '@stripe/stripe-react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { uiText } from '../i18n/uiTexts';
 import { debugLog } from '../services/log';
 import { Settings } from '../services/settings';
 import { SandboxCardSheet, type CardEntryProps } from './cardEntrySandbox';
 import { CardSheetFrame } from './cardEntrySheet';
-
-const CANCEL_TEXTS: Record<string, string> = { en: 'Cancel', zh: '取消', cn: '取消' };
 
 /**
  * Stripe's own card field in a sheet. The card details stay inside the SDK; we
@@ -18,7 +16,7 @@ const CANCEL_TEXTS: Record<string, string> = { en: 'Cancel', zh: '取消', cn: '
 export function StripeCardSheet({ visible, onDone }: CardEntryProps) {
   const [complete, setComplete] = useState(false);
   const [busy, setBusy] = useState(false);
-  const cancelText = CANCEL_TEXTS[I18n.locale] ?? CANCEL_TEXTS.en;
+  const cancelText = uiText('cancel');
 
   const finish = (sourceId: string | null) => {
     setComplete(false);

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { I18n } from '../i18n/I18n';
+import { uiText } from '../i18n/uiTexts';
 import { debugLog } from '../services/log';
 import { Settings } from '../services/settings';
 import { CardSheetFrame, cardSheetStyles } from './cardEntrySheet';
@@ -19,16 +20,9 @@ export type SandboxTokenOutcome = { kind: 'token'; id: string } | { kind: 'refus
 
 type TokenReply = { id?: unknown; error?: { message?: unknown } };
 
-// The form's own words, as a payment SDK carries its own; the rest comes from the app's tables.
-const FORM_TEXTS = {
-  en: { number: 'Card number', cvc: 'CVC', cancel: 'Cancel', expiry: 'MM/YY' },
-  zh: { number: '卡號', cvc: '安全碼', cancel: '取消', expiry: '月/年' },
-  cn: { number: '卡号', cvc: '安全码', cancel: '取消', expiry: '月/年' },
-} as const;
-
+// The form's own words, as a payment SDK carries its own.
 function formTexts() {
-  const code = I18n.locale as keyof typeof FORM_TEXTS;
-  return FORM_TEXTS[code] ?? FORM_TEXTS.en;
+  return { number: uiText('cardNumber'), cvc: uiText('cardCvc'), cancel: uiText('cancel'), expiry: uiText('cardExpiry') };
 }
 
 /**

@@ -1,14 +1,7 @@
-import { I18n } from '../i18n/I18n';
+import { uiText } from '../i18n/uiTexts';
 import { debugLog } from '../services/log';
 import { showBanner } from './banner';
 import type { ShareContent } from './shareContent';
-
-// Only the web needs this notice, so it is not one of the shared translations.
-const COPIED: Record<string, string> = {
-  en: 'Copied, ready to paste',
-  zh: '已複製，可以貼上',
-  cn: '已复制，可以粘贴',
-};
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -32,7 +25,7 @@ export async function openShareSheet({ title, url, message }: ShareContent): Pro
   try {
     if (!nav?.clipboard) throw new Error('No clipboard');
     await nav.clipboard.writeText(message);
-    showBanner(COPIED[String(I18n.locale)] ?? COPIED.en, 'info');
+    showBanner(uiText('copiedToPaste'), 'info');
   } catch (error) {
     debugLog('Copying the share message failed', error);
   }
