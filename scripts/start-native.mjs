@@ -14,7 +14,7 @@ const lanAddress =
 const origin = process.env.EXPO_PUBLIC_BACKEND_ORIGIN ?? `http://${lanAddress}:${port}`;
 
 const children = [
-  spawn('npx', ['tsx', 'backend/src/main.ts'], {
+  spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, MARLUNE_HOST: '0.0.0.0', MARLUNE_PORT: port },

@@ -1,21 +1,12 @@
 // `npm start` on any machine: install what is missing, build the web app when it
 // is missing or older than its sources, then run the stand-in shop serving it.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const run = (command, args, env = {}) => {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-};
+import { ensureInstalled, root, runOrExit } from './ensure-installed.mjs';
 
-const lockStamp = path.join(root, 'node_modules', '.package-lock.json');
-if (!existsSync(lockStamp) || statSync(lockStamp).mtimeMs < statSync(path.join(root, 'package-lock.json')).mtimeMs) {
-  console.log('Installing packages…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
-}
+ensureInstalled();
 
 function newestChange(entry) {
   const stat = statSync(entry);
@@ -28,9 +19,11 @@ const sources = ['App', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p
 const sourcesChanged = Math.max(...sources.filter(existsSync).map(newestChange));
 if (!existsSync(built) || statSync(built).mtimeMs < sourcesChanged) {
   console.log('Building the web app…');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1' });
+  runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1' });
 }
 
-const server = spawn('npx', ['tsx', 'backend/src/main.ts'], { cwd: root, stdio: 'inherit' });
+// The server runs in a Node of its own with no npx or tsx launcher between, so
+// the signals passed on below reach the process that holds the port.
+const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -46,7 +46,18 @@ async function main(): Promise<void> {
     return;
   }
 
-  await server.listen({ host: config.host, port: config.port });
+  try {
+    await server.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    await server.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${config.port} on ${config.host} is already in use (is another Marlune server running?). ` +
+          'Stop it, or choose another port with MARLUNE_PORT, for example MARLUNE_PORT=8081 npm start.',
+      );
+    }
+    throw error;
+  }
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
@@ -54,8 +65,13 @@ async function main(): Promise<void> {
   console.log(`Payments: ${config.stripeSecretKey ? 'Stripe' : 'local sandbox'}; database: ${config.dbPath}`);
   console.log(`Demo shopper: ${DEMO_SHOPPER.email} / ${config.demoPassword}`);
 
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      // A second signal, or a connection that will not finish, does not keep the port held.
+      if (stopping) process.exit(1);
+      stopping = true;
+      setTimeout(() => process.exit(1), 5000).unref();
       server.close().then(
         () => process.exit(0),
         () => process.exit(1),

@@ -1,0 +1,68 @@
+// `npm start` as a shopper's terminal runs it: Ctrl-C (SIGINT) and a service
+// manager's SIGTERM both free the port, and a port in use says what to do.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function launch(port) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-start-'));
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, MARLUNE_PORT: String(port), MARLUNE_DB: path.join(dataDir, 'shop.sqlite'), MARLUNE_PASSWORD_COST: 'test' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal, output })));
+  // The origin the server prints once it listens, or null when it ended first.
+  const address = new Promise((resolve) => {
+    child.stdout.on('data', () => {
+      const found = /Marlune stand-in shop: (http:\/\/[^/\s]+)\//.exec(output);
+      if (found) resolve(found[1]);
+    });
+    exited.then(() => resolve(null));
+  });
+  return { child, address, exited, cleanUp: () => rmSync(dataDir, { recursive: true, force: true }) };
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  test(`${signal} to the launcher stops the server and frees its port`, async () => {
+    const started = launch(0);
+    try {
+      const origin = await started.address;
+      assert.ok(origin, 'npm start ended before serving');
+      assert.equal((await fetch(`${origin}/`)).status, 200);
+      started.child.kill(signal);
+      const { code } = await started.exited;
+      assert.equal(code, 0);
+      await assert.rejects(fetch(`${origin}/`), 'the server still answers after the launcher stopped');
+    } finally {
+      started.child.kill('SIGKILL');
+      started.cleanUp();
+    }
+  });
+}
+
+test('a port in use is refused with a message naming MARLUNE_PORT', async () => {
+  const holder = createServer();
+  await new Promise((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const started = launch(holder.address().port);
+  try {
+    const { code, output } = await started.exited;
+    assert.notEqual(code, 0);
+    assert.match(output, /already in use/);
+    assert.match(output, /MARLUNE_PORT/);
+    assert.doesNotMatch(output, /^\s+at /m, 'a stack trace instead of a message');
+  } finally {
+    holder.close();
+    started.cleanUp();
+  }
+});
