@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A passing run is quiet: console errors and warnings fail the test that printed them.
+  setupFilesAfterEnv: ['<rootDir>/test/quietConsole.ts'],
   // The first render of a suite pays for loading React Native's modules; busy CI machines need room.
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],

@@ -7,7 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName, ScreenProps } from '../App/shell/routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// The screen under test sits on an opener of its own, as every screen but the
+// first tab set does in the app, so going back has somewhere to go.
+type TestStackParamList = RootStackParamList & { TestOpener: undefined };
+const Stack = createNativeStackNavigator<TestStackParamList>();
 
 const ALL_ROUTES: RouteName[] = [
   'HomeNav', 'HomeNav_zh', 'HomeNav_cn', 'CatelogList', 'CatelogScreen', 'JournalScreen', 'MyBagList',
@@ -43,8 +46,12 @@ export function renderScreen<R extends RouteName>(Screen: React.ComponentType<Sc
   const component = Screen as unknown as React.ComponentType<object>;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer navigationInChildEnabled>
-        <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <NavigationContainer
+        navigationInChildEnabled
+        initialState={{ index: 1, routes: [{ name: 'TestOpener' }, { name: route, params: params as object }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="TestOpener" component={RouteProbe} />
           {ALL_ROUTES.map((name) =>
             name === route ? (
               <Stack.Screen key={name} name={name} component={component} initialParams={params as object} />

@@ -10,10 +10,10 @@ afterEach(() => {
 });
 
 describe('Setting_AboutUs', () => {
-  it.each(['en', 'zh', 'cn'])('keeps the English title and the same about page in %s', (language) => {
+  it.each(['en', 'zh', 'cn'])('keeps the English title and the same about page in %s', async (language) => {
     I18n.locale = language;
     renderScreen(Setting_AboutUs, { route: 'Setting_AboutUs', params: { type: 'About Us' } });
-    expect(screen.getByTestId('top-bar-title').props.children).toBe('About Us');
+    expect((await screen.findByTestId('top-bar-title')).props.children).toBe('About Us');
     const about = String(screen.getByTestId('about-text').props.children);
     expect(about.startsWith('Welcome to Marlune\n')).toBe(true);
     expect(about).toMatch(/\n我們地址: .+ \n$/);
