@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
-import { dismissAlert, type Language } from './journeys';
+import { dismissAlert, waitForValue, type Language, typeInto } from './journeys';
 
 /**
  * The account screens in the web build against the stand-in backend: a new
@@ -32,12 +32,12 @@ async function openSettingTab() {
 async function registerFromSettingTab() {
   await top('setting-sign').click();
   await top('login-register').click();
-  await top('register-email').fill(email);
-  await top('register-password').fill(PASSWORD);
-  await top('register-confirm-password').fill(PASSWORD);
-  await top('register-first-name').fill(FIRST_NAME);
-  await top('register-last-name').fill('Journey');
-  await top('register-address').fill('8 Harbour Road');
+  await typeInto(top('register-email'), email);
+  await typeInto(top('register-password'), PASSWORD);
+  await typeInto(top('register-confirm-password'), PASSWORD);
+  await typeInto(top('register-first-name'), FIRST_NAME);
+  await typeInto(top('register-last-name'), 'Journey');
+  await typeInto(top('register-address'), '8 Harbour Road');
   await top('register-submit').click();
 }
 
@@ -74,23 +74,23 @@ test('a new shopper registers, signs in, is greeted and signs out', async (t) =>
     await registerFromSettingTab();
     await dismissAlert(page, 'create successfully');
     await top('screen-Login').waitFor();
-    assert.equal(await page.getByTestId('screen-Register').count(), 0);
+    await page.getByTestId('screen-Register').waitFor({ state: 'detached' });
   });
 
   await t.test('a wrong password is refused', async () => {
-    await top('login-email').fill(email);
-    await top('login-password').fill('not-the-password');
+    await typeInto(top('login-email'), email);
+    await typeInto(top('login-password'), 'not-the-password');
     await top('login-submit').click();
     await dismissAlert(page, 'login failed');
   });
 
   await t.test('signing in greets the shopper on the Setting tab', async () => {
-    await top('login-password').fill(PASSWORD);
+    await typeInto(top('login-password'), PASSWORD);
     await top('login-submit').click();
     const welcome = top('setting-welcome');
     await welcome.filter({ hasText: `Welcome ${FIRST_NAME}` }).waitFor();
     assert.match((await welcome.textContent()) ?? '', /Re-fund: 220/);
-    assert.equal(await page.getByTestId('screen-Login').count(), 0);
+    await page.getByTestId('screen-Login').waitFor({ state: 'detached' });
   });
 
   await t.test('logging out offers sign-in again and guards the menu', async () => {
@@ -121,7 +121,7 @@ test('each language has its tab set and its Setting tab', async (t) => {
   for (const { code, labels, sign, name } of cases) {
     await t.test(code, async () => {
       await chooseLanguage(code);
-      assert.deepEqual(await tabLabels(), labels);
+      await waitForValue(tabLabels, [...labels]);
       await openSettingTab();
       await top('setting-sign').filter({ hasText: sign }).waitFor();
       assert.equal(await top('setting-language-name').textContent(), name);

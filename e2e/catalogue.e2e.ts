@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp } from './harness';
-import { onScreen, signInAsDemo, switchLanguage, type Language } from './journeys';
+import { onScreen, signInAsDemo, switchLanguage, waitForValue, type Language, typeInto } from './journeys';
 
 /**
  * Browsing the seeded shop in each language: a category's products page by
@@ -61,11 +61,11 @@ async function browseProducts(page: Page, code: Language) {
   await page.waitForTimeout(500);
   assert.deepEqual(await cellTitles(list), DRESSES);
 
-  await list.getByTestId('products-search').fill('Silk');
+  await list.getByTestId('products-search').click();
+  await page.keyboard.type('Silk');
   assert.equal(await list.getByTestId('products-select').textContent(), TEXTS[code].select);
   await list.getByTestId('products-select').click();
-  await list.getByTestId('product-1').waitFor({ state: 'detached' });
-  assert.deepEqual(await cellTitles(list), ['Silk Slip Dress']);
+  await waitForValue(() => cellTitles(list), ['Silk Slip Dress']);
 
   await list.getByTestId('product-0').click();
   const detail = onScreen(page, 'CatelogScreen');
@@ -104,7 +104,7 @@ async function browseBrands(page: Page, code: Language) {
   assert.deepEqual(headers, BRAND_SECTIONS);
 
   // A wildcard in the search matches only itself.
-  await brands.getByTestId('brands-search').fill('100%');
+  await typeInto(brands.getByTestId('brands-search'), '100%');
   await brands.getByTestId('brands-select').click();
   await brands.getByTestId('brand-section-A').waitFor({ state: 'detached' });
   assert.deepEqual(await brands.getByTestId(/^brand-.-\d+$/).allTextContents(), ['100% Silk']);

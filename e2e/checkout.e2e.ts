@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, type Language } from './journeys';
+import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitForValue, type Language, typeInto } from './journeys';
 
 /**
  * The typical purchase, in each of the three languages: the demo shopper signs
@@ -70,9 +70,9 @@ async function purchase(code: Language) {
     await cards.getByTestId('card-row-0').waitFor();
     const saved = await cards.getByTestId(/^card-row-/).count();
     await cards.getByTestId('card-add').click();
-    await page.getByTestId('card-entry-number').fill('5555 5555 5555 4444');
-    await page.getByTestId('card-entry-expiry').fill('12/30');
-    await page.getByTestId('card-entry-cvc').fill('123');
+    await typeInto(page.getByTestId('card-entry-number'), '5555 5555 5555 4444');
+    await typeInto(page.getByTestId('card-entry-expiry'), '12/30');
+    await typeInto(page.getByTestId('card-entry-cvc'), '123');
     await page.getByTestId('card-entry-save').click();
     const added = cards.getByTestId(`card-row-${saved}`);
     await added.filter({ hasText: '****4444' }).waitFor();
@@ -80,7 +80,7 @@ async function purchase(code: Language) {
 
     const coupons = onScreen(page, 'Coupon');
     await coupons.getByLabel('VIP15').click();
-    assert.equal(await coupons.getByTestId('coupon-total').textContent(), `${texts.total}: $ ${PAYABLE}(VIP15)`);
+    await waitForValue(() => coupons.getByTestId('coupon-total').textContent(), `${texts.total}: $ ${PAYABLE}(VIP15)`);
     await coupons.getByTestId('coupon-pay').click();
     await dismissAlert(page, texts.success);
     await onScreen(page, 'ShopList').waitFor();

@@ -1,3 +1,6 @@
+import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '../backend/src/seed/catalog';
@@ -29,8 +32,8 @@ export async function switchLanguage(page: Page, code: Language): Promise<void> 
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('tab-SettingList').click();
   await page.getByTestId('setting-sign').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page.getByTestId('login-email'), email);
+  await typeInto(page.getByTestId('login-password'), password);
   await page.getByTestId('login-submit').click();
 }
 
@@ -46,4 +49,25 @@ export async function postForm(baseUrl: string, operation: string, fields: Array
   for (const [name, value] of fields) form.append(name, value);
   const response = await fetch(`${baseUrl}/marlune/${operation}.php`, { method: 'POST', body: form });
   return response.json();
+}
+
+/**
+ * Reads a value from the page until it equals what the step asked for: a tap's
+ * answer arrives after the tap returns, so a single read races it. Fails with
+ * the last value read.
+ */
+export async function waitForValue<T>(read: () => Promise<T>, expected: T, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let actual = await read();
+  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    actual = await read();
+  }
+  assert.deepEqual(actual, expected);
+}
+
+/** Taps a field, as a shopper does before typing, and types the text over what it holds. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.fill(text);
 }

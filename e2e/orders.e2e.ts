@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { twoDecimals, type OrderLine } from '../App/services/money';
 import { buildPaymentFields, withCouponPick } from '../App/services/paymentForm';
 import { startApp, type RunningApp } from './harness';
-import { dismissAlert, postForm, submitSignIn } from './journeys';
+import { dismissAlert, postForm, submitSignIn, typeInto } from './journeys';
 
 /**
  * After a purchase made through the backend's own API, the shopper finds the
@@ -163,7 +163,7 @@ test('orders, profile editing and password change against the stand-in backend',
   await page.getByTestId('profile-first-name').filter({ hasText: 'Journey' }).waitFor();
   await page.getByTestId('profile-edit').click();
   await waitForValue('profile-edit-first-name', 'Journey');
-  await page.getByTestId('profile-edit-first-name').fill('Wanderer');
+  await typeInto(page.getByTestId('profile-edit-first-name'), 'Wanderer');
   await page.getByTestId('profile-edit-save').click();
   await dismissAlert(page, TEXTS.saveSuccess);
   await page.getByTestId('menu-profile').click();
@@ -171,13 +171,13 @@ test('orders, profile editing and password change against the stand-in backend',
 
   // An empty new password passes the screen's checks and the backend refuses it.
   await page.getByTestId('profile-change-password').click();
-  await page.getByTestId('changepassword-old').fill(FIRST_PASSWORD);
+  await typeInto(page.getByTestId('changepassword-old'), FIRST_PASSWORD);
   await page.getByTestId('changepassword-save').click();
   await dismissAlert(page, TEXTS.saveFailed);
 
   // The new password signs in; the old one no longer does.
-  await page.getByTestId('changepassword-new').fill(NEW_PASSWORD);
-  await page.getByTestId('changepassword-confirm').fill(NEW_PASSWORD);
+  await typeInto(page.getByTestId('changepassword-new'), NEW_PASSWORD);
+  await typeInto(page.getByTestId('changepassword-confirm'), NEW_PASSWORD);
   await page.getByTestId('changepassword-save').click();
   await dismissAlert(page, TEXTS.saveSuccess);
   await page.getByTestId('screen-changepassword').waitFor({ state: 'detached' });
@@ -186,7 +186,7 @@ test('orders, profile editing and password change against the stand-in backend',
 
   await submitSignIn(page, email, FIRST_PASSWORD);
   await dismissAlert(page, TEXTS.loginFailed);
-  await page.getByTestId('login-password').fill(NEW_PASSWORD);
+  await typeInto(page.getByTestId('login-password'), NEW_PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('setting-welcome').waitFor();
 });

@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alert';
 import { BannerHost } from './banner';
+import { KNOWN_DEV_WARNINGS } from './knownWarnings';
 import { createRootNavigator } from './RootNavigator';
+
+LogBox.ignoreLogs(KNOWN_DEV_WARNINGS);
 
 export default function AppRoot() {
   // The flags never change after start; the navigator is built once from them.
