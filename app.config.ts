@@ -13,13 +13,13 @@ import {
 // a bad value, or a placeholder in a store build, stops the build with the
 // variable's name instead of crashing the app on a shopper's phone.
 function checkBuildSettings(env: NodeJS.ProcessEnv): void {
+  let store = false;
   try {
-    const store = isStoreBuild(env);
+    store = isStoreBuild(env);
     validateSettings(rawSettingsFrom(env), { production: store || env.NODE_ENV === 'production', store });
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    const kind = env.MARLUNE_STORE_BUILD ? 'store build' : 'build';
-    throw new Error(`The ${kind} settings are not valid (see docs/settings.md):\n${error.message}`);
+    throw new Error(`The ${store ? 'store build' : 'build'} settings are not valid (see docs/settings.md):\n${error.message}`);
   }
 }
 
