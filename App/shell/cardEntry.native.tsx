@@ -1,4 +1,4 @@
-import { CardField, createPaymentMethod } from '@stripe/stripe-react-native';
+import { CardField, createToken } from '@stripe/stripe-react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -10,8 +10,12 @@ import { CardSheetFrame } from './cardEntrySheet';
 
 /**
  * Stripe's own card field in a sheet. The card details stay inside the SDK; we
- * get back a payment method, whose identifier the backend attaches to the
- * shopper's customer (Stripe treats card tokens as legacy).
+ * get back a single-use card token, and the shop's backend attaches that token
+ * (`tok_…`) to the shopper's Stripe customer. The backend takes a card token
+ * and nothing else, so this must not become a payment method (`pm_…`), however
+ * much Stripe's own guides prefer those. The field offers no SMS autofill of
+ * saved card details (the old card form's text-message "remember me"), so there
+ * is nothing of that kind to switch off here.
  */
 export function StripeCardSheet({ visible, onDone }: CardEntryProps) {
   const [complete, setComplete] = useState(false);
@@ -28,13 +32,13 @@ export function StripeCardSheet({ visible, onDone }: CardEntryProps) {
     if (!complete || busy) return;
     setBusy(true);
     try {
-      const { paymentMethod, error } = await createPaymentMethod({ paymentMethodType: 'Card' });
-      if (error || !paymentMethod) {
-        debugLog('card form: no payment method', { code: error?.code });
+      const { token, error } = await createToken({ type: 'Card' });
+      if (error || !token) {
+        debugLog('card form: no card token', { code: error?.code });
         finish(null);
         return;
       }
-      finish(paymentMethod.id);
+      finish(token.id);
     } catch {
       debugLog('card form: the payment SDK failed');
       finish(null);
@@ -62,9 +66,9 @@ export function StripeCardSheet({ visible, onDone }: CardEntryProps) {
 }
 
 /**
- * Development builds talk to the stand-in backend, which cannot attach real
- * Stripe payment methods; they use the sandbox form unless a Stripe test key
- * is configured. Release builds always use Stripe's form.
+ * Development builds talk to the stand-in backend, which knows only its own
+ * sandbox tokens, not Stripe's; they use the sandbox form unless a Stripe test
+ * key is configured. Release builds always use Stripe's form.
  */
 export function usesSandboxCardForm(isDevelopment: boolean, publishableKey: string): boolean {
   return isDevelopment && !publishableKey.startsWith('pk_test_');

@@ -1,4 +1,4 @@
-import { createPaymentMethod } from '@stripe/stripe-react-native';
+import { createToken } from '@stripe/stripe-react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,12 +7,12 @@ import { clearDebugLog, readDebugLog } from '../services/log';
 import { StripeCardSheet, usesSandboxCardForm } from './cardEntry.native';
 import { parseExpiry, SandboxCardSheet } from './cardEntrySandbox';
 
-const createMethod = jest.mocked(createPaymentMethod);
+const createCardToken = jest.mocked(createToken);
 
 const backend = backendPerTest();
 
 afterEach(() => {
-  createMethod.mockReset();
+  createCardToken.mockReset();
 });
 
 describe('choosing the card form', () => {
@@ -38,22 +38,22 @@ describe('Stripe card sheet', () => {
     fireEvent(screen.getByTestId('card-entry-field'), 'cardChange', { complete: true, last4: '4242' });
   }
 
-  it('keeps the save button off until the card is complete, then sends back the payment method id', async () => {
-    createMethod.mockResolvedValueOnce({ paymentMethod: { id: 'pm_123' } } as never);
+  it('keeps the save button off until the card is complete, then sends back the card token id', async () => {
+    createCardToken.mockResolvedValueOnce({ token: { id: 'tok_123', type: 'Card' } } as never);
     const onDone = openSheet();
     expect(screen.getByTestId('card-entry-field').props.postalCodeEnabled).toBe(false);
     fireEvent.press(screen.getByTestId('card-entry-save'));
-    expect(createMethod).not.toHaveBeenCalled();
+    expect(createCardToken).not.toHaveBeenCalled();
 
     completeCard();
     fireEvent.press(screen.getByTestId('card-entry-save'));
-    await waitFor(() => expect(onDone).toHaveBeenCalledWith('pm_123'));
-    expect(createMethod).toHaveBeenCalledWith({ paymentMethodType: 'Card' });
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith('tok_123'));
+    expect(createCardToken).toHaveBeenCalledWith({ type: 'Card' });
   });
 
   it.each([
-    ['an SDK error', () => createMethod.mockResolvedValueOnce({ error: { code: 'Failed', message: 'x' } } as never)],
-    ['a thrown failure', () => createMethod.mockRejectedValueOnce(new Error('native crash'))],
+    ['an SDK error', () => createCardToken.mockResolvedValueOnce({ error: { code: 'Failed', message: 'x' } } as never)],
+    ['a thrown failure', () => createCardToken.mockRejectedValueOnce(new Error('native crash'))],
   ])('answers nothing after %s', async (_case, arrange) => {
     arrange();
     const onDone = openSheet();
@@ -66,7 +66,7 @@ describe('Stripe card sheet', () => {
     const onDone = openSheet();
     fireEvent.press(screen.getByTestId('card-entry-cancel'));
     expect(onDone).toHaveBeenCalledWith(null);
-    expect(createMethod).not.toHaveBeenCalled();
+    expect(createCardToken).not.toHaveBeenCalled();
   });
 });
 

@@ -7,10 +7,10 @@ import { debugLog } from '../services/log';
 import { Settings } from '../services/settings';
 import { CardSheetFrame, cardSheetStyles } from './cardEntrySheet';
 
-/** The card form as the screens see it: open it, get back a card identifier or nothing. */
+/** The card form as the screens see it: open it, get back a card token id or nothing. */
 export type CardEntryProps = {
   visible: boolean;
-  /** The identifier to send as `source_id`, or null when the shopper cancelled or the form failed. */
+  /** The card token id (`tok_…`) to send as `source_id`, or null when the shopper cancelled or the form failed. */
   onDone: (sourceId: string | null) => void;
 };
 

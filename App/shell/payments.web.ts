@@ -1,3 +1,5 @@
 // The Stripe SDK has no web build; the web card form talks to the sandbox
 // through the backend and needs no start-up configuration.
-export function configurePayments(): void {}
+export function configurePayments(): Promise<void> {
+  return Promise.resolve();
+}

@@ -211,31 +211,52 @@ describe('sandbox card tokens', () => {
     });
   }
 
-  it('uses a token once only and accepts a pm_ from the sandbox', async () => {
+  it('saves a card from a card token once only, and refuses any other id in the contract\'s reply shape', async () => {
     const amy = await newShopper(shop, 'Amy');
-    const token = await tokenize(valid);
     const add = (source: string) =>
       shop.post('addCardtoStripe', [
         ['token', amy.token],
         ['customer_id', amy.stripe_customer_id],
         ['source_id', source],
       ]);
-    assert.equal((await add(String(token.body.id))).body.update_result, 'Y');
-    assert.equal((await add(String(token.body.id))).status, 402);
-    const method = await shop.postJson<{ id: string }>('/marlune/sandbox/payment_methods', { type: 'card', card: { ...valid, number: '5555555555554444' } });
-    assert.equal((await add(method.body.id)).body.update_result, 'Y');
-    const cards = await shop.post<Record<string, unknown>[]>('getCardtoStripe', [
-      ['token', amy.token],
-      ['customer_id', amy.stripe_customer_id],
-    ]);
-    assert.deepEqual(
-      cards.body.map((card) => [card.last4, card.exp_month, card.exp_year]),
-      [
-        ['4242', 12, 2030],
-        ['4444', 12, 2030],
-      ],
+    const cardsOfAmy = async () =>
+      (
+        await shop.post<Record<string, unknown>[]>('getCardtoStripe', [
+          ['token', amy.token],
+          ['customer_id', amy.stripe_customer_id],
+        ])
+      ).body;
+    const token = await tokenize(valid);
+    const first = await add(String(token.body.id));
+    assert.equal(first.body.update_result, 'Y');
+    const savedId = String((first.body.card as { id: string }).id);
+    assert.match(savedId, /^pm_/);
+    const again = await add(String(token.body.id));
+    assert.equal(again.status, 402);
+    assert.deepEqual(again.body, { update_result: 'N', error_msg: 'This card token has already been used.' });
+
+    // The payment method behind a fresh, unused token: a real card, refused only for the kind of id.
+    const other = await tokenize(valid);
+    const [{ payment_method_id: unusedCard }] = shop.query<{ payment_method_id: string }>(
+      'SELECT payment_method_id FROM sandbox_payment_methods WHERE token_id = ?',
+      other.body.id,
     );
-    assert.ok(cards.body.every((card) => String(card.id).startsWith('pm_')));
+    for (const source of [savedId, unusedCard, 'pm_1Nv0fake', 'card_1Nv0fake', 'src_1Nv0fake', 'tok_', 'tok_a b', ` ${token.body.id}`]) {
+      const reply = await add(source);
+      assert.equal(reply.status, 400, source);
+      assert.deepEqual(
+        reply.body,
+        {
+          update_result: 'N',
+          error_msg: 'source_id must be the id of a card token (tok_...) from the card form; payment method ids (pm_...) and other ids are not accepted.',
+        },
+        source,
+      );
+    }
+    assert.deepEqual(
+      (await cardsOfAmy()).map((card) => [card.id, card.last4, card.exp_month, card.exp_year]),
+      [[savedId, '4242', 12, 2030]],
+    );
   });
 });
 

@@ -38,7 +38,7 @@ export class GatewayRefusal extends Error {
 export interface PaymentGateway {
   readonly kind: 'sandbox' | 'stripe';
   createCustomer(input: { email: string; name: string }): Promise<string>;
-  /** Saves a card (a `tok_` token or a `pm_` payment method) to the customer. */
+  /** Saves the card of a single-use `tok_` card token to the customer; the saved card's id is what purchases name. */
   attachCard(customerId: string, sourceId: string): Promise<CardSummary>;
   listCards(customerId: string): Promise<CardSummary[]>;
   /** Whether `paymentMethodId` is one of the customer's saved cards. */

@@ -5,8 +5,8 @@ import type { SandboxCard, SandboxOutcome } from './sandboxCards';
 import { GatewayRefusal, type CardSummary, type ChargeOutcome, type ChargeRequest, type PaymentGateway } from './gateway';
 
 // A local stand-in for Stripe's test mode, kept in the shop's own database:
-// customers, single-use card tokens, payment methods saved to customers, and
-// charges remembered by their idempotency key.
+// customers, single-use card tokens, the cards (payment methods) they become
+// when saved to a customer, and charges remembered by their idempotency key.
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('base64url')}`;
 
@@ -80,13 +80,7 @@ export class SandboxGateway implements PaymentGateway {
     return { id: tokenId, card: { last4: card.last4, exp_month: card.exp_month, exp_year: card.exp_year, brand: card.brand } };
   }
 
-  /** An unattached payment method, as Stripe.js' createPaymentMethod would give. */
-  createPaymentMethod(card: SandboxCard): CardSummary {
-    const id = this.insertMethod(card, null);
-    return { id, last4: card.last4, exp_month: card.exp_month, exp_year: card.exp_year, brand: card.brand };
-  }
-
-  private insertMethod(card: SandboxCard, tokenId: string | null): string {
+  private insertMethod(card: SandboxCard, tokenId: string): string {
     const id = newId('pm');
     this.statements.insertMethod.run({ payment_method_id: id, token_id: tokenId, created_ms: Date.now(), ...card });
     return id;
@@ -100,18 +94,9 @@ export class SandboxGateway implements PaymentGateway {
 
   async attachCard(customerId: string, sourceId: string): Promise<CardSummary> {
     if (!this.statements.customer.get(customerId)) throw new GatewayRefusal('No such customer.');
-    const row = (
-      sourceId.startsWith('tok_')
-        ? this.statements.methodByToken.get(sourceId)
-        : sourceId.startsWith('pm_')
-          ? this.statements.methodById.get(sourceId)
-          : undefined
-    ) as PaymentMethodRow | undefined;
+    const row = this.statements.methodByToken.get(sourceId) as PaymentMethodRow | undefined;
     if (!row) throw new GatewayRefusal('No such card token.');
-    if (row.customer_id !== null) {
-      if (row.customer_id === customerId && sourceId.startsWith('pm_')) return summary(row);
-      throw new GatewayRefusal('This card token has already been used.');
-    }
+    if (row.customer_id !== null) throw new GatewayRefusal('This card token has already been used.');
     this.statements.attach.run(customerId, Date.now(), row.payment_method_id);
     return summary({ ...row, customer_id: customerId });
   }

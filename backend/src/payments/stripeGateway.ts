@@ -3,8 +3,9 @@ import Stripe from 'stripe';
 import { GatewayRefusal, type CardSummary, type ChargeOutcome, type ChargeRequest, type PaymentGateway } from './gateway';
 
 // The real processor, on Stripe's current Payment Methods and Payment Intents.
-// Card tokens from older clients are turned into payment methods first; every
-// charge carries the shop's idempotency key so a repeat never charges twice.
+// The app saves cards as single-use card tokens, which are turned into payment
+// methods attached to the customer; every charge carries the shop's
+// idempotency key so a repeat never charges twice.
 
 export interface StripeGatewayOptions {
   secretKey: string;
@@ -55,16 +56,9 @@ export class StripeGateway implements PaymentGateway {
   }
 
   async attachCard(customerId: string, sourceId: string): Promise<CardSummary> {
-    let paymentMethodId: string;
-    if (sourceId.startsWith('pm_')) {
-      paymentMethodId = sourceId;
-    } else if (sourceId.startsWith('tok_')) {
-      const created = await this.call(() => this.stripe.paymentMethods.create({ type: 'card', card: { token: sourceId } }));
-      paymentMethodId = created.id;
-    } else {
-      throw new GatewayRefusal('Cards are saved from a tok_ or pm_ identifier.');
-    }
-    const attached = await this.call(() => this.stripe.paymentMethods.attach(paymentMethodId, { customer: customerId }));
+    if (!sourceId.startsWith('tok_')) throw new GatewayRefusal('Cards are saved from a card token (tok_...).');
+    const created = await this.call(() => this.stripe.paymentMethods.create({ type: 'card', card: { token: sourceId } }));
+    const attached = await this.call(() => this.stripe.paymentMethods.attach(created.id, { customer: customerId }));
     return summary(attached);
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isValidEmail } from '../../../App/services/email';
+import { isValidEmail } from '../accounts/email';
 import { hashPassword, spendVerificationTime, verifyPassword } from '../accounts/passwords';
 import type { UserRow } from '../accounts/sessions';
 import { issueSecret, secretMatches, splitToken } from '../accounts/tokens';

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { escapeLikeWildcards, parseBrandWhereClause } from '../../../App/services/whereClause';
 import { formOperation, originOf } from '../http/operation';
 import { badInput } from '../http/refusal';
 import { ReplyCache } from '../http/replyCache';
+import { brandSearchText, likeContains } from '../shop/brandClause';
 import type { ShopContext } from '../shop/context';
 import { centsText } from '../shop/money';
 
@@ -89,7 +89,7 @@ export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): vo
     const key = JSON.stringify(['products', origin, cateId, manufacturerId, offset, limit, searchText]);
     return cache.get(key, () => ({
       product_list: productsQuery(cateId !== null, manufacturerId !== null, searchText !== '')
-        .all({ cate_id: cateId, manufacturer_id: manufacturerId, pattern: `%${escapeLikeWildcards(searchText)}%`, limit, offset })
+        .all({ cate_id: cateId, manufacturer_id: manufacturerId, pattern: likeContains(searchText), limit, offset })
         .map((row) => ({
         product_id: row.product_id,
         model_number: row.model_number,
@@ -115,10 +115,10 @@ export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): vo
     if (clause === undefined) return cache.get(`brands ${offset} ${limit}`, () => ({ manufactory_list: brands.all(limit, offset) }));
     // The condition is never run as SQL: only the one shape the brand screen
     // writes is accepted, and its search text is bound as a parameter.
-    const searchText = clause.length <= 500 ? parseBrandWhereClause(clause) : null;
+    const searchText = clause.length <= 500 ? brandSearchText(clause) : null;
     if (searchText === null) throw badInput('The brand search condition is not supported.');
     return cache.get(JSON.stringify(['brands', offset, limit, searchText]), () => ({
-      manufactory_list: brandsNamed.all(`%${escapeLikeWildcards(searchText)}%`, limit, offset),
+      manufactory_list: brandsNamed.all(likeContains(searchText), limit, offset),
     }));
   });
 

@@ -17,14 +17,6 @@ export function registerSandbox(app: FastifyInstance, sandbox: SandboxGateway): 
     if ('error' in checked) return reply.code(400).send(cardError(checked.error));
     return sandbox.createToken(checked.card);
   });
-
-  app.post(`${BASE_PATH}sandbox/payment_methods`, async (request, reply) => {
-    const body = request.body as { card?: unknown } | undefined;
-    const checked = checkCard(body?.card ?? body);
-    if ('error' in checked) return reply.code(400).send(cardError(checked.error));
-    const method = sandbox.createPaymentMethod(checked.card);
-    return { id: method.id, type: 'card', card: { last4: method.last4, exp_month: method.exp_month, exp_year: method.exp_year, brand: method.brand } };
-  });
 }
 
 /** With the real processor the sandbox's tokens would be worthless: say so plainly. */
@@ -33,5 +25,4 @@ export function registerSandboxOff(app: FastifyInstance): void {
     throw new Refusal(404, 'The card sandbox is off: this server charges through Stripe.');
   };
   app.post(`${BASE_PATH}sandbox/tokens`, off);
-  app.post(`${BASE_PATH}sandbox/payment_methods`, off);
 }
