@@ -16,19 +16,26 @@ export function expectConsole(level: Level, pattern: RegExp): void {
 }
 
 /**
- * React Native's virtualised list renders further cells from a 50 ms timer of
- * its own, which no test can wrap in act(); React then warns while a test awaits
- * something else. What the list draws is what the tests wait for with findBy and
- * waitFor, so only that one component's timer is let through.
+ * Two library components update themselves from timers of their own, which no
+ * test can wrap in act(): React Native's virtualised list renders further cells
+ * 50 ms after a change, and the bottom tab view lets go of the tab it left 32 ms
+ * after a switch. React then warns if a test is awaiting something else. What
+ * they draw is what the tests wait for with findBy and waitFor, so only these
+ * two components' updates are let through.
  */
-function isListBatchTimer(args: unknown[]): boolean {
-  return String(args[0]).startsWith('An update to %s inside a test was not wrapped in act') && args[1] === 'VirtualizedList';
+const SELF_TIMED_COMPONENTS = new Set(['VirtualizedList', 'BottomTabView']);
+
+function isLibraryTimerUpdate(args: unknown[]): boolean {
+  return (
+    String(args[0]).startsWith('An update to %s inside a test was not wrapped in act') &&
+    SELF_TIMED_COMPONENTS.has(String(args[1]))
+  );
 }
 
 function record(level: Level, args: unknown[]): void {
   const text = args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' ').replace('%s', String(args[1]));
   if (level === 'warn' && KNOWN_DEV_WARNINGS.some((pattern) => pattern.test(text))) return;
-  if (level === 'error' && isListBatchTimer(args)) return;
+  if (level === 'error' && isLibraryTimerUpdate(args)) return;
   const match = insideTest && expectations.find((entry) => entry.level === level && entry.pattern.test(text));
   if (match) match.seen = true;
   else unexpected.push(`console.${level}${insideTest ? '' : ' (after a test had ended)'}: ${text.split('\n').slice(0, 3).join('\n')}`);
