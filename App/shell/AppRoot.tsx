@@ -6,7 +6,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AlertHost } from './alert';
 import { BannerHost } from './banner';
+import { linking } from './linking';
 import { createRootNavigator } from './RootNavigator';
+import { pageColumn } from './webPage';
 
 export default function AppRoot() {
   // The flags never change after start; the navigator is built once from them.
@@ -16,7 +18,7 @@ export default function AppRoot() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
-        <NavigationContainer navigationInChildEnabled>
+        <NavigationContainer navigationInChildEnabled linking={linking} documentTitle={DOCUMENT_TITLE}>
           <RootStack />
         </NavigationContainer>
         <BannerHost />
@@ -26,6 +28,9 @@ export default function AppRoot() {
   );
 }
 
+// The browser tab keeps the shop's name; route names mean nothing to a shopper.
+const DOCUMENT_TITLE = { formatter: () => 'Marlune' };
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: pageColumn,
 });
