@@ -41,7 +41,7 @@ type AddressRule = {
   /** The route's parameters from its address, or null when the address cannot rebuild the screen. */
   fromAddress?: (params: Params) => Params | null;
   /** What lies beneath the screen when it is opened from its address. */
-  parent: Parent;
+  parent: Parent | ((params: Params) => Parent);
 };
 
 const text = (value: unknown): string | undefined =>
@@ -66,7 +66,8 @@ const RULES: Record<StackRouteName, AddressRule> = {
       manufacturer_id: text(manufacturer_id) ?? '',
       ...(text(search) ? { search: text(search) } : {}),
     }),
-    parent: { tab: 'ShopList' },
+    // A brand's products are opened from the Brand tab, a category's from the Shop tab.
+    parent: ({ manufacturer_id }) => ({ tab: text(manufacturer_id) ? 'FactoryList' : 'ShopList' }),
   },
   // The page is rebuilt from the browsing history, which holds the records the shopper viewed.
   CatelogScreen: {
@@ -180,9 +181,10 @@ function tabSetRoute(set: TabSetName, tab: TabName): PartialRoute {
 
 function stackFor(set: TabSetName, name: StackRouteName, params: Params | null): PartialRoute[] {
   const rule = RULES[name];
-  const parent = params === null ? (FALLBACK[name] ?? rule.parent) : rule.parent;
+  const chosen = params === null ? (FALLBACK[name] ?? rule.parent) : rule.parent;
+  const parent = typeof chosen === 'function' ? chosen(params ?? {}) : chosen;
   const routes: PartialRoute[] = [tabSetRoute(set, parent.tab), ...(parent.stack ?? [])];
-  if (params !== null) routes.push({ name, params: withoutEmpty(params) });
+  if (params !== null) routes.push({ name, params: Object.keys(params).length > 0 ? params : undefined });
   return routes;
 }
 
