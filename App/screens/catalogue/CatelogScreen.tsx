@@ -83,9 +83,11 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
 
   useEffect(() => {
     if (given || productId === undefined) return;
+    // An address always puts the Shop tab beneath the page; a bare stack still gets one.
+    const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomeNav'));
     viewedProduct(productId)
-      .then((found) => (found ? setItem(found) : navigation.goBack()))
-      .catch(() => navigation.goBack());
+      .then((found) => (found ? setItem(found) : leave()))
+      .catch(leave);
   }, [given, navigation, productId]);
 
   if (!item) return <View style={styles.mainContainer} testID="screen-CatelogScreen-finding" />;
