@@ -38,11 +38,20 @@ export function startWebPage(): void {
   });
   followLanguage();
   I18n.onChange(followLanguage);
+  // The page beside the column, a shade off the app's white, shows where the app ends.
+  document.body.style.backgroundColor = '#eeeeee';
 }
 
 startWebPage();
 
-export const pageColumn: ViewStyle = { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' };
+export const pageColumn: ViewStyle = {
+  flex: 1,
+  width: '100%',
+  maxWidth: COLUMN_WIDTH,
+  alignSelf: 'center',
+  overflow: 'hidden',
+  backgroundColor: 'white',
+};
 
 /**
  * The navigator's bar is 49 high, which leaves a 10 px label 8 px of line in
