@@ -38,6 +38,9 @@ describe('screen addresses', () => {
     ['/payment?checkout=1', ['HomeNav/ShopList', 'MyBagList']],
     ['/cn/coupon', ['HomeNav_cn/ShopList', 'MyBagList']],
     ['/journal/article', ['HomeNav/JournalList']],
+    // A deep link on a phone arrives without the leading slash (marlune://zh/orders/7).
+    ['zh/orders/7', ['HomeNav_zh/SettingList', 'MyOrders', 'OrderDetail{"order":{"order_id":"7"}}']],
+    ['product/12', ['HomeNav/ShopList', 'CatelogScreen{"product_id":"12"}']],
   ])('%s opens %j', (path, stack) => {
     expect(stackOf(path)).toEqual(stack);
   });
