@@ -5,11 +5,15 @@ import * as Font from 'expo-font';
 import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
+// Before the app's modules: on the web it narrows the window the theme and
+// the screens measure to the phone-width column.
+import { startWebPage } from './App/shell/webPage';
 import AppRoot from './App/shell/AppRoot';
 import { Icon } from './App/shell/Icon';
 import { withInspector } from './App/shell/Inspector';
 import { configurePayments } from './App/shell/payments';
 
+startWebPage();
 void Font.loadAsync(Icon.font);
 configurePayments();
 

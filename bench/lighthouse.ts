@@ -1,14 +1,18 @@
 /**
  * Lighthouse 12, mobile preset, median of five runs for the Shop tab, a
- * product list and a product detail, against the web build served by the
- * stand-in shop.
+ * product list and a product detail (performance and accessibility), and the
+ * sign-in page (accessibility), against the web build served by the stand-in
+ * shop.
  *
- * The app has no address per screen, so the product list and the detail are
- * measured as cold loads that land on them: a script injected before the app
- * starts taps the first category (and then the first product) the moment it
- * appears, with DOM clicks rather than input events, so Chromium keeps
+ * The product list and the detail are measured as cold loads that land on
+ * them from the Shop tab, as a shopper arrives: a script injected before the
+ * app starts taps the first category (and then the first product) the moment
+ * it appears, with DOM clicks rather than input events, so Chromium keeps
  * reporting paints and Lighthouse sees one load ending on the target screen.
  * Those figures therefore include the Shop tab's own start-up and request.
+ * A fresh browser has no browsing history to rebuild a product page from, so
+ * the detail's own address would not do. The sign-in page is opened by its
+ * address.
  */
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -24,11 +28,15 @@ import { median, Report, runMain } from './lib/report';
 import { startShop } from './lib/shop';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
-const BUDGET = { score: 95, lcpMs: 1800, tbtMs: 150, cls: 0.02 };
+const BUDGET = { score: 95, lcpMs: 1800, tbtMs: 150, cls: 0.02, accessibility: 95 };
 const REPORTS = path.join(OUT, 'lighthouse');
 
 interface Target {
   name: string;
+  /** The page's path on the shop's origin. */
+  path: string;
+  /** Which of Lighthouse's figures have a budget for this page. */
+  budgets: Array<'performance' | 'accessibility'>;
   /** testIDs tapped in turn, each as soon as it is on the page. */
   taps: string[];
   /** The screen the load must end on. */
@@ -36,13 +44,21 @@ interface Target {
 }
 
 const TARGETS: Target[] = [
-  { name: 'Shop tab', taps: [], screen: 'screen-ShopList' },
-  { name: 'product list', taps: ['category-0'], screen: 'screen-CatelogList' },
-  { name: 'product detail', taps: ['category-0', 'product-0'], screen: 'screen-CatelogScreen' },
+  { name: 'Shop tab', path: '/', budgets: ['performance', 'accessibility'], taps: [], screen: 'screen-ShopList' },
+  { name: 'product list', path: '/', budgets: ['performance'], taps: ['category-0'], screen: 'screen-CatelogList' },
+  {
+    name: 'product detail',
+    path: '/',
+    budgets: ['performance', 'accessibility'],
+    taps: ['category-0', 'product-0'],
+    screen: 'screen-CatelogScreen',
+  },
+  { name: 'sign-in page', path: '/sign-in', budgets: ['accessibility'], taps: [], screen: 'screen-Login' },
 ];
 
 interface RunFigures {
   score: number;
+  accessibilityScore: number;
   lcpMs: number;
   tbtMs: number;
   cls: number;
@@ -103,9 +119,10 @@ async function measure(url: string, target: Target, index: number): Promise<RunF
     throw new Error(`Lighthouse run failed: ${(failure.stderr || failure.message).trim().split('\n').slice(-6).join(' | ')}`);
   }
   const line = stdout.trim().split('\n').pop() ?? '';
-  const figures = JSON.parse(line) as RunFigures & { reached: boolean; warnings: string[] };
+  const figures = JSON.parse(line) as RunFigures & { reached: boolean; warnings: string[]; accessibilityMisses: string[] };
   if (!figures.reached) throw new Error(`the load did not end on ${target.screen}`);
   for (const warning of figures.warnings) console.log(`    lighthouse warning: ${warning}`);
+  if (figures.accessibilityMisses.length > 0) console.log(`    accessibility audits missed: ${figures.accessibilityMisses.join(', ')}`);
   return figures;
 }
 
@@ -119,7 +136,7 @@ async function main(): Promise<void> {
       const runs: RunFigures[] = [];
       for (let run = 1; run <= RUNS; run++) {
         try {
-          runs.push(await measure(`${shop.baseUrl}/`, target, run));
+          runs.push(await measure(`${shop.baseUrl}${target.path}`, target, run));
         } catch (error) {
           report.note(`${target.name}, run ${run}: ${error instanceof Error ? (process.env.BENCH_DEBUG ? error.stack : error.message) : String(error)}`);
         }
@@ -130,6 +147,10 @@ async function main(): Promise<void> {
       }
       const pick = (key: keyof Omit<RunFigures, 'lcpElement'>) => median(runs.map((r) => r[key]));
       console.log(`  ${target.name} (median of ${runs.length} runs)`);
+      if (target.budgets.includes('accessibility')) {
+        report.check(`${target.name}: accessibility score`, pick('accessibilityScore'), '>=', BUDGET.accessibility);
+      }
+      if (!target.budgets.includes('performance')) continue;
       report.check(`${target.name}: performance score`, pick('score'), '>=', BUDGET.score);
       report.check(`${target.name}: LCP`, pick('lcpMs') / 1000, '<=', BUDGET.lcpMs / 1000, 's');
       report.check(`${target.name}: TBT`, pick('tbtMs'), '<=', BUDGET.tbtMs, 'ms');

@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp, type RunningApp } from './harness';
-import { dismissAlert, waitForValue, type Language, typeInto } from './journeys';
+import { DEMO_PASSWORD, dismissAlert, typeInto, waitForValue, type Language } from './journeys';
 
 /**
  * The account screens in the web build against the stand-in backend: a new
@@ -141,4 +142,86 @@ test('about us and the terms keep their English titles in Chinese', async () => 
   await top('menu-terms').filter({ hasText: '條款和條件' }).click();
   await top('terms-text').filter({ hasText: 'Marlune' }).waitFor();
   assert.equal(await top('top-bar-title').textContent(), 'Terms and Conditions');
+});
+
+test('the sign-in and registration pages fit the phone, and a guest gets back with the browser', async () => {
+  await page.goto(app.baseUrl);
+  await openSettingTab();
+  const width = await page.evaluate(() => window.innerWidth);
+  const fits = async (route: string) => {
+    const box = await top(`screen-${route}`).boundingBox();
+    const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    assert.ok(box && box.x === 0 && box.width === width && pageWidth === width, `${route}: ${JSON.stringify(box)}, page ${pageWidth}`);
+  };
+
+  await top('setting-sign').click();
+  await top('login-email').waitFor();
+  await fits('Login');
+  // A focused field is scrolled into view; the form must not move sideways.
+  await top('login-password').click();
+  await fits('Login');
+
+  await top('login-register').click();
+  await top('register-email').waitFor();
+  await fits('Register');
+
+  await page.goBack();
+  await top('login-email').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="screen-Register"]'));
+  await page.goBack();
+  await top('setting-sign').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="screen-Login"]'));
+});
+
+test('the keyboard: "Register Now!" answers Enter and Space, Enter in the password signs in', async () => {
+  await page.goto(app.baseUrl);
+  await openSettingTab();
+  await top('setting-sign').click();
+  for (const key of ['Enter', ' ']) {
+    // From the password field, Tab moves on to the link.
+    await top('login-password').click();
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'login-register');
+    await page.keyboard.press(key);
+    await top('register-email').waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="screen-Register"]'));
+  }
+  await top('login-email').click();
+  await page.keyboard.type(DEMO_SHOPPER.email);
+  await top('login-password').click();
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await top('setting-welcome').filter({ hasText: DEMO_SHOPPER.firstName }).waitFor();
+  await top('setting-logout').click();
+  await top('setting-sign').waitFor();
+});
+
+test('switching language three times leaves one tab set, and the page speaks the language shown', async () => {
+  const cases = [
+    { code: 'zh', setting: '設置', lang: 'zh-Hant' },
+    { code: 'cn', setting: '设置', lang: 'zh-Hans' },
+    { code: 'en', setting: 'SETTING', lang: 'en' },
+  ] as const;
+  await page.goto(app.baseUrl);
+  for (const { code, setting, lang } of cases) {
+    await chooseLanguage(code);
+    await top('tab-SettingList').filter({ hasText: setting }).waitFor();
+    assert.equal(await page.getByTestId('tab-SettingList').count(), 1, `tab sets after choosing ${code}`);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+  }
+});
+
+test('a Setting page reopens from its address after a reload', async () => {
+  await page.goto(app.baseUrl);
+  await chooseLanguage('en');
+  await openSettingTab();
+  await top('menu-aboutus').click();
+  await top('about-text').filter({ hasText: 'Welcome to Marlune' }).waitFor();
+  await page.reload();
+  await top('about-text').filter({ hasText: 'Welcome to Marlune' }).waitFor();
+  assert.equal(await top('top-bar-title').textContent(), 'About Us');
+  // Beneath it, as before the reload, the Setting tab.
+  await top('top-bar-back').click();
+  await top('setting-sign').waitFor();
 });

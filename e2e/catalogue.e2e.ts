@@ -149,3 +149,69 @@ for (const code of Object.keys(TEXTS) as Language[]) {
     }
   });
 }
+
+/** The cells of the product list on top, by title, once the page shows exactly `titles`. */
+async function waitForCells(page: Page, titles: string[]) {
+  await page.waitForFunction((expected) => {
+    const lists = document.querySelectorAll('[data-testid="screen-CatelogList"]');
+    const cells = Array.from(lists[lists.length - 1]?.querySelectorAll('[data-testid]') ?? []).filter((node) =>
+      /^product-\d+$/.test(node.getAttribute('data-testid') ?? ''),
+    );
+    return JSON.stringify(cells.map((cell) => cell.getAttribute('aria-label'))) === JSON.stringify(expected);
+  }, titles);
+}
+
+/** Waits until the carousel's picture `index` fills the page's width from its left edge. */
+async function waitForSlideInView(page: Page, testID: string) {
+  await page.waitForFunction((id) => {
+    const pages = document.querySelectorAll('[data-testid="screen-CatelogScreen"]');
+    const slide = pages[pages.length - 1]?.querySelector(`[data-testid="${id}"]`);
+    return slide !== null && slide !== undefined && Math.abs(slide.getBoundingClientRect().x) < 2;
+  }, testID);
+}
+
+test('Enter searches, the carousel goes round backwards, and the quantity field takes a tap and typing', async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await signInAsDemo(page);
+    await page.getByTestId('tab-ShopList').click();
+    await onScreen(page, 'ShopList').getByTestId('category-0').click();
+    const list = onScreen(page, 'CatelogList');
+    await list.getByTestId('product-3').waitFor();
+    await list.getByTestId('products-search').click();
+    await page.keyboard.type('Silk');
+    await page.keyboard.press('Enter');
+    await waitForCells(page, ['Silk Slip Dress']);
+
+    await list.getByTestId('product-0').click();
+    const detail = onScreen(page, 'CatelogScreen');
+    await detail.getByTestId('top-bar-title').filter({ hasText: 'Silk Slip Dress' }).waitFor();
+    // Right after an advance of its own, the carousel waits 4 seconds before the next.
+    await waitForSlideInView(page, 'carousel-slide-1');
+    const carousel = await detail.getByTestId('product-carousel').boundingBox();
+    assert.ok(carousel);
+    await page.mouse.move(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
+    await page.mouse.wheel(-carousel.width, 0);
+    await waitForSlideInView(page, 'carousel-slide-0');
+    await page.mouse.wheel(-carousel.width, 0);
+    // Silk Slip Dress has five pictures: before the first comes the fifth.
+    await waitForSlideInView(page, 'carousel-slide-4');
+
+    const quantity = detail.getByTestId('quantity');
+    await quantity.click();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'quantity');
+    await page.keyboard.type('3');
+    assert.equal(await quantity.inputValue(), '3');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('BAGS') ?? '[]'), '[]', 'the tap on the field added to the bag');
+    await detail.getByTestId('add-to-bag').click();
+    await page.getByText(TEXTS.zh.added).waitFor();
+    const bags = await page.evaluate(() => JSON.parse(window.localStorage.getItem('BAGS') ?? '[]'));
+    assert.deepEqual(
+      bags.map((item: { title: string; quantity: number }) => [item.title, item.quantity]),
+      [['Silk Slip Dress', 3]],
+    );
+  } finally {
+    await app.close();
+  }
+});

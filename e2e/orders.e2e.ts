@@ -190,3 +190,26 @@ test('orders, profile editing and password change against the stand-in backend',
   await page.getByTestId('login-submit').click();
   await page.getByTestId('setting-welcome').waitFor();
 });
+
+test('the order list and an order reopen from their addresses after a reload', async () => {
+  // The shopper of the journey above is still signed in with the new password.
+  await page.goto(app.baseUrl);
+  await page.getByTestId('tab-SettingList').click();
+  await page.getByTestId('setting-welcome').waitFor();
+  await page.getByTestId('menu-myorders').click();
+  const number = await page.getByTestId('order-number-0').textContent();
+  assert.ok(number);
+  await page.getByTestId('order-view-0').click();
+  await page.getByTestId('order-detail-number').filter({ hasText: number }).waitFor();
+  assert.equal(new URL(page.url()).pathname, `/orders/${number}`);
+
+  await page.reload();
+  await page.getByTestId('order-detail-number').filter({ hasText: number }).waitFor();
+  await page.getByTestId('order-item-title-0').waitFor();
+  // Beneath it, as before, the order list.
+  await page.getByTestId('top-bar-back').last().click();
+  await page.getByTestId('order-number-0').filter({ hasText: number }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/orders');
+  await page.reload();
+  await page.getByTestId('order-number-0').filter({ hasText: number }).waitFor();
+});

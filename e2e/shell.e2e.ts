@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { startApp, type RunningApp } from './harness';
-import { signInAsDemo } from './journeys';
+import { onScreen, signInAsDemo } from './journeys';
 
 describe('app shell in the browser', () => {
   let app: RunningApp;
@@ -64,6 +66,128 @@ describe('app shell in the browser', () => {
       )
       .then(() => true, () => false);
     assert.ok(onTop, 'the banner lies over the top bar');
+  });
+});
+
+/** The path and query of the page's address. */
+const address = (page: Page) => {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+};
+
+async function waitForAddress(page: Page, expected: string) {
+  await page.waitForURL((url) => decodeURIComponent(url.pathname + url.search) === expected);
+}
+
+/** The title of the screen on top, once it shows `title`. */
+async function topTitle(page: Page, route: string, title: string) {
+  await onScreen(page, route).getByTestId('top-bar-title').filter({ hasText: title }).waitFor();
+}
+
+describe('the app in a browser tab', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('draws every tab label whole inside its box', async () => {
+    const { page } = app;
+    await page.getByTestId('category-0').waitFor();
+    for (const route of ['ShopList', 'JournalList', 'FactoryList', 'SettingList']) {
+      const fit = await page.getByTestId(`tab-${route}`).evaluate((tab) => {
+        // The label is the element holding the tab's letters; the glyph is a private-use character.
+        const label = Array.from(tab.querySelectorAll<HTMLElement>('*')).find(
+          (node) => node.children.length === 0 && /[A-Z]/.test(node.textContent ?? ''),
+        );
+        if (!label?.firstChild) return null;
+        const range = document.createRange();
+        range.selectNodeContents(label.firstChild);
+        const text = range.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        return { text: [text.top, text.bottom], box: [box.top, box.bottom], clipped: label.scrollHeight > label.clientHeight };
+      });
+      assert.ok(fit, `no label in tab-${route}`);
+      assert.ok(!fit.clipped && fit.box[0] <= fit.text[0] + 0.5 && fit.box[1] >= fit.text[1] - 0.5, `${route}: ${JSON.stringify(fit)}`);
+    }
+  });
+
+  it('walks its own screens with the browser back and forward buttons, and a reload reopens them', async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl);
+    await onScreen(page, 'ShopList').getByTestId('category-0').click();
+    await topTitle(page, 'CatelogList', 'Dresses');
+    await onScreen(page, 'CatelogList').getByTestId('product-0').click();
+    await topTitle(page, 'CatelogScreen', 'Linen Wrap Dress Ivory');
+    const productAddress = address(page);
+    assert.match(productAddress, /^\/product\/\d+$/);
+
+    await page.goBack();
+    await topTitle(page, 'CatelogList', 'Dresses');
+    const listAddress = address(page);
+    await page.goBack();
+    await waitForAddress(page, '/');
+    await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="screen-CatelogList"]'));
+
+    await page.goForward();
+    await topTitle(page, 'CatelogList', 'Dresses');
+    await page.goForward();
+    await topTitle(page, 'CatelogScreen', 'Linen Wrap Dress Ivory');
+
+    // The product comes back from the browsing history, which holds the record viewed.
+    await page.reload();
+    await topTitle(page, 'CatelogScreen', 'Linen Wrap Dress Ivory');
+    await onScreen(page, 'CatelogScreen').getByTestId('product-price').waitFor();
+    assert.equal(address(page), productAddress);
+    await page.goBack();
+    await topTitle(page, 'CatelogList', 'Dresses');
+    await onScreen(page, 'CatelogList').getByTestId('product-3').waitFor();
+    assert.equal(address(page), listAddress);
+    await page.reload();
+    await topTitle(page, 'CatelogList', 'Dresses');
+    await onScreen(page, 'CatelogList').getByTestId('product-3').waitFor();
+
+    // Reloaded, the list still has the Shop tab beneath it.
+    await onScreen(page, 'CatelogList').getByTestId('top-bar-back').click();
+    await waitForAddress(page, '/');
+    await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
+
+    await page.getByTestId('tab-JournalList').click();
+    await waitForAddress(page, '/journal');
+    await page.reload();
+    await onScreen(page, 'JournalList').getByTestId('article-0').waitFor();
+    await page.goBack();
+    await waitForAddress(page, '/');
+    await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
+  });
+
+  it('reopens a product never viewed on this browser as the Shop tab', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.localStorage.removeItem('history_list'));
+    await page.goto(`${app.baseUrl}/product/1`);
+    await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
+    await waitForAddress(page, '/');
+    assert.equal(await page.getByTestId('screen-CatelogScreen').count(), 0);
+  });
+
+  it('keeps the phone layout in a centred column on a wide window', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.baseUrl);
+      await page.getByTestId('category-0').waitFor();
+      const column = await page.getByTestId('screen-ShopList').boundingBox();
+      assert.ok(column, 'no Shop tab');
+      assert.ok(column.width <= 480, `column ${column.width} wide`);
+      assert.ok(Math.abs(column.x + column.width / 2 - 640) <= 1, `column at ${column.x}`);
+      const picture = await page.getByTestId('category-0').locator('img').first().boundingBox();
+      assert.ok(picture && picture.x >= column.x && picture.x + picture.width <= column.x + column.width + 0.5, `picture ${JSON.stringify(picture)}`);
+    } finally {
+      await context.close();
+    }
   });
 });
 

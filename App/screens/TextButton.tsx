@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { linkKeys } from '../shell/keyPress';
+
 type Props = {
   label: string;
   onPress: () => void;
@@ -15,7 +17,14 @@ type Props = {
 /** A pressable label, announced to assistive technology by the words it shows. */
 export function TextButton({ label, onPress, testID, style, labelStyle, icon, role = 'button' }: Props) {
   return (
-    <Pressable style={style} onPress={onPress} accessibilityRole={role} accessibilityLabel={label} testID={testID}>
+    <Pressable
+      style={style}
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      testID={testID}
+      {...linkKeys(onPress, role)}
+    >
       {icon}
       <Text style={labelStyle}>{label}</Text>
     </Pressable>

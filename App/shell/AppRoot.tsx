@@ -7,7 +7,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AlertHost } from './alert';
 import { BannerHost } from './banner';
 import { KNOWN_DEV_WARNINGS } from './knownWarnings';
+import { linking } from './linking';
 import { createRootNavigator } from './RootNavigator';
+import { pageColumn } from './webPage';
 
 LogBox.ignoreLogs(KNOWN_DEV_WARNINGS);
 
@@ -19,7 +21,7 @@ export default function AppRoot() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
-        <NavigationContainer navigationInChildEnabled>
+        <NavigationContainer navigationInChildEnabled linking={linking} documentTitle={DOCUMENT_TITLE}>
           <RootStack />
         </NavigationContainer>
         <BannerHost />
@@ -29,6 +31,9 @@ export default function AppRoot() {
   );
 }
 
+// The browser tab keeps the shop's name; route names mean nothing to a shopper.
+const DOCUMENT_TITLE = { formatter: () => 'Marlune' };
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: pageColumn,
 });

@@ -7,6 +7,7 @@ import ShopList from '../screens/catalogue/ShopList';
 import { Icon, type IconGlyph } from './Icon';
 import { FactoryList, JournalList, SettingList } from './routeScreens';
 import type { TabParamList, TabSetName } from './routes';
+import { tabBarFit } from './webPage';
 
 type TabRoute = keyof TabParamList;
 
@@ -68,6 +69,6 @@ export function createTabSet(setName: TabSetName) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 10, marginTop: 2 },
-  bar: { backgroundColor: 'white', borderTopWidth: 0.5, borderTopColor: 'lightgrey' },
+  label: { fontSize: 10, marginTop: 2, ...tabBarFit.label },
+  bar: { backgroundColor: 'white', borderTopWidth: 0.5, borderTopColor: 'lightgrey', ...tabBarFit.bar },
 });

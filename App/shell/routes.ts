@@ -20,8 +20,10 @@ export type RootStackParamList = {
   HomeNav: NavigatorScreenParams<TabParamList> | undefined;
   HomeNav_zh: NavigatorScreenParams<TabParamList> | undefined;
   HomeNav_cn: NavigatorScreenParams<TabParamList> | undefined;
-  CatelogList: { title: string; cate_id: string; manufacturer_id: string; onGoBack?: () => void };
-  CatelogScreen: { item: AnyRecord };
+  // `search`: the last search sent, kept in the list's address.
+  CatelogList: { title: string; cate_id: string; manufacturer_id: string; onGoBack?: () => void; search?: string };
+  // From its address the page has only the product's id, and finds the record in the browsing history.
+  CatelogScreen: { item: AnyRecord; product_id?: undefined } | { item?: undefined; product_id: string };
   JournalScreen: { item: AnyRecord };
   MyBagList: { onGoBack?: () => void } | undefined;
   MyWhiteList: undefined;

@@ -23,7 +23,7 @@ try {
   if (job.injected) await page.evaluateOnNewDocument(job.injected);
   const result = await lighthouse(
     job.url,
-    { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+    { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
     undefined,
     page,
   );
@@ -34,10 +34,17 @@ try {
   const reached = await page.evaluate(`document.querySelector('[data-testid="${job.screen}"]') !== null`);
   await browser.disconnect();
   const value = (id) => lhr.audits[id]?.numericValue ?? null;
+  const accessibility = lhr.categories.accessibility;
+  // The accessibility audits that count towards the score and did not pass, by id.
+  const accessibilityMisses = accessibility.auditRefs
+    .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1)
+    .map((ref) => ref.id);
   console.log(
     JSON.stringify({
       reached,
       score: lhr.categories.performance.score === null ? null : Math.round(lhr.categories.performance.score * 100),
+      accessibilityScore: accessibility.score === null ? null : Math.round(accessibility.score * 100),
+      accessibilityMisses,
       lcpMs: value('largest-contentful-paint'),
       tbtMs: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),

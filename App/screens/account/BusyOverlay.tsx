@@ -1,13 +1,15 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { uiText } from '../../i18n/uiTexts';
+
 /**
  * The busy layer of the sign-in and registration forms. Drawn last, it lies
  * over the form's controls, so the form cannot be sent twice.
  */
 export function BusyOverlay() {
   return (
-    <View style={styles.overlay} testID="busy-overlay" accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.overlay} testID="busy-overlay" accessibilityRole="progressbar" accessibilityLabel={uiText('loading')}>
       <View style={styles.box}>
         <ActivityIndicator size="large" color="black" />
       </View>

@@ -28,6 +28,8 @@ describe('ChangeLang', () => {
     fireEvent.press(screen.getByTestId(`lang-${chosen}`));
     expect(await screen.findByText(`route:${tabSet}`)).toBeTruthy();
     expect(screen.getByTestId(`probe-params-${tabSet}`).props.children).toBe('{"screen":"ShopList"}');
+    // The chosen tab set is all that is left: no earlier screen stays beneath it.
+    expect(screen.queryByTestId('screen-ChangeLang', { includeHiddenElements: true })).toBeNull();
     expect(await AsyncStorage.getItem('LOCALE')).toBe(JSON.stringify(chosen));
     expect(I18n.locale).toBe(chosen);
   });

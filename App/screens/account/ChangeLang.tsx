@@ -30,11 +30,13 @@ export default function ChangeLang({ navigation }: ScreenProps<'ChangeLang'>) {
   }, [readLanguage]);
 
   // The tab set follows what the store holds afterwards, so a failed write
-  // leaves the shopper in the language that is still stored.
+  // leaves the shopper in the language that is still stored. The chosen set
+  // replaces the whole stack: opening it over the old one would keep every
+  // earlier tab set alive beneath it, one more with each switch.
   const onChoose = async (code: LanguageCode) => {
     await Api.setLocale(code);
     const stored = await Api.getLocale();
-    navigation.navigate(tabSetOf(stored), { screen: 'ShopList' });
+    navigation.reset({ index: 0, routes: [{ name: tabSetOf(stored), params: { screen: 'ShopList' } }] });
   };
 
   const onBack = () => navigation.goBack();

@@ -25,7 +25,7 @@ type FrameProps = { busy: boolean; testID: string; children: React.ReactNode };
 export function FormFrame({ busy, testID, children }: FrameProps) {
   return (
     <View style={styles.screen} testID={testID}>
-      <Image source={Images.background} style={styles.backgroundImage} resizeMode="stretch" />
+      <Image source={Images.background} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
@@ -91,7 +91,11 @@ export function FormButton({ label, onPress, testID }: ButtonProps) {
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  screen: { flex: 1 },
+  screen: { flex: 1, overflow: 'hidden' },
+  // A bundled picture brings its own size (720 × 1280), which a browser lays
+  // out as it is: the frame, and the form with it, grew to the picture's width.
+  // The picture takes the frame's size instead, as it does on phones.
+  backdrop: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   column: { marginHorizontal: Metrics.marginHorizontal },
   label: { fontWeight: 'bold', fontSize: 14, color: 'white' },

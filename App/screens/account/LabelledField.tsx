@@ -8,6 +8,8 @@ export type LabelledFieldProps = {
   onChangeText?: (text: string) => void;
   editable?: boolean;
   secure?: boolean;
+  /** Enter on a keyboard, or the return key of a phone's. */
+  onSubmitEditing?: () => void;
 };
 
 type Props = LabelledFieldProps & { labelStyle: StyleProp<TextStyle>; inputStyle: StyleProp<TextStyle> };
@@ -17,7 +19,17 @@ type Props = LabelledFieldProps & { labelStyle: StyleProp<TextStyle>; inputStyle
  * automatic correction or capitals, no Android underline, and the field
  * announced by its label.
  */
-export function LabelledField({ label, value, testID, onChangeText, editable, secure, labelStyle, inputStyle }: Props) {
+export function LabelledField({
+  label,
+  value,
+  testID,
+  onChangeText,
+  editable,
+  secure,
+  onSubmitEditing,
+  labelStyle,
+  inputStyle,
+}: Props) {
   return (
     <View>
       <Text style={labelStyle}>{label}</Text>
@@ -27,6 +39,7 @@ export function LabelledField({ label, value, testID, onChangeText, editable, se
         onChangeText={onChangeText}
         editable={editable}
         secureTextEntry={secure}
+        onSubmitEditing={onSubmitEditing}
         multiline={false}
         autoCorrect={false}
         autoCapitalize="none"

@@ -136,4 +136,14 @@ describe('Login', () => {
     expect(screen.getByText('电子邮件地址')).toBeTruthy();
     expect(screen.getByText('立即注册！')).toBeTruthy();
   });
+  it('signs in on Enter in the password field, once while the request is out', async () => {
+    backend.serve({ doLogin: accepted });
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'amy@shop.hk');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'plain-secret');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByText('route:SettingList')).toBeTruthy();
+    expect(backend.callsOf('doLogin')).toHaveLength(1);
+  });
 });

@@ -31,6 +31,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     );
 
   const onSignIn = () => {
+    // Enter in the password field can still arrive while the busy layer covers the button.
+    if (isLoading) return;
     send(postLogin)
       .then((reply) => {
         if (reply.update_result === 'Y' && reply.userojb) {
@@ -52,7 +54,14 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         <Text style={styles.titleText}>{I18n.t('welcome')}</Text>
       </View>
       <FormField label={I18n.t('email')} value={email} onChangeText={setEmail} testID="login-email" />
-      <FormField label={I18n.t('password')} value={password} onChangeText={setPassword} secure testID="login-password" />
+      <FormField
+        label={I18n.t('password')}
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={onSignIn}
+        secure
+        testID="login-password"
+      />
       <TextButton
         label={I18n.t('register_now')}
         onPress={onRegister}

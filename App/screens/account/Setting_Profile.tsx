@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
+import { uiText } from '../../i18n/uiTexts';
 import { profileCouponText } from '../../services/couponText';
 import { valueText } from '../../services/money';
 import type { CouponRecord, UserRecord } from '../../services/types';
@@ -45,7 +46,7 @@ export default function Setting_Profile({ navigation, route }: Props) {
   const onEdit = () => navigation.navigate('Setting_Profile_setting');
   const onChangePassword = () => navigation.navigate('changepassword');
 
-  const gear = <IconButton glyph="gear" label="Edit profile" testID="profile-edit" onPress={onEdit} />;
+  const gear = <IconButton glyph="gear" label={uiText('editProfile')} testID="profile-edit" onPress={onEdit} />;
 
   return (
     <View style={settingsStyles.container} testID="screen-Setting_Profile">

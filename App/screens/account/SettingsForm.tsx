@@ -2,6 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
+import { uiText } from '../../i18n/uiTexts';
 import { TopBar } from '../catalogue/TopBar';
 import { TextButton } from '../TextButton';
 import { LabelledField, type LabelledFieldProps } from './LabelledField';
@@ -31,7 +32,7 @@ export function SettingsForm({ title, testID, saveTestID, onBack, onSave, childr
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={uiText('back')}
             testID="top-bar-right-back"
             onPress={onBack}
             style={styles.emptyButton}

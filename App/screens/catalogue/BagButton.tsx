@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
+import { uiText } from '../../i18n/uiTexts';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import type { RootStackParamList } from '../../shell/routes';
@@ -34,7 +35,7 @@ export const BagButton = React.memo(function BagButton({ count, user, onGoBack, 
     navigation.navigate('MyBagList', { onGoBack });
   }, [guestMessage, navigation, onGoBack, user]);
   return (
-    <IconButton glyph="shopping-cart" label="Bag" testID="bag-button" onPress={openBag}>
+    <IconButton glyph="shopping-cart" label={uiText('bag')} testID="bag-button" onPress={openBag}>
       {count > 0 ? (
         <View style={styles.badge} testID="bag-badge">
           <Text style={styles.badgeText}>{count}</Text>

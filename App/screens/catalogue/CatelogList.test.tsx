@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import type { ProductRecord } from '../../services/types';
+import type { RootStackParamList } from '../../shell/routes';
 import { deferred, probeParams, product, renderJourney, resetDevice, signIn } from './catalogueTestSupport';
 import CatelogList from './CatelogList';
 
@@ -33,7 +34,7 @@ const shownTitles = () => screen.queryAllByText(/^Dress \d+$/).map((node) => nod
 const titles = (...ids: number[]) => ids.map((id) => `Dress ${id}`);
 const list = () => screen.getByTestId('product-list');
 
-async function openList(params = CATEGORY, options: { launch?: boolean; standIns?: Array<'MyBagList'> } = {}) {
+async function openList(params: RootStackParamList['CatelogList'] = CATEGORY, options: { launch?: boolean; standIns?: Array<'MyBagList'> } = {}) {
   renderJourney(CatelogList, { route: 'CatelogList', params, ...options });
   if (options.launch) fireEvent.press(screen.getByTestId('launcher-open'));
   await waitFor(() => expect(shownTitles().length + screen.queryAllByTestId('no-products').length).toBeGreaterThan(0));
@@ -89,6 +90,7 @@ describe('CatelogList requests', () => {
     ['pulling to refresh', () => fireEvent(list(), 'refresh')],
     ['scrolling to the end', () => fireEvent(list(), 'endReached')],
     ['pressing Select', () => fireEvent.press(screen.getByTestId('products-select'))],
+    ['pressing Enter in the field', () => fireEvent(screen.getByTestId('products-search'), 'submitEditing')],
   ])('after typing, %s sends the first page with the text as typed and replaces the list', async (_case, trigger) => {
     backend.serve({ GetProductList: (fields) => pageOf(fields) });
     await openList();
@@ -98,6 +100,14 @@ describe('CatelogList requests', () => {
     trigger();
     await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
     expect(lastRequest()).toMatchObject({ page_start: '0', search_text: 'Dress 1' });
+  });
+
+  it('reopened from its address, lists the search it showed', async () => {
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
+    await openList({ ...CATEGORY, search: 'Dress 1' });
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
+    expect(requests().map((call) => Object.fromEntries(call.fields).search_text)).toEqual(['Dress 1']);
+    expect(screen.getByTestId('products-search').props.value).toBe('Dress 1');
   });
 
   it('sends the search text untrimmed', async () => {

@@ -27,13 +27,15 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   const { readLanguageAndUser } = useScreenLanguage();
   const [refreshing, setRefreshing] = useState(true);
   const [list, setList] = useState<Entry[]>([]);
-  const [keywords, setKeywords] = useState('');
+  // A list reopened from its address starts with the search it showed.
+  const [initialSearch] = useState(() => route.params?.search ?? '');
+  const [keywords, setKeywords] = useState(initialSearch);
   const [total, setTotal] = useState(0);
   const [login_data, setLoginData] = useState<UserRecord | null>(null);
   const [scrollToTopAsks, setScrollToTopAsks] = useState(0);
   // Answers are joined with the paging state of the moment they arrive, not
   // of the render that sent them, so it lives outside the render cycle.
-  const paging = useRef({ page_start: 0, curr_search: '', last_search: '', latest_search_sent: '' });
+  const paging = useRef({ page_start: 0, curr_search: initialSearch, last_search: initialSearch, latest_search_sent: '' });
   const listRef = useRef<FlatList<Entry>>(null);
 
   const getProductList = useCallback(async () => {
@@ -130,8 +132,10 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   // "Select" lists the search from its first page, even when the text is unchanged.
   const onSelect = useCallback(() => {
     paging.current.page_start = 0;
+    // The search sent goes into the list's address, so a reload lists it again.
+    navigation.setParams({ search: paging.current.curr_search || undefined });
     getProductList().catch(() => {});
-  }, [getProductList]);
+  }, [getProductList, navigation]);
 
   const openProduct = useCallback(
     (item: ProductRecord) => navigation.navigate('CatelogScreen', { item }),

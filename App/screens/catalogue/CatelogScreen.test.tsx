@@ -253,3 +253,29 @@ describe('CatelogScreen history', () => {
     expect(await AsyncStorage.getItem('history_list')).toBe('{not json');
   });
 });
+
+describe('CatelogScreen opened from its address', () => {
+  it('finds its product in the browsing history and records the view', async () => {
+    await AsyncStorage.setItem('history_list', JSON.stringify(history(product(1), product(2))));
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    renderJourney(CatelogScreen, { route: 'CatelogScreen', params: { product_id: '2' } });
+    expect(await screen.findByTestId('product-description')).toHaveTextContent('Silk dress number 2');
+    expect(screen.getByTestId('top-bar-title')).toHaveTextContent('Dress 2');
+    await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith('history_list', expect.any(String)));
+    expect(await storedJson('history_list')).toEqual(history(product(1), product(2)));
+  });
+
+  it.each([
+    ['a product never viewed', JSON.stringify(history(product(1)))],
+    ['a history that is not JSON', '{oops'],
+  ])('goes back to the screen beneath for %s', async (_case, stored) => {
+    await AsyncStorage.setItem('history_list', stored);
+    renderJourney(CatelogScreen, { route: 'CatelogScreen', params: { product_id: '9' }, launch: true });
+    fireEvent.press(screen.getByTestId('launcher-open'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('screen-CatelogScreen-finding', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(screen.getByTestId('launcher')).toBeTruthy();
+    expect(screen.queryByTestId('screen-CatelogScreen', { includeHiddenElements: true })).toBeNull();
+  });
+});

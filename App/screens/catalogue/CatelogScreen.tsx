@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { t } from '../../i18n/I18n';
+import { uiText } from '../../i18n/uiTexts';
 import { Api } from '../../services/Api';
 import { debugLog } from '../../services/log';
 import { Settings } from '../../services/settings';
@@ -53,8 +54,47 @@ async function recordView(item: ProductRecord): Promise<void> {
   });
 }
 
+/** The record of a product the shopper has viewed, from the browsing history. */
+async function viewedProduct(productId: string): Promise<ProductRecord | null> {
+  const text = await Api.storage.getItem(StoreKeys.history_list);
+  try {
+    const entries: unknown = text === null ? null : JSON.parse(text);
+    if (!Array.isArray(entries)) return null;
+    const entry = entries.find((candidate: { historyItem?: ProductRecord } | null) =>
+      looselyEqual(candidate?.historyItem?.product_id, productId),
+    );
+    return (entry?.historyItem as ProductRecord | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+type Navigation = ScreenProps<'CatelogScreen'>['navigation'];
+
+/**
+ * Opened by a tap, the page has its record. Opened from its address (a reload,
+ * a link), it has only the product's id and finds the record in the browsing
+ * history; a product never viewed on this device leaves for the screen below.
+ */
 export default function CatelogScreen({ navigation, route }: ScreenProps<'CatelogScreen'>) {
-  const item = route.params.item as ProductRecord;
+  const given = route.params.item as ProductRecord | undefined;
+  const productId = route.params.product_id;
+  const [item, setItem] = useState<ProductRecord | null>(given ?? null);
+
+  useEffect(() => {
+    if (given || productId === undefined) return;
+    // An address always puts the Shop tab beneath the page; a bare stack still gets one.
+    const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomeNav'));
+    viewedProduct(productId)
+      .then((found) => (found ? setItem(found) : leave()))
+      .catch(leave);
+  }, [given, navigation, productId]);
+
+  if (!item) return <View style={styles.mainContainer} testID="screen-CatelogScreen-finding" />;
+  return <ProductPage navigation={navigation} item={item} />;
+}
+
+function ProductPage({ navigation, item }: { navigation: Navigation; item: ProductRecord }) {
   const { width } = useWindowDimensions();
   const { readLanguageAndUser } = useScreenLanguage();
   const [list, setList] = useState<BagItem[]>([]);
@@ -177,7 +217,7 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
             onFocus={onQuantityFocus}
             keyboardType="number-pad"
             maxLength={3}
-            accessibilityLabel="Quantity"
+            accessibilityLabel={uiText('quantity')}
             testID="quantity"
           />
         </View>
@@ -234,6 +274,10 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
     padding: Platform.OS === 'android' ? 0 : 8,
+    // Phones draw later siblings on top; a browser draws the positioned
+    // button over an unpositioned field, and a tap on the field would add to the bag.
+    position: 'relative',
+    zIndex: 1,
   },
   wishButton: {
     alignSelf: 'stretch',

@@ -33,45 +33,68 @@ function restAt(x: number) {
   fireEvent.scroll(screen.getByTestId('product-carousel'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 }
 
+/** Renders the carousel and lets its track be laid out, which puts it on the first picture. */
+function renderLaidOut(pictures: string[]) {
+  const view = render(<ProductCarousel pictures={pictures} width={WIDTH} />);
+  fireEvent(screen.getByTestId('product-carousel'), 'contentSizeChange', WIDTH * (pictures.length + 2), 450);
+  return view;
+}
+
+const sourceOf = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true }).findByType(Image).props.source;
+
+// The real pictures lie one page in: picture k at x = (k + 1) * WIDTH.
 describe('ProductCarousel', () => {
-  it('moves on by one picture every 4 seconds', () => {
-    render(<ProductCarousel pictures={PICTURES} width={WIDTH} />);
+  it('starts on the first picture and moves on by one every 4 seconds', () => {
+    renderLaidOut(PICTURES);
+    expect(moves()).toEqual([{ x: 300, animated: false }]);
+    scrollTo.mockClear();
     wait(3999);
     expect(moves()).toEqual([]);
     wait(1);
-    expect(moves()).toEqual([{ x: 300, animated: true }]);
-    restAt(300);
+    expect(moves()).toEqual([{ x: 600, animated: true }]);
+    restAt(600);
     wait(4000);
-    expect(moves()).toEqual([{ x: 300, animated: true }, { x: 600, animated: true }]);
+    expect(moves()).toEqual([{ x: 600, animated: true }, { x: 900, animated: true }]);
   });
 
   it('shows the first picture after the last and goes on from there', () => {
-    render(<ProductCarousel pictures={PICTURES} width={WIDTH} />);
+    renderLaidOut(PICTURES);
+    scrollTo.mockClear();
     for (let advance = 0; advance < 3; advance += 1) wait(4000);
-    expect(moves().map(({ x }) => x)).toEqual([300, 600, 900]);
-    expect(moves().at(-1)).toEqual({ x: 900, animated: true });
+    expect(moves().map(({ x }) => x)).toEqual([600, 900, 1200]);
     // The page after the last one holds the first picture again.
-    expect(screen.getByTestId('carousel-slide-first-again', { includeHiddenElements: true }).findByType(Image).props.source).toEqual(
-      expect.objectContaining({ uri: PICTURES[0] }),
-    );
-    restAt(900);
-    expect(moves().at(-1)).toEqual({ x: 0, animated: false });
+    expect(sourceOf('carousel-slide-first-again')).toEqual(expect.objectContaining({ uri: PICTURES[0] }));
+    restAt(1200);
+    expect(moves().at(-1)).toEqual({ x: 300, animated: false });
     wait(4000);
-    expect(moves().at(-1)).toEqual({ x: 300, animated: true });
+    expect(moves().at(-1)).toEqual({ x: 600, animated: true });
+  });
+
+  it('shows the last picture when swiped back from the first, and goes on from there', () => {
+    renderLaidOut(PICTURES);
+    scrollTo.mockClear();
+    // The page before the first one holds the last picture.
+    expect(sourceOf('carousel-slide-last-again')).toEqual(expect.objectContaining({ uri: PICTURES[2] }));
+    restAt(0);
+    expect(moves()).toEqual([{ x: 900, animated: false }]);
+    wait(4000);
+    expect(moves().at(-1)).toEqual({ x: 1200, animated: true });
   });
 
   it('goes on from the picture the shopper swiped to', () => {
-    render(<ProductCarousel pictures={PICTURES} width={WIDTH} />);
+    renderLaidOut(PICTURES);
+    scrollTo.mockClear();
     wait(2000);
-    restAt(600);
+    restAt(900);
     wait(3999);
     expect(moves()).toEqual([]);
     wait(1);
-    expect(moves()).toEqual([{ x: 900, animated: true }]);
+    expect(moves()).toEqual([{ x: 1200, animated: true }]);
   });
 
   it('leaves a single picture where it is, and lets nobody swipe it away', () => {
-    render(<ProductCarousel pictures={PICTURES.slice(0, 1)} width={WIDTH} />);
+    renderLaidOut(PICTURES.slice(0, 1));
     wait(20000);
     expect(moves()).toEqual([]);
     expect(screen.getByTestId('product-carousel').props.scrollEnabled).toBe(false);

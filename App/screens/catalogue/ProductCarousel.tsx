@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { uiText } from '../../i18n/uiTexts';
 import { Picture } from '../../shell/Picture';
 
 type Props = {
@@ -16,9 +17,11 @@ const AT_REST = 2;
 
 /**
  * The product's pictures, one page each, advancing by themselves every
- * 4 seconds. After the last picture comes the first again: a copy of the first
- * follows the last, and once the track has come to rest on it, it is swapped
- * for the real first picture without moving anything the shopper can see.
+ * 4 seconds, and going round past either end: a copy of the last picture
+ * comes before the first, a copy of the first after the last, and once the
+ * track has come to rest on a copy it is swapped for the real picture without
+ * moving anything the shopper can see. The real pictures therefore lie one
+ * page in: picture k at page k + 1.
  */
 export default function ProductCarousel({ pictures, width }: Props) {
   const track = useRef<ScrollView>(null);
@@ -26,63 +29,93 @@ export default function ProductCarousel({ pictures, width }: Props) {
   // The page an advance is heading for, until the track rests on it: the
   // offsets passed on the way there say nothing about the shopper's swipes.
   const heading = useRef<number | null>(null);
+  // The width the track was last placed for; a new width places it again.
+  const placedFor = useRef<number | null>(null);
   const count = pictures.length;
 
   useEffect(() => {
     if (count < 2) return undefined;
     const timer = setTimeout(() => {
-      heading.current = shown + 1;
-      track.current?.scrollTo({ x: (shown + 1) * width, animated: true });
+      heading.current = shown + 2;
+      track.current?.scrollTo({ x: (shown + 2) * width, animated: true });
       setShown((shown + 1) % count);
     }, ADVANCE_EVERY_MS);
     return () => clearTimeout(timer);
   }, [count, shown, width]);
 
+  // The track starts on the copy before the first picture until it is laid
+  // out; then it is put on the picture shown.
+  const placeTrack = () => {
+    if (count < 2 || placedFor.current === width) return;
+    placedFor.current = width;
+    track.current?.scrollTo({ x: (shown + 1) * width, animated: false });
+  };
+
+  const jumpTo = (picture: number) => {
+    heading.current = null;
+    track.current?.scrollTo({ x: (picture + 1) * width, animated: false });
+    setShown(picture);
+  };
+
   // Follows swipes as well, so the next advance starts from the picture in view.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (placedFor.current === null) return;
     const x = event.nativeEvent.contentOffset.x;
-    if (x >= count * width - AT_REST) {
-      heading.current = null;
-      track.current?.scrollTo({ x: 0, animated: false });
-      setShown(0);
+    if (x <= AT_REST) {
+      jumpTo(count - 1);
+      return;
+    }
+    if (x >= (count + 1) * width - AT_REST) {
+      jumpTo(0);
       return;
     }
     if (heading.current !== null) {
       if (Math.abs(x - heading.current * width) < AT_REST) heading.current = null;
       return;
     }
-    setShown(Math.round(x / width) % count);
+    setShown((Math.round(x / width) - 1 + count) % count);
   };
 
   if (count === 0) return <View testID="product-carousel" style={{ width, height: SLIDE_HEIGHT }} />;
-  const slides = count > 1 ? [...pictures, pictures[0]] : pictures;
+  if (count === 1) {
+    return (
+      <ScrollView horizontal scrollEnabled={false} style={{ width, height: SLIDE_HEIGHT }} testID="product-carousel">
+        {slide(pictures[0], 0, 'carousel-slide-0', width, false)}
+      </ScrollView>
+    );
+  }
   return (
     <ScrollView
       ref={track}
       horizontal
       pagingEnabled
-      scrollEnabled={count > 1}
       showsHorizontalScrollIndicator={false}
+      contentOffset={{ x: width, y: 0 }}
+      onContentSizeChange={placeTrack}
       onScroll={onScroll}
       scrollEventThrottle={64}
       style={{ width, height: SLIDE_HEIGHT }}
       testID="product-carousel"
     >
-      {slides.map((uri, index) => {
-        const copy = index === count;
-        return (
-          <View
-            key={copy ? 'first-again' : index}
-            style={[styles.slide, { width }]}
-            testID={copy ? 'carousel-slide-first-again' : `carousel-slide-${index}`}
-            accessibilityElementsHidden={copy}
-            importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
-          >
-            <Picture uri={uri} width={width * 0.9} height={SLIDE_HEIGHT} accessibilityLabel={`Picture ${(index % count) + 1}`} />
-          </View>
-        );
-      })}
+      {slide(pictures[count - 1], count - 1, 'carousel-slide-last-again', width, true)}
+      {pictures.map((uri, index) => slide(uri, index, `carousel-slide-${index}`, width, false))}
+      {slide(pictures[0], 0, 'carousel-slide-first-again', width, true)}
     </ScrollView>
+  );
+}
+
+/** One page; the copies at either end are hidden from assistive technology, which reads each picture once. */
+function slide(uri: string, picture: number, testID: string, width: number, copy: boolean) {
+  return (
+    <View
+      key={testID}
+      style={[styles.slide, { width }]}
+      testID={testID}
+      accessibilityElementsHidden={copy}
+      importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+    >
+      <Picture uri={uri} width={width * 0.9} height={SLIDE_HEIGHT} accessibilityLabel={`${uiText('picture')} ${picture + 1}`} />
+    </View>
   );
 }
 

@@ -12,7 +12,7 @@ type Props = {
   testIDPrefix: string;
 };
 
-/** The search field with its "Select" button; typing alone sends nothing. */
+/** The search field with its "Select" button; typing alone sends nothing, Enter sends as "Select" does. */
 export function SearchBar({ value, onChangeText, onSelect, bordered = false, testIDPrefix }: Props) {
   return (
     <View style={styles.row}>
@@ -24,6 +24,8 @@ export function SearchBar({ value, onChangeText, onSelect, bordered = false, tes
         placeholderTextColor="grey"
         autoCorrect={false}
         autoCapitalize="none"
+        returnKeyType="search"
+        onSubmitEditing={onSelect}
         accessibilityLabel={t('search')}
         testID={`${testIDPrefix}-search`}
       />

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uiText } from '../../i18n/uiTexts';
 import { IconButton } from './IconButton';
 
 type Props = {
@@ -20,7 +21,7 @@ export function TopBar({ title, onBack, right, testID = 'top-bar' }: Props) {
       {Platform.OS === 'android' ? <StatusBar backgroundColor="#000000" /> : null}
       <View style={styles.row}>
         <View style={styles.side}>
-          {onBack ? <IconButton glyph="chevron-left" label="Back" testID="top-bar-back" onPress={onBack} /> : null}
+          {onBack ? <IconButton glyph="chevron-left" label={uiText('back')} testID="top-bar-back" onPress={onBack} /> : null}
         </View>
         <View style={styles.middle}>
           <Text style={styles.title} numberOfLines={1} testID="top-bar-title">

@@ -1,6 +1,7 @@
 import React, { Suspense, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { uiText } from '../../i18n/uiTexts';
 import type { BlogRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
@@ -24,7 +25,7 @@ export default function JournalScreen({ navigation, route }: ScreenProps<'Journa
       <TopBar
         title={String(item.post_title ?? '')}
         onBack={onBack}
-        right={<IconButton glyph="share" label="Share" testID="article-share" onPress={noShareAction} />}
+        right={<IconButton glyph="share" label={uiText('shareArticle')} testID="article-share" onPress={noShareAction} />}
       />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.title} testID="article-title">

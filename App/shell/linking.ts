@@ -1,0 +1,218 @@
+import {
+  getPathFromState as pathFromStateDefault,
+  getStateFromPath as stateFromPathDefault,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, TabParamList, TabSetName } from './routes';
+
+/**
+ * Every screen's address, in the browser's address bar and as a deep link on
+ * phones (marlune://...).
+ *
+ * Screens hand each other whole records and callbacks, which no address can
+ * hold. Each route therefore says which of its parameters go into its address
+ * and how its parameters come back from one; a screen whose address cannot
+ * rebuild it (an article, the payment steps of a checkout) reopens as the
+ * nearest screen above it that can. A reloaded screen also gets the screens it
+ * is normally opened from beneath it, so its own back button still leads
+ * somewhere in the app rather than out of it.
+ *
+ * The tab sets carry their language in the address (/zh/..., /cn/...); a
+ * screen laid over a Chinese tab set keeps that prefix, so a reload puts it
+ * back over the same set.
+ */
+
+type TabName = keyof TabParamList;
+type StackRouteName = Exclude<keyof RootStackParamList, TabSetName | TabName>;
+type Params = Record<string, unknown>;
+
+type PartialRoute = { name: string; params?: object; state?: { routes: PartialRoute[]; index?: number } };
+type ParsedState = NonNullable<ReturnType<typeof stateFromPathDefault>>;
+type NavigationStateLike = Parameters<typeof pathFromStateDefault>[0];
+
+type Parent = { tab: TabName; stack?: Array<{ name: StackRouteName; params?: Params }> };
+
+type AddressRule = {
+  path: string;
+  /** The parameters the address shows; without it, none. */
+  toAddress?: (params: Params) => Params;
+  /** The route's parameters from its address, or null when the address cannot rebuild the screen. */
+  fromAddress?: (params: Params) => Params | null;
+  /** What lies beneath the screen when it is opened from its address. */
+  parent: Parent | ((params: Params) => Parent);
+};
+
+const text = (value: unknown): string | undefined =>
+  value === undefined || value === null || value === '' ? undefined : String(value);
+
+const SETTING_TAB: Parent = { tab: 'SettingList' };
+const BAG: Parent = { tab: 'ShopList', stack: [{ name: 'MyBagList' }] };
+const cannotRebuild = () => null;
+
+const RULES: Record<StackRouteName, AddressRule> = {
+  CatelogList: {
+    path: 'products',
+    toAddress: ({ title, cate_id, manufacturer_id, search }) => ({
+      title: text(title),
+      cate_id: text(cate_id),
+      manufacturer_id: text(manufacturer_id),
+      search: text(search),
+    }),
+    fromAddress: ({ title, cate_id, manufacturer_id, search }) => ({
+      title: text(title) ?? '',
+      cate_id: text(cate_id) ?? '',
+      manufacturer_id: text(manufacturer_id) ?? '',
+      ...(text(search) ? { search: text(search) } : {}),
+    }),
+    // A brand's products are opened from the Brand tab, a category's from the Shop tab.
+    parent: ({ manufacturer_id }) => ({ tab: text(manufacturer_id) ? 'FactoryList' : 'ShopList' }),
+  },
+  // The page is rebuilt from the browsing history, which holds the records the shopper viewed.
+  CatelogScreen: {
+    path: 'product/:product_id',
+    toAddress: ({ item, product_id }) => ({
+      product_id: text((item as Params | undefined)?.product_id) ?? text(product_id),
+    }),
+    fromAddress: ({ product_id }) => (text(product_id) ? { product_id: text(product_id) } : null),
+    parent: { tab: 'ShopList' },
+  },
+  JournalScreen: { path: 'journal/article', fromAddress: cannotRebuild, parent: { tab: 'JournalList' } },
+  MyBagList: { path: 'bag', parent: { tab: 'ShopList' } },
+  MyWhiteList: { path: 'wish-list', parent: SETTING_TAB },
+  MyOrders: { path: 'orders', parent: SETTING_TAB },
+  // The detail loads its order by id; the list's record only fills the wait.
+  OrderDetail: {
+    path: 'orders/:order_id',
+    toAddress: ({ order, order_id }) => ({
+      order_id: text((order as Params | undefined)?.order_id) ?? text(order_id),
+    }),
+    fromAddress: ({ order_id }) => (text(order_id) ? { order: { order_id: text(order_id) } } : null),
+    parent: { tab: 'SettingList', stack: [{ name: 'MyOrders' }] },
+  },
+  Login: { path: 'sign-in', parent: SETTING_TAB },
+  Register: { path: 'register', parent: { tab: 'SettingList', stack: [{ name: 'Login' }] } },
+  Setting_AboutUs: {
+    path: 'about',
+    toAddress: ({ type }) => ({ type: text(type) }),
+    fromAddress: ({ type }) => (text(type) ? { type: text(type) } : {}),
+    parent: SETTING_TAB,
+  },
+  Setting_History: { path: 'history', parent: SETTING_TAB },
+  Setting_Profile: { path: 'profile', parent: SETTING_TAB },
+  Setting_Profile_setting: { path: 'profile/edit', parent: { tab: 'SettingList', stack: [{ name: 'Setting_Profile' }] } },
+  // From the Setting tab the card list stands alone; opened from the bag it
+  // carries the order, which only the bag can give it again.
+  Setting_Payment: {
+    path: 'payment',
+    toAddress: ({ orderDetails }) => ({ checkout: orderDetails ? '1' : undefined }),
+    fromAddress: ({ checkout }) => (checkout ? null : {}),
+    parent: SETTING_TAB,
+  },
+  changepassword: { path: 'profile/password', parent: { tab: 'SettingList', stack: [{ name: 'Setting_Profile' }] } },
+  addCard: { path: 'cards/new', parent: SETTING_TAB },
+  Coupon: { path: 'coupon', fromAddress: cannotRebuild, parent: BAG },
+  ChangeLang: { path: 'language', parent: SETTING_TAB },
+};
+
+// Setting_Payment rebuilt from a checkout address falls back to the bag, not to the Setting tab.
+const FALLBACK: Partial<Record<StackRouteName, Parent>> = { Setting_Payment: BAG };
+
+const TAB_PATHS: PathConfigMap<TabParamList> = {
+  ShopList: '',
+  JournalList: 'journal',
+  FactoryList: 'brands',
+  SettingList: 'settings',
+};
+
+const TAB_SET_PREFIX: Record<TabSetName, string> = { HomeNav: '', HomeNav_zh: 'zh', HomeNav_cn: 'cn' };
+const TAB_SETS = Object.keys(TAB_SET_PREFIX) as TabSetName[];
+
+const screens = {
+  ...Object.fromEntries(TAB_SETS.map((set) => [set, { path: TAB_SET_PREFIX[set], screens: TAB_PATHS }])),
+  ...Object.fromEntries(Object.entries(RULES).map(([name, rule]) => [name, rule.path])),
+} as PathConfigMap<RootStackParamList>;
+
+const config = { screens };
+
+const isTabSet = (name: string): name is TabSetName => (TAB_SETS as string[]).includes(name);
+const isStackRoute = (name: string): name is StackRouteName => name in RULES;
+
+function withoutEmpty(params: Params): Params | undefined {
+  const kept = Object.entries(params).filter(([, value]) => value !== undefined && value !== '');
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+}
+
+function addressState(state: NavigationStateLike): NavigationStateLike {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = (route.params ?? {}) as Params;
+      if (route.name === 'SettingList') {
+        // The date only makes the settings reload; it means nothing in an address.
+        const { date: _date, ...rest } = params;
+        return { ...route, params: withoutEmpty(rest) };
+      }
+      if (isStackRoute(route.name)) {
+        const rule = RULES[route.name];
+        return { ...route, params: withoutEmpty(rule.toAddress ? rule.toAddress(params) : {}) };
+      }
+      return route.state ? { ...route, state: addressState(route.state as NavigationStateLike) } : route;
+    }),
+  } as NavigationStateLike;
+}
+
+/** The address of a navigation state: the focused screen's path and what its rule lets through. */
+export function getPathFromState(state: NavigationStateLike, options?: Parameters<typeof pathFromStateDefault>[1]): string {
+  const path = pathFromStateDefault(addressState(state), options);
+  const index = state.index ?? state.routes.length - 1;
+  const focused = state.routes[index];
+  if (!focused || isTabSet(focused.name)) return path;
+  // The tab set the screen lies over, for its language prefix.
+  const below = state.routes.slice(0, index).reverse().find((route) => isTabSet(route.name));
+  const prefix = below ? TAB_SET_PREFIX[below.name as TabSetName] : '';
+  return prefix ? `/${prefix}${path}` : path;
+}
+
+function tabSetRoute(set: TabSetName, tab: TabName): PartialRoute {
+  return { name: set, state: { routes: [{ name: tab }] } };
+}
+
+function stackFor(set: TabSetName, name: StackRouteName, params: Params | null): PartialRoute[] {
+  const rule = RULES[name];
+  const chosen = params === null ? (FALLBACK[name] ?? rule.parent) : rule.parent;
+  const parent = typeof chosen === 'function' ? chosen(params ?? {}) : chosen;
+  const routes: PartialRoute[] = [tabSetRoute(set, parent.tab), ...(parent.stack ?? [])];
+  if (params !== null) routes.push({ name, params: Object.keys(params).length > 0 ? params : undefined });
+  return routes;
+}
+
+const PREFIXED = /^\/?(zh|cn)(\/[^?]*)?(\?.*)?$/;
+
+/** The navigation state an address opens: its screen, rebuilt where the address is enough, over what it is opened from. */
+export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPathDefault>[1]): ParsedState | undefined {
+  let set: TabSetName = 'HomeNav';
+  let parsed = stateFromPathDefault(path, options);
+  const first = parsed?.routes[0];
+  if (first && isTabSet(first.name)) return parsed;
+  const prefixed = PREFIXED.exec(path);
+  if (prefixed) {
+    set = prefixed[1] === 'zh' ? 'HomeNav_zh' : 'HomeNav_cn';
+    parsed = stateFromPathDefault(`${prefixed[2] ?? '/'}${prefixed[3] ?? ''}`, options);
+  }
+  const route = parsed?.routes[parsed.routes.length - 1];
+  if (!route || !isStackRoute(route.name)) return parsed;
+  const given = (route.params ?? {}) as Params;
+  const rule = RULES[route.name];
+  const params = rule.fromAddress ? rule.fromAddress(given) : given;
+  const routes = stackFor(set, route.name, params);
+  return { routes, index: routes.length - 1 } as ParsedState;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['marlune://'],
+  config,
+  getStateFromPath,
+  getPathFromState,
+};
