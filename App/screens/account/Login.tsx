@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
@@ -38,7 +38,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           void Api.setLoginData(reply.userojb, reply.token ?? '');
           navigation.navigate('SettingList', { date: Date.now() });
         } else {
-          showAlert(I18n.t('loginfailed'));
+          showAlert(t('loginfailed'));
         }
       })
       .catch(() => {});
@@ -49,18 +49,18 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   return (
     <FormFrame busy={isLoading} testID="screen-Login">
       <View style={styles.title}>
-        <Text style={styles.titleText}>{I18n.t('welcome')}</Text>
+        <Text style={styles.titleText}>{t('welcome')}</Text>
       </View>
-      <FormField label={I18n.t('email')} value={email} onChangeText={setEmail} testID="login-email" />
-      <FormField label={I18n.t('password')} value={password} onChangeText={setPassword} secure testID="login-password" />
+      <FormField label={t('email')} value={email} onChangeText={setEmail} testID="login-email" />
+      <FormField label={t('password')} value={password} onChangeText={setPassword} secure testID="login-password" />
       <TextButton
-        label={I18n.t('register_now')}
+        label={t('register_now')}
         onPress={onRegister}
         role="link"
         testID="login-register"
         labelStyle={styles.registerText}
       />
-      <FormButton label={` ${I18n.t('signin')}`} onPress={onSignIn} testID="login-submit" />
+      <FormButton label={` ${t('signin')}`} onPress={onSignIn} testID="login-submit" />
     </FormFrame>
   );
 }
