@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 
+import { renderRoot } from '../../test/render';
 import AppRoot from './AppRoot';
-import { createTabSet } from './TabSet';
 
 // The tab screens are stood in for by probes: this checks the shell, not the screens.
 jest.mock('../screens/catalogue/ShopList', () => () => null);
@@ -29,12 +28,7 @@ describe('app root and tab sets', () => {
     ['HomeNav_zh', ['商店', '刊物', '品牌', '設置']],
     ['HomeNav_cn', ['商店', '刊物', '品牌', '设置']],
   ] as const)('labels the tabs of %s', async (set, labels) => {
-    const TabSet = createTabSet(set);
-    render(
-      <NavigationContainer>
-        <TabSet />
-      </NavigationContainer>,
-    );
+    renderRoot(set);
     for (const label of labels) expect(await screen.findByText(label)).toBeTruthy();
   });
 

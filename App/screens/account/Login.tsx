@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
+import { openTab, type ScreenProps } from '../../shell/routes';
 import { Metrics } from '../../theme';
 import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
@@ -36,7 +36,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         if (reply.update_result === 'Y' && reply.userojb) {
           // The store runs operations in issue order, so the Setting tab's read sees this write.
           void Api.setLoginData(reply.userojb, reply.token ?? '');
-          navigation.navigate('SettingList', { date: Date.now() });
+          openTab(navigation, 'SettingList', { date: Date.now() });
         } else {
           showAlert(t('loginfailed'));
         }

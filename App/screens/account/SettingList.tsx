@@ -15,7 +15,7 @@ import { Api } from '../../services/Api';
 import { Settings } from '../../services/settings';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
+import type { TabScreenProps } from '../../shell/routes';
 import { BagButton } from '../catalogue/BagButton';
 import { TopBar } from '../catalogue/TopBar';
 import { TextButton } from '../TextButton';
@@ -54,7 +54,7 @@ const LOGIN_FIRST = 'please login first';
 
 const buildMenu = (): MenuItem[] => MENU.map(({ key, break: band }) => ({ key, title: t(key), break: band }));
 
-export default function SettingList({ navigation, route }: ScreenProps<'SettingList'>) {
+export default function SettingList({ navigation, route }: TabScreenProps<'SettingList'>) {
   const date = route.params?.date;
   const [login_data, setLoginData] = useState<UserRecord | null>(null);
   const [total, setTotal] = useState(0);

@@ -5,17 +5,18 @@ import React from 'react';
 import AppRoot from '../../shell/AppRoot';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
-import { holdWritesOf, resetAccountTestState, signInAs, storeLanguage } from './accountTestSupport';
+import { freshDevice, holdWritesOf, SHOPPER, signIn, storeLanguage } from '../../../test/device';
 
 // The whole app, from the Setting tab through its account screens, against a scripted backend.
 
-const AMY = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', password: 'secret12', stripe_customer_id: 'cus_1' };
+// The shopper as the backend's sign-in reply carries the record.
+const REPLY_RECORD = { ...SHOPPER, password: 'secret12' };
 
 const { alertTexts } = catchAlerts();
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetAccountTestState('en');
+  await freshDevice('en');
 });
 
 async function openSettingTab() {
@@ -26,10 +27,10 @@ async function openSettingTab() {
 
 describe('account journeys in the app', () => {
   it('greets the shopper after sign-in even while the store is still writing the record', async () => {
-    backend.serve({ doLogin: () => ({ update_result: 'Y', userojb: { ...AMY }, token: 'tok-1' }) });
+    backend.serve({ doLogin: () => ({ update_result: 'Y', userojb: { ...REPLY_RECORD }, token: 'tok-1' }) });
     await openSettingTab();
     fireEvent.press(screen.getByTestId('setting-sign'));
-    fireEvent.changeText(await screen.findByTestId('login-email'), 'amy@shop.hk');
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'mia@example.com');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret12');
 
     // Hold back the record's write until the Setting tab is already showing.
@@ -38,11 +39,11 @@ describe('account journeys in the app', () => {
     await waitFor(() => expect(screen.queryByTestId('screen-Login')).toBeNull());
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith('LOGIN_DATA', expect.any(String)));
     expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
-    expect(screen.queryByText('Welcome Amy')).toBeNull();
+    expect(screen.queryByText('Welcome Mia')).toBeNull();
 
     write.release();
     write.restore();
-    expect(await screen.findByText('Welcome Amy')).toBeTruthy();
+    expect(await screen.findByText('Welcome Mia')).toBeTruthy();
     expect(screen.getByTestId('setting-logout')).toBeTruthy();
     expect(alertTexts()).toEqual([]);
   });
@@ -78,15 +79,15 @@ describe('account journeys in the app', () => {
 
   it('reloads the Setting tab when the bag it opened goes back', async () => {
     backend.serve({});
-    await signInAs(AMY);
+    await signIn();
     render(<AppRoot />);
     fireEvent.press(await screen.findByTestId('tab-SettingList'));
-    await screen.findByText('Welcome Amy');
+    await screen.findByText('Welcome Mia');
     fireEvent.press(screen.getByTestId('bag-button'));
     await screen.findByTestId('screen-MyBagList');
     await storeLanguage('zh');
     fireEvent.press(screen.getAllByTestId('top-bar-back').at(-1)!);
-    expect(await screen.findByText('歡迎 Amy')).toBeTruthy();
+    expect(await screen.findByText('歡迎 Mia')).toBeTruthy();
     expect(screen.getByTestId('setting-language-name').props.children).toBe('繁體中文');
   });
 

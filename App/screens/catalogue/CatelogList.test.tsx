@@ -4,7 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import type { ProductRecord } from '../../services/types';
-import { deferred, probeParams, product, renderJourney, resetDevice, signIn } from './catalogueTestSupport';
+import { deferred } from '../../../test/deferred';
+import { freshDevice, signIn } from '../../../test/device';
+import { product } from '../../../test/records';
+import { probeParams, renderScreen } from '../../../test/render';
 import CatelogList from './CatelogList';
 
 type Fields = Record<string, string>;
@@ -24,7 +27,7 @@ const backend = backendPerTest();
 const { alertTexts } = catchAlerts();
 
 beforeEach(async () => {
-  await resetDevice();
+  await freshDevice('en');
 });
 
 const requests = () => backend.callsOf('GetProductList');
@@ -33,9 +36,8 @@ const shownTitles = () => screen.queryAllByText(/^Dress \d+$/).map((node) => nod
 const titles = (...ids: number[]) => ids.map((id) => `Dress ${id}`);
 const list = () => screen.getByTestId('product-list');
 
-async function openList(params = CATEGORY, options: { launch?: boolean; standIns?: Array<'MyBagList'> } = {}) {
-  renderJourney(CatelogList, { route: 'CatelogList', params, ...options });
-  if (options.launch) fireEvent.press(screen.getByTestId('launcher-open'));
+async function openList(params = CATEGORY, options: { standIns?: Array<'MyBagList'> } = {}) {
+  renderScreen(CatelogList, { route: 'CatelogList', params, ...options });
   await waitFor(() => expect(shownTitles().length + screen.queryAllByTestId('no-products').length).toBeGreaterThan(0));
 }
 
@@ -205,7 +207,7 @@ describe('CatelogList joining answers', () => {
         return pageOf(fields, []);
       },
     });
-    renderJourney(CatelogList, { route: 'CatelogList', params: CATEGORY });
+    renderScreen(CatelogList, { route: 'CatelogList', params: CATEGORY });
     await waitFor(() => expect(requests()).toHaveLength(1));
     expect(screen.queryByTestId('no-products')).toBeNull();
     await act(async () => answer.resolve());
@@ -244,10 +246,10 @@ describe('CatelogList top bar', () => {
   it('calls onGoBack from its back button, then goes back', async () => {
     const onGoBack = jest.fn();
     backend.serve({ GetProductList: (fields) => pageOf(fields) });
-    await openList({ ...CATEGORY, onGoBack }, { launch: true });
+    await openList({ ...CATEGORY, onGoBack });
     fireEvent.press(screen.getByTestId('top-bar-back'));
     expect(onGoBack).toHaveBeenCalledTimes(1);
-    await screen.findByTestId('launcher');
+    await screen.findByText('route:ShopList');
   });
 
   it('opens a product with its record', async () => {

@@ -54,7 +54,7 @@ async function recordView(item: ProductRecord): Promise<void> {
 }
 
 export default function CatelogScreen({ navigation, route }: ScreenProps<'CatelogScreen'>) {
-  const item = route.params.item as ProductRecord;
+  const { item } = route.params;
   const { width } = useWindowDimensions();
   const { readLanguageAndUser } = useScreenLanguage();
   const [list, setList] = useState<BagItem[]>([]);

@@ -8,7 +8,7 @@ import { discountText, NO_COUPON_ID, payableFor, valueText } from '../../service
 import { withCouponPick, type FormFields } from '../../services/paymentForm';
 import type { CouponRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
+import { openTab, type ScreenProps } from '../../shell/routes';
 import { settingsStyles } from '../account/settingsStyles';
 import { TopBar } from '../catalogue/TopBar';
 import { useScreenLanguage } from '../useScreenLanguage';
@@ -49,7 +49,7 @@ export default function Coupon({ navigation, route }: Props) {
         if (reply?.update_result === 'Y') {
           void Api.resetBags();
           showAlert(t('paymentsuccess'));
-          navigation.navigate('ShopList');
+          openTab(navigation, 'ShopList');
           return;
         }
         showAlert(t('paymentfailed'));

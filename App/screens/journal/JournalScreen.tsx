@@ -1,7 +1,6 @@
 import React, { Suspense, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { BlogRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { IconButton } from '../catalogue/IconButton';
@@ -14,7 +13,7 @@ const SIDE = 16;
 const noShareAction = () => {};
 
 export default function JournalScreen({ navigation, route }: ScreenProps<'JournalScreen'>) {
-  const item = route.params.item as BlogRecord;
+  const { item } = route.params;
   const { width } = useWindowDimensions();
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
