@@ -48,6 +48,23 @@ describe('account journeys in the app', () => {
     expect(alertTexts()).toEqual([]);
   });
 
+  it('after a language switch, returns from sign-in to the Setting tab of the tab set in use', async () => {
+    backend.serve({ doLogin: () => ({ update_result: 'Y', userojb: { ...REPLY_RECORD }, token: 'tok-1' }) });
+    await openSettingTab();
+    fireEvent.press(screen.getByTestId('setting-language'));
+    fireEvent.press(await screen.findByTestId('lang-zh'));
+    fireEvent.press((await screen.findAllByTestId('tab-SettingList')).at(-1)!);
+    fireEvent.press((await screen.findAllByTestId('setting-sign')).at(-1)!);
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'mia@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret12');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByText('歡迎 Mia')).toBeTruthy();
+    // The Traditional Chinese tab set is still on the stack: going back to the English one would have closed it.
+    expect(screen.getByText('設置')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+  });
+
   it('returns from a registration to the sign-in screen, still signed out and with its fields as they were', async () => {
     backend.serve({ RegisterUser: () => ({ update_result: 'Y' }) });
     await openSettingTab();
