@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 
+import { freshDevice, signIn, storeLanguage } from '../../test/device';
 import { renderRoot } from '../../test/render';
 import AppRoot from './AppRoot';
 
@@ -16,11 +18,23 @@ jest.mock('../screens/account/SettingList', () => {
 });
 
 describe('app root and tab sets', () => {
-  it('opens on the English tab set whatever the stored state', async () => {
+  it.each([
+    ['nothing stored', async () => {}],
+    ['Traditional Chinese, a shopper and a finished first run', async () => {
+      await storeLanguage('zh');
+      await signIn();
+      await AsyncStorage.setItem('FIRST_TIME_LOGIN', 'false');
+    }],
+    ['Simplified Chinese', () => storeLanguage('cn')],
+  ])('opens on the Shop tab of the English tab set with %s', async (_state, store) => {
+    await freshDevice();
+    await store();
     render(<AppRoot />);
     for (const label of ['SHOP', 'JOURNAL', 'BRAND', 'SETTING']) {
       expect(await screen.findByText(label)).toBeTruthy();
     }
+    expect(screen.getByTestId('tab-ShopList').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByText('商店')).toBeNull();
   });
 
   it.each([
