@@ -116,6 +116,31 @@ describe('MyBagList', () => {
     expect(await storedJson('BAGS')).toEqual([twin, product(3)]);
   });
 
+  it('ignores a second removal while the first is still being written', async () => {
+    await storeBag([product(1), product(2), product(3)]);
+    await openBag();
+    await screen.findByTestId('bag-row-2');
+    const write = deferred();
+    const writes = jest.mocked(AsyncStorage.setItem);
+    const store = writes.getMockImplementation()!;
+    writes.mockImplementationOnce(async (key, value) => {
+      await write.promise;
+      return store(key, value);
+    });
+    const bagWrites = () => writes.mock.calls.filter(([key]) => key === 'BAGS').length;
+    const writesBefore = bagWrites();
+
+    fireEvent.press(screen.getByTestId('bag-remove-0'));
+    fireEvent.press(screen.getByTestId('bag-remove-1'));
+    await act(async () => write.resolve());
+    await waitFor(() => expect(screen.getByTestId('bag-count-line')).toHaveTextContent('2 item(s) in bag'));
+    expect(screen.getByTestId('bag-row-0')).toHaveTextContent(/silk scarf 2/i);
+    expect(screen.getByTestId('bag-row-1')).toHaveTextContent(/silk scarf 3/i);
+    expect(banner).toHaveBeenCalledTimes(1);
+    expect(bagWrites() - writesBefore).toBe(1);
+    expect(await storedJson('BAGS')).toEqual([product(2), product(3)]);
+  });
+
   it('takes the item off the screen even when the write fails, leaving the stored list as it was', async () => {
     await storeBag([product(1)]);
     await openBag();
@@ -146,6 +171,16 @@ describe('MyBagList', () => {
     renderScreen(MyBagList, { route: 'MyBagList', params: { onGoBack: jest.fn() } });
     expect(await screen.findByText('我的購物車')).toBeTruthy();
     expect(screen.getByText('繼續付款')).toBeTruthy();
+  });
+
+  it('shows the removal banner in English whatever the language', async () => {
+    await AsyncStorage.setItem('LOCALE', JSON.stringify('zh'));
+    await storeBag([product(1)]);
+    renderScreen(MyBagList, { route: 'MyBagList', params: { onGoBack: jest.fn() } });
+    expect(await screen.findByText('我的購物車')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('bag-remove-0'));
+    await waitFor(() => expect(banner).toHaveBeenCalledTimes(1));
+    expect(banner).toHaveBeenCalledWith(expect.objectContaining({ message: 'Product is removed from your cart' }));
   });
 });
 
