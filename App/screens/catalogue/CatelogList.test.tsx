@@ -37,8 +37,9 @@ const titles = (...ids: number[]) => ids.map((id) => `Dress ${id}`);
 const list = () => screen.getByTestId('product-list');
 
 async function openList(params = CATEGORY, options: { standIns?: Array<'MyBagList'> } = {}) {
-  renderScreen(CatelogList, { route: 'CatelogList', params, ...options });
+  const { navigation } = renderScreen(CatelogList, { route: 'CatelogList', params, ...options });
   await waitFor(() => expect(shownTitles().length + screen.queryAllByTestId('no-products').length).toBeGreaterThan(0));
+  return navigation;
 }
 
 async function scrollToEnd(expectedRequests: number) {
@@ -85,6 +86,22 @@ describe('CatelogList requests', () => {
       ['12', ''],
     ]);
     expect(shownTitles()).toEqual(titles(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
+  });
+
+  it('asks for more only while the shopper is looking at the list, not while a product lies over it', async () => {
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
+    const navigation = await openList();
+    fireEvent.press(screen.getByTestId('product-0'));
+    await screen.findByText('route:CatelogScreen');
+    // The list stays mounted under the product page, hidden from the shopper.
+    fireEvent(screen.getByTestId('product-list', { includeHiddenElements: true }), 'endReached');
+    await act(async () => {});
+    expect(requests()).toHaveLength(1);
+
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('route:CatelogScreen')).toBeNull());
+    await scrollToEnd(2);
+    expect(lastRequest().page_start).toBe('4');
   });
 
   it.each([
