@@ -57,11 +57,13 @@ describe('SettingList for a guest', () => {
   it.each<[LanguageCode, string]>([
     ['zh', '登入 / 註冊'],
     ['cn', '登录名/注册'],
-  ])('answers the bag button in English too, in %s', async (language, signText) => {
+  ])('answers the bag button and the account menu in English too, in %s', async (language, signText) => {
     await openSettings(language, signText);
     fireEvent.press(screen.getByTestId('bag-button'));
-    expect(alertTexts()).toEqual(['please login first']);
+    fireEvent.press(screen.getByTestId('menu-myorders'));
+    expect(alertTexts()).toEqual(['please login first', 'please login first']);
     expect(screen.queryByText('route:MyBagList')).toBeNull();
+    expect(screen.queryByText('route:MyOrders')).toBeNull();
   });
 
   it.each<[LanguageCode, string, string]>([
@@ -183,6 +185,8 @@ describe('SettingList for a signed-in shopper', () => {
     await openSettings('en', 'Welcome Mia');
     expect(screen.getByTestId('bag-badge')).toBeTruthy();
 
+    const removals = jest.mocked(AsyncStorage.removeItem);
+    removals.mockClear();
     fireEvent.press(screen.getByTestId('setting-logout'));
     expect(screen.getByText('SIGN / REGISTER')).toBeTruthy();
     expect(screen.queryByTestId('setting-logout')).toBeNull();
@@ -193,6 +197,7 @@ describe('SettingList for a signed-in shopper', () => {
     expect(await AsyncStorage.getItem('WHITE_LIST')).toBeNull();
     expect(await AsyncStorage.getItem('LOCALE')).toBe('"en"');
     expect(await AsyncStorage.getItem('history_list')).toBe(history);
+    expect(removals.mock.calls.map(([key]) => key)).toEqual(['LOGIN_DATA', 'WHITE_LIST', 'BAGS']);
     expect(screen.queryByText(/^route:/)).toBeNull();
     expect(alertTexts()).toEqual([]);
 
