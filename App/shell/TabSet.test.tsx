@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { freshDevice, signIn, storeLanguage } from '../../test/device';
 import { renderRoot } from '../../test/render';
@@ -15,6 +17,10 @@ jest.mock('../screens/account/SettingList', () => {
   return function SettingProbe({ route }: { route: { params?: { date?: number } } }) {
     return <ProbeText testID="setting-date">{String(route.params?.date ?? 'none')}</ProbeText>;
   };
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('app root and tab sets', () => {
@@ -35,6 +41,17 @@ describe('app root and tab sets', () => {
     }
     expect(screen.getByTestId('tab-ShopList').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.queryByText('商店')).toBeNull();
+  });
+
+  it.each([
+    ['ios', ['auto']],
+    ['android', []],
+    ['web', []],
+  ] as const)('on %s puts the system status bar into the styles %j', async (os, styles) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<AppRoot />);
+    expect(await screen.findByText('SHOP')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ExpoStatusBar).map((bar) => bar.props.style)).toEqual(styles);
   });
 
   it.each([
