@@ -122,7 +122,7 @@ describe('request kinds', () => {
     // What the browser's fetch makes of the request: the type it sends and what a server reads back.
     const request = new Request(sent().address, sent().init);
     expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=.+/);
-    expect(Array.from((await request.formData()).entries())).toEqual(fields);
+    expect(fieldsOf(await request.formData())).toEqual(fields);
   });
 });
 
