@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -27,7 +26,10 @@ type ParamsOf<R extends TestedRoute> = R extends TabRouteName
     : never;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
+// The tab sets' stand-ins are stacks of the four tab routes: what a test follows
+// is where navigation goes, and a bottom tab view would keep updating itself
+// on a timer after each test step.
+const TabSetStack = createNativeStackNavigator<TabParamList>();
 
 const STACK_ROUTES: StackRoute[] = [
   'CatelogList', 'CatelogScreen', 'JournalScreen', 'MyBagList', 'MyWhiteList', 'MyOrders', 'OrderDetail', 'Login',
@@ -104,21 +106,17 @@ type Options<R extends TestedRoute> = {
 function probeTabSet(setName: TabSetName, tested?: { route: TabRouteName; screen: AnyScreen; params?: object }) {
   function TabSetProbe() {
     return (
-      <Tab.Navigator
-        initialRouteName={tested?.route}
-        tabBar={() => null}
-        screenOptions={{ headerShown: false }}
-      >
+      <TabSetStack.Navigator initialRouteName={tested?.route} screenOptions={{ headerShown: false, animation: 'none' }}>
         {TAB_ROUTES.map((name) =>
           tested?.route === name ? (
-            <Tab.Screen key={name} name={name} component={tested.screen} initialParams={tested.params} />
+            <TabSetStack.Screen key={name} name={name} component={tested.screen} initialParams={tested.params} />
           ) : (
-            <Tab.Screen key={name} name={name}>
+            <TabSetStack.Screen key={name} name={name}>
               {(props) => <Probe {...props} tabSet={setName} />}
-            </Tab.Screen>
+            </TabSetStack.Screen>
           ),
         )}
-      </Tab.Navigator>
+      </TabSetStack.Navigator>
     );
   }
   return TabSetProbe;
