@@ -15,6 +15,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // i18n-js takes any string as a key; the typed t() checks keys and slots.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['App/i18n/I18n.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='I18n'][property.name=/^(t|translate|p|pluralize)$/]",
+          message: "Use the typed t() from App/i18n/I18n instead of the translator's own lookup.",
+        },
+      ],
+    },
+  },
+  {
     files: ['backend/**', 'bench/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },

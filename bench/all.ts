@@ -15,6 +15,7 @@ const BENCHMARKS: Array<[string, string]> = [
   ['bundle', 'bench/bundle.ts'],
   ['requests', 'bench/requests.ts'],
   ['lists', 'bench/lists.ts'],
+  ['html', 'bench/html.ts'],
   ['lighthouse', 'bench/lighthouse.ts'],
   ['native', 'bench/native.ts'],
   ['backend', 'bench/backend-load.ts'],

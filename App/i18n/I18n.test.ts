@@ -1,7 +1,6 @@
-import { Settings } from '../services/settings';
 import { cn } from './cn';
 import { en } from './en';
-import { I18n, t, tableForTag, type TranslationKey } from './I18n';
+import { I18n, t, tableForTag, type PlainKey, type TranslationKey } from './I18n';
 import { uiText } from './uiTexts';
 import { zh } from './zh';
 
@@ -29,7 +28,7 @@ describe('language tables', () => {
     for (const text of Object.values(table)) expect(text).not.toBe('');
   });
 
-  it.each<[string, TranslationKey, string]>([
+  it.each<[string, PlainKey, string]>([
     ['en', 'noproduct', ' - No products right now - '],
     ['en', 'norecord', '- Nothing to See Here - '],
     ['en', 'more_details', 'More Information in Marlune, '],
@@ -71,11 +70,28 @@ describe('language tables', () => {
     expect(en.totalprice).not.toBe(en.total);
   });
 
-  it('carries the contact e-mail in the pre-paid notice of every language', () => {
-    const email = Settings.contactEmail;
-    expect(en.prepaid_alert).toBe(`Selected customers Function, please email to ${email} to get more information`);
-    expect(zh.prepaid_alert).toBe(`特選客戶功能，詳情查詢請發送電子郵件至${email}`);
-    expect(cn.prepaid_alert).toBe(`特选客户功能，详情查询请发送电子邮件至${email}`);
+  it.each([
+    ['en', 'Selected customers Function, please email to shop@marlune.test to get more information'],
+    ['zh', '特選客戶功能，詳情查詢請發送電子郵件至shop@marlune.test'],
+    ['cn', '特选客户功能，详情查询请发送电子邮件至shop@marlune.test'],
+  ])('with %s active, the pre-paid notice carries the e-mail it is given', (code, text) => {
+    I18n.locale = code;
+    expect(t('prepaid_alert', { email: 'shop@marlune.test' })).toBe(text);
+  });
+
+  it('checks keys and slot values when the app is type-checked', () => {
+    // @ts-expect-error not a key of the tables
+    expect(t('mycrat')).toBe('[missing "en.mycrat" translation]');
+    // @ts-expect-error the pre-paid notice needs the e-mail
+    expect(t('prepaid_alert')).toContain('[missing "%{email}" value]');
+  });
+
+  it.each([
+    ['zh', zh],
+    ['cn', cn],
+  ])('%s has the same slots to fill as English', (_code, table) => {
+    const slots = (text: string) => text.match(/%\{\w+\}/g) ?? [];
+    for (const key of KEYS as TranslationKey[]) expect([key, slots(table[key])]).toEqual([key, slots(en[key])]);
   });
 });
 
@@ -83,7 +99,7 @@ describe('active language', () => {
   it('falls back to English for a key the active table lacks', () => {
     I18n.store({ en: { only_in_english: 'English only' } });
     I18n.locale = 'cn';
-    expect(I18n.t('only_in_english')).toBe('English only');
+    expect(t('only_in_english' as PlainKey)).toBe('English only');
   });
 
   it.each([

@@ -50,7 +50,21 @@ I18n.locales.register('default', (i18n, locale) => {
 });
 I18n.locale = deviceLanguageTag();
 
-/** The text of `key` in the active language, or in English when that table lacks it. */
-export function t(key: TranslationKey): string {
-  return I18n.t(key);
+/** The names of the `%{name}` slots in a text. */
+type Slots<Text extends string> = Text extends `${string}%{${infer Name}}${infer Rest}` ? Name | Slots<Rest> : never;
+
+/** The keys whose English text has no slot to fill. */
+export type PlainKey = { [Key in TranslationKey]: [Slots<(typeof en)[Key]>] extends [never] ? Key : never }[TranslationKey];
+
+/** Nothing for a plain text; for a text with slots, one value for each. */
+type SlotValues<Key extends TranslationKey> = [Slots<(typeof en)[Key]>] extends [never]
+  ? []
+  : [values: Record<Slots<(typeof en)[Key]>, string>];
+
+/**
+ * The text of `key` in the active language, or in English when that table
+ * lacks it, with its `%{name}` slots filled from `values`.
+ */
+export function t<Key extends TranslationKey>(key: Key, ...values: SlotValues<Key>): string {
+  return I18n.t(key, values[0]);
 }

@@ -1,4 +1,3 @@
-import { Settings } from '../services/settings';
 import type { TranslationKey } from './en';
 
 /** Simplified Chinese. */
@@ -87,5 +86,5 @@ export const cn: Record<TranslationKey, string> = {
   prepaid: '储值',
   logout: '登出',
   more_details: '更多内容在Marlune, ',
-  prepaid_alert: `特选客户功能，详情查询请发送电子邮件至${Settings.contactEmail}`,
+  prepaid_alert: '特选客户功能，详情查询请发送电子邮件至%{email}',
 };

@@ -1,5 +1,3 @@
-import { Settings } from '../services/settings';
-
 /** English texts, in the order of the shop's tables. Every other table has exactly these keys. */
 export const en = {
   shop: 'SHOP',
@@ -86,7 +84,7 @@ export const en = {
   prepaid: 'Pre-paid',
   logout: 'Logout',
   more_details: 'More Information in Marlune, ',
-  prepaid_alert: `Selected customers Function, please email to ${Settings.contactEmail} to get more information`,
+  prepaid_alert: 'Selected customers Function, please email to %{email} to get more information',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -1,4 +1,3 @@
-import { Settings } from '../services/settings';
 import type { TranslationKey } from './en';
 
 /** Traditional Chinese (the default language). */
@@ -87,5 +86,5 @@ export const zh: Record<TranslationKey, string> = {
   prepaid: '儲值',
   logout: '登出',
   more_details: '更多內容在Marlune, ',
-  prepaid_alert: `特選客戶功能，詳情查詢請發送電子郵件至${Settings.contactEmail}`,
+  prepaid_alert: '特選客戶功能，詳情查詢請發送電子郵件至%{email}',
 };

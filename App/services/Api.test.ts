@@ -1,5 +1,4 @@
 import { Api, ApiFailure, buildForm } from './Api';
-import { FORM_POST_HEADERS as WEB_FORM_HEADERS } from './formHeaders.web';
 import { clearDebugLog, readDebugLog } from './log';
 import { Settings } from './settings';
 
@@ -108,8 +107,22 @@ describe('request kinds', () => {
     expect(fieldsOf(sent().init.body)).toEqual(fields);
   });
 
-  it('lets the browser add the multipart boundary on the web', () => {
-    expect(WEB_FORM_HEADERS).toEqual({ Accept: 'application/json' });
+  it('lets the browser add the multipart boundary on the web, so the server can split the form', async () => {
+    let webApi!: typeof Api;
+    jest.isolateModules(() => {
+      jest.doMock('./formHeaders', () => jest.requireActual('./formHeaders.web'));
+      webApi = (require('./Api') as typeof import('./Api')).Api;
+    });
+    answer({ body: '{}' });
+    const fields: Array<[string, string]> = [
+      ['company_id', 'wordpress'],
+      ['token', 'tok-1'],
+    ];
+    await webApi.getUserInfo.post(buildForm(fields));
+    // What the browser's fetch makes of the request: the type it sends and what a server reads back.
+    const request = new Request(sent().address, sent().init);
+    expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=.+/);
+    expect(fieldsOf(await request.formData())).toEqual(fields);
   });
 });
 

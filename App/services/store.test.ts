@@ -281,14 +281,51 @@ describe('first-run flag', () => {
   });
 });
 
+/**
+ * A device store whose writes finish only when `release` is called, as a busy
+ * phone's may finish them after a later read. Reads answer at once.
+ */
+function holdingStorage() {
+  const items = new Map<string, string>();
+  const held: Array<() => void> = [];
+  const storage = {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) =>
+      new Promise<void>((resolve) =>
+        held.push(() => {
+          items.set(key, value);
+          resolve();
+        }),
+      ),
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+  };
+  /** Finishes the held writes, and those issued meanwhile, until `outcome` settles. */
+  async function releaseUntil<T>(outcome: Promise<T>): Promise<T> {
+    let settled = false;
+    outcome.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    for (let round = 0; round < 20 && !settled; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      held.splice(0).forEach((write) => write());
+    }
+    return outcome;
+  }
+  return { storage, releaseUntil };
+}
+
 describe('issue order', () => {
-  it('carries out writes and reads in the order they were called', async () => {
-    const store = createLocalStore();
+  it('carries out writes and reads in the order they were called, also when a write finishes late', async () => {
+    const device = holdingStorage();
+    const store = createLocalStore({ storage: device.storage });
     void store.setLocale('en');
     const first = store.getLocale();
     void store.setLocale('cn');
     const second = store.getLocale();
-    await expect(Promise.all([first, second])).resolves.toEqual(['en', 'cn']);
+    await expect(device.releaseUntil(Promise.all([first, second]))).resolves.toEqual(['en', 'cn']);
   });
 
   it('a failed operation does not stop the ones behind it', async () => {
@@ -300,9 +337,27 @@ describe('issue order', () => {
     await expect(read).resolves.toBe('zh');
   });
 
-  it('history texts share the same queue', async () => {
+  it('an operation that rejects does not stop the ones behind it', async () => {
     const store = createLocalStore();
+    await store.setLocale('cn');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const failed = store.storage.setItem(StoreKeys.history_list, '[]');
+    const read = store.getLocale();
+    await expect(failed).rejects.toThrow('disk full');
+    await expect(read).resolves.toBe('cn');
+  });
+
+  it('history texts share the same queue', async () => {
+    const device = holdingStorage();
+    const store = createLocalStore({ storage: device.storage });
     void store.storage.setItem(StoreKeys.history_list, '[]');
-    await expect(store.storage.getItem(StoreKeys.history_list)).resolves.toBe('[]');
+    await expect(device.releaseUntil(store.storage.getItem(StoreKeys.history_list))).resolves.toBe('[]');
+  });
+
+  it('a read right after an unawaited sign-in sees it, also when the write finishes late', async () => {
+    const device = holdingStorage();
+    const store = createLocalStore({ storage: device.storage, vault: webVault });
+    void store.setLoginData(signIn, 'tok-abc');
+    await expect(device.releaseUntil(store.getLoginData())).resolves.toMatchObject({ token: 'tok-abc' });
   });
 });

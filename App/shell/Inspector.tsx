@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DebugFlags } from './DebugFlags';
 
 /**
- * Development overlay. It draws only when the inspector flag is on in a
- * development build; shipped builds pass the app through untouched.
+ * With the inspector flag on in a development build, lays an "inspector" badge
+ * over the app so a screenshot tells such a build apart. It connects to no
+ * inspector tool. Shipped builds pass the app through untouched.
  */
 export function withInspector<P extends object>(Root: React.ComponentType<P>): React.ComponentType<P> {
   if (!DebugFlags.useInspector || !__DEV__) return Root;

@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import React from 'react';
+import { Platform } from 'react-native';
 
+import { freshDevice, signIn, storeLanguage } from '../../test/device';
+import { renderRoot } from '../../test/render';
 import AppRoot from './AppRoot';
-import { createTabSet } from './TabSet';
 
 // The tab screens are stood in for by probes: this checks the shell, not the screens.
 jest.mock('../screens/catalogue/ShopList', () => () => null);
@@ -16,12 +19,39 @@ jest.mock('../screens/account/SettingList', () => {
   };
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('app root and tab sets', () => {
-  it('opens on the English tab set whatever the stored state', async () => {
+  it.each([
+    ['nothing stored', async () => {}],
+    ['Traditional Chinese, a shopper and a finished first run', async () => {
+      await storeLanguage('zh');
+      await signIn();
+      await AsyncStorage.setItem('FIRST_TIME_LOGIN', 'false');
+    }],
+    ['Simplified Chinese', () => storeLanguage('cn')],
+  ])('opens on the Shop tab of the English tab set with %s', async (_state, store) => {
+    await freshDevice();
+    await store();
     render(<AppRoot />);
     for (const label of ['SHOP', 'JOURNAL', 'BRAND', 'SETTING']) {
       expect(await screen.findByText(label)).toBeTruthy();
     }
+    expect(screen.getByTestId('tab-ShopList').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByText('商店')).toBeNull();
+  });
+
+  it.each([
+    ['ios', ['auto']],
+    ['android', []],
+    ['web', []],
+  ] as const)('on %s puts the system status bar into the styles %j', async (os, styles) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<AppRoot />);
+    expect(await screen.findByText('SHOP')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ExpoStatusBar).map((bar) => bar.props.style)).toEqual(styles);
   });
 
   it.each([
@@ -29,12 +59,7 @@ describe('app root and tab sets', () => {
     ['HomeNav_zh', ['商店', '刊物', '品牌', '設置']],
     ['HomeNav_cn', ['商店', '刊物', '品牌', '设置']],
   ] as const)('labels the tabs of %s', async (set, labels) => {
-    const TabSet = createTabSet(set);
-    render(
-      <NavigationContainer>
-        <TabSet />
-      </NavigationContainer>,
-    );
+    renderRoot(set);
     for (const label of labels) expect(await screen.findByText(label)).toBeTruthy();
   });
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendPerTest } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/render';
-import { resetCheckoutTestState, signInShopper, TOKEN } from '../screens/checkout/checkoutTestSupport';
+import { freshDevice, SHOPPER, SHOPPER_TOKEN, signIn } from '../../test/device';
 import Setting_Payment from '../screens/checkout/Setting_Payment';
 
 // A phone build with a Stripe key: the card screen opens Stripe's own card
@@ -17,8 +17,8 @@ const createCardToken = jest.mocked(createToken);
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetCheckoutTestState();
-  await signInShopper();
+  await freshDevice('en');
+  await signIn();
 });
 
 afterEach(() => {
@@ -49,8 +49,8 @@ describe("the phones' card form on the card screen", () => {
     expect(createCardToken).toHaveBeenCalledWith({ type: 'Card' });
     expect(backend.callsOf('addCardtoStripe').map((call) => call.fields)).toEqual([
       [
-        ['token', TOKEN],
-        ['customer_id', 'cus_demo'],
+        ['token', SHOPPER_TOKEN],
+        ['customer_id', SHOPPER.stripe_customer_id],
         ['source_id', 'tok_1Nv0fake'],
       ],
     ]);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { t } from '../i18n/I18n';
 import { uiText } from '../i18n/uiTexts';
 import { debugLog } from '../services/log';
 import { Settings } from '../services/settings';
@@ -81,7 +81,7 @@ export function SandboxCardSheet({ visible, onDone }: CardEntryProps) {
     if (busy) return;
     const parsed = parseExpiry(expiry);
     if (!parsed) {
-      setMessage(`${I18n.t('expirydate')}: ${texts.expiry}`);
+      setMessage(`${t('expirydate')}: ${texts.expiry}`);
       return;
     }
     setBusy(true);
@@ -122,7 +122,7 @@ export function SandboxCardSheet({ visible, onDone }: CardEntryProps) {
       <View style={styles.row}>
         <TextInput
           testID="card-entry-expiry"
-          accessibilityLabel={I18n.t('expirydate')}
+          accessibilityLabel={t('expirydate')}
           placeholder={texts.expiry}
           value={expiry}
           onChangeText={setExpiry}

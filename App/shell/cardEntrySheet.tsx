@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { t } from '../i18n/I18n';
 
 type Props = {
   visible: boolean;
@@ -25,7 +25,7 @@ export function CardSheetFrame({ visible, cancelText, onCancel, onSave, busy, re
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="card-entry-sheet">
-          <Text style={styles.title}>{I18n.t('addcard')}</Text>
+          <Text style={styles.title}>{t('addcard')}</Text>
           {children}
           <View style={styles.row}>
             <Pressable
@@ -39,14 +39,14 @@ export function CardSheetFrame({ visible, cancelText, onCancel, onSave, busy, re
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={I18n.t('save')}
+              accessibilityLabel={t('save')}
               accessibilityState={{ busy, disabled }}
               testID="card-entry-save"
               disabled={disabled}
               onPress={onSave}
               style={[styles.button, styles.save, !ready && styles.dimmed]}
             >
-              {busy ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>{I18n.t('save')}</Text>}
+              {busy ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>{t('save')}</Text>}
             </Pressable>
           </View>
         </View>

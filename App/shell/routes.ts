@@ -1,11 +1,15 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import {
+  StackActions,
+  type CompositeScreenProps,
+  type NavigationProp,
+  type NavigatorScreenParams,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { OrderLine } from '../services/money';
-
-// Records travel between screens whole; each screen narrows them with the record
-// types of App/services/types.ts.
-type AnyRecord = Record<string, unknown>;
+import type { BlogRecord, OrderRecord, ProductRecord } from '../services/types';
 
 export type TabParamList = {
   ShopList: undefined;
@@ -14,8 +18,13 @@ export type TabParamList = {
   SettingList: { date?: number } | undefined;
 };
 
+export type TabRouteName = keyof TabParamList;
+
 export type TabSetName = 'HomeNav' | 'HomeNav_zh' | 'HomeNav_cn';
 
+export const TAB_SET_NAMES: readonly TabSetName[] = ['HomeNav', 'HomeNav_zh', 'HomeNav_cn'];
+
+// Records travel between screens whole.
 export type RootStackParamList = {
   HomeNav: NavigatorScreenParams<TabParamList> | undefined;
   HomeNav_zh: NavigatorScreenParams<TabParamList> | undefined;
@@ -23,12 +32,12 @@ export type RootStackParamList = {
   // `search`: the last search sent, kept in the list's address.
   CatelogList: { title: string; cate_id: string; manufacturer_id: string; onGoBack?: () => void; search?: string };
   // From its address the page has only the product's id, and finds the record in the browsing history.
-  CatelogScreen: { item: AnyRecord; product_id?: undefined } | { item?: undefined; product_id: string };
-  JournalScreen: { item: AnyRecord };
+  CatelogScreen: { item: ProductRecord; product_id?: undefined } | { item?: undefined; product_id: string };
+  JournalScreen: { item: BlogRecord };
   MyBagList: { onGoBack?: () => void } | undefined;
   MyWhiteList: undefined;
   MyOrders: undefined;
-  OrderDetail: { order?: AnyRecord } | undefined;
+  OrderDetail: { order?: OrderRecord } | undefined;
   Login: undefined;
   Register: undefined;
   Setting_AboutUs: { type?: string } | undefined;
@@ -40,13 +49,41 @@ export type RootStackParamList = {
   addCard: undefined;
   Coupon: { data: Array<[string, string]>; sub_total: string };
   ChangeLang: undefined;
-  // Tab routes opened by name from stack screens; the navigator hands them to the tab set.
-  ShopList: undefined;
-  JournalList: undefined;
-  FactoryList: undefined;
-  SettingList: { date?: number } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
+/** The props of a screen of the root stack. */
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The props of a tab screen: its tab set's navigation, and the root stack's above it. */
+export type TabScreenProps<R extends TabRouteName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, R>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  // What useNavigation() and the container's ref know of the routes.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+type TabParams<R extends TabRouteName> = undefined extends TabParamList[R]
+  ? [params?: TabParamList[R]]
+  : [params: TabParamList[R]];
+
+/**
+ * Brings the shopper back to a tab of the tab set they came from: the stack
+ * closes the screens above the newest tab set on it, and that set shows `tab`.
+ */
+export function openTab<R extends TabRouteName>(
+  navigation: NavigationProp<ParamListBase>,
+  tab: R,
+  ...[params]: TabParams<R>
+): void {
+  const { routes } = navigation.getState();
+  const tabSet = routes.findLast((route) => (TAB_SET_NAMES as readonly string[]).includes(route.name));
+  navigation.dispatch(StackActions.popTo(tabSet?.name ?? 'HomeNav', { screen: tab, params }));
+}

@@ -4,17 +4,23 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18n } from '../../i18n/I18n';
 import type { LanguageCode } from '../../services/types';
 import { renderScreen } from '../../../test/render';
-import { failNextWrite, resetAccountTestState, storeLanguage } from './accountTestSupport';
+import { failNextWrite, freshDevice, storeLanguage } from '../../../test/device';
 import ChangeLang, { tabSetOf } from './ChangeLang';
 
 beforeEach(async () => {
-  await resetAccountTestState();
+  await freshDevice();
 });
 
 async function openChangeLang(language: LanguageCode, title: string) {
   await storeLanguage(language);
   renderScreen(ChangeLang, { route: 'ChangeLang' });
   await waitFor(() => expect(screen.getByTestId('top-bar-title').props.children).toBe(title));
+}
+
+/** The Shop tab is showing, and it is the one of `tabSet`. */
+async function expectShopTabOf(tabSet: string) {
+  expect(await screen.findByText('route:ShopList')).toBeTruthy();
+  expect(screen.getByTestId('probe-tab-set')).toHaveTextContent(tabSet);
 }
 
 describe('ChangeLang', () => {
@@ -26,8 +32,7 @@ describe('ChangeLang', () => {
   ])('from %s, choosing %s stores it and ends on the Shop tab of %s', async (from, chosen, tabSet) => {
     await openChangeLang(from, from === 'en' ? 'Language' : from === 'zh' ? '語言' : '语言');
     fireEvent.press(screen.getByTestId(`lang-${chosen}`));
-    expect(await screen.findByText(`route:${tabSet}`)).toBeTruthy();
-    expect(screen.getByTestId(`probe-params-${tabSet}`).props.children).toBe('{"screen":"ShopList"}');
+    await expectShopTabOf(tabSet);
     // The chosen tab set is all that is left: no earlier screen stays beneath it.
     expect(screen.queryByTestId('screen-ChangeLang', { includeHiddenElements: true })).toBeNull();
     expect(await AsyncStorage.getItem('LOCALE')).toBe(JSON.stringify(chosen));
@@ -38,7 +43,7 @@ describe('ChangeLang', () => {
     await openChangeLang('en', 'Language');
     jest.mocked(AsyncStorage.setItem).mockClear();
     fireEvent.press(screen.getByTestId('lang-en'));
-    expect(await screen.findByText('route:HomeNav')).toBeTruthy();
+    await expectShopTabOf('HomeNav');
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('LOCALE', '"en"');
   });
 
@@ -57,7 +62,7 @@ describe('ChangeLang', () => {
     await openChangeLang('zh', '語言');
     failNextWrite();
     fireEvent.press(screen.getByTestId('lang-en'));
-    expect(await screen.findByText('route:HomeNav_zh')).toBeTruthy();
+    await expectShopTabOf('HomeNav_zh');
     expect(I18n.locale).toBe('zh');
   });
 

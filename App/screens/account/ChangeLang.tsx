@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import type { LanguageCode } from '../../services/types';
 import type { ScreenProps, TabSetName } from '../../shell/routes';
@@ -22,7 +22,7 @@ export function tabSetOf(code: LanguageCode | undefined): TabSetName {
 
 export default function ChangeLang({ navigation }: ScreenProps<'ChangeLang'>) {
   // Named once, in the language active when the screen is built.
-  const [rows] = useState<LanguageRow[]>(() => CODES.map((code) => ({ title: I18n.t(code), code })));
+  const [rows] = useState<LanguageRow[]>(() => CODES.map((code) => ({ title: t(code), code })));
   const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
@@ -58,7 +58,7 @@ export default function ChangeLang({ navigation }: ScreenProps<'ChangeLang'>) {
 
   return (
     <View style={settingsStyles.container} testID="screen-ChangeLang">
-      <TopBar title={I18n.t('language')} onBack={onBack} />
+      <TopBar title={t('language')} onBack={onBack} />
       <View style={styles.list}>{rows.map(renderRow)}</View>
     </View>
   );

@@ -7,7 +7,7 @@ import { verifyPassword } from '../../services/password';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { resetAccountTestState, storeLanguage } from './accountTestSupport';
+import { freshDevice, storeLanguage } from '../../../test/device';
 import Login from './Login';
 
 const USER = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', password: 'plain-secret', stripe_customer_id: 'cus_1' };
@@ -17,7 +17,7 @@ const { alertTexts } = catchAlerts();
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetAccountTestState('en');
+  await freshDevice('en');
 });
 
 async function openLogin() {

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
+import { openTab, type ScreenProps } from '../../shell/routes';
 import { Metrics } from '../../theme';
 import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
@@ -38,9 +38,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         if (reply.update_result === 'Y' && reply.userojb) {
           // The store runs operations in issue order, so the Setting tab's read sees this write.
           void Api.setLoginData(reply.userojb, reply.token ?? '');
-          navigation.navigate('SettingList', { date: Date.now() });
+          openTab(navigation, 'SettingList', { date: Date.now() });
         } else {
-          showAlert(I18n.t('loginfailed'));
+          showAlert(t('loginfailed'));
         }
       })
       .catch(() => {});
@@ -51,11 +51,11 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   return (
     <FormFrame busy={isLoading} testID="screen-Login">
       <View style={styles.title}>
-        <Text style={styles.titleText}>{I18n.t('welcome')}</Text>
+        <Text style={styles.titleText}>{t('welcome')}</Text>
       </View>
-      <FormField label={I18n.t('email')} value={email} onChangeText={setEmail} testID="login-email" />
+      <FormField label={t('email')} value={email} onChangeText={setEmail} testID="login-email" />
       <FormField
-        label={I18n.t('password')}
+        label={t('password')}
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={onSignIn}
@@ -63,13 +63,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         testID="login-password"
       />
       <TextButton
-        label={I18n.t('register_now')}
+        label={t('register_now')}
         onPress={onRegister}
         role="link"
         testID="login-register"
         labelStyle={styles.registerText}
       />
-      <FormButton label={` ${I18n.t('signin')}`} onPress={onSignIn} testID="login-submit" />
+      <FormButton label={` ${t('signin')}`} onPress={onSignIn} testID="login-submit" />
     </FormFrame>
   );
 }

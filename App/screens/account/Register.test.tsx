@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { resetAccountTestState, storeLanguage } from './accountTestSupport';
+import { freshDevice, storeLanguage } from '../../../test/device';
 import Register from './Register';
 
 type Entries = {
@@ -38,7 +38,7 @@ const { alertTexts } = catchAlerts();
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetAccountTestState('en');
+  await freshDevice('en');
 });
 
 async function openRegister() {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { t, type PlainKey } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { isValidEmail } from '../../services/email';
 import { showAlert } from '../../shell/alert';
@@ -23,7 +23,7 @@ export type RegisterEntries = {
  * Nothing is trimmed: a field of spaces counts as filled, and a stray space
  * fails the e-mail test.
  */
-export function registrationProblem(entries: RegisterEntries): TranslationKey | null {
+export function registrationProblem(entries: RegisterEntries): PlainKey | null {
   if (Object.values(entries).some((value) => value.length === 0)) return 'fillall';
   if (entries.password.length < 8) return 'pwd8';
   if (entries.password !== entries.confirm_password) return 'pwdmismatch';
@@ -61,7 +61,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   const onRegister = () => {
     const problem = registrationProblem({ email, password, confirm_password, firstName, lastName, address });
     if (problem) {
-      showAlert(I18n.t(problem));
+      showAlert(t(problem));
       return;
     }
     send(postRegister)
@@ -79,21 +79,21 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
 
   return (
     <FormFrame busy={isLoading} testID="screen-Register">
-      <Text style={styles.sectionTitle}>{I18n.t('logininfo')}</Text>
-      <FormField label={I18n.t('email')} value={email} onChangeText={setEmail} testID="register-email" />
-      <FormField label={I18n.t('password')} value={password} onChangeText={setPassword} secure testID="register-password" />
+      <Text style={styles.sectionTitle}>{t('logininfo')}</Text>
+      <FormField label={t('email')} value={email} onChangeText={setEmail} testID="register-email" />
+      <FormField label={t('password')} value={password} onChangeText={setPassword} secure testID="register-password" />
       <FormField
-        label={I18n.t('confirmpassword')}
+        label={t('confirmpassword')}
         value={confirm_password}
         onChangeText={setConfirmPassword}
         secure
         testID="register-confirm-password"
       />
-      <Text style={styles.sectionTitle}>{I18n.t('shippinginfo')}</Text>
-      <FormField label={I18n.t('firstname')} value={firstName} onChangeText={setFirstName} testID="register-first-name" />
-      <FormField label={I18n.t('lastname')} value={lastName} onChangeText={setLastName} testID="register-last-name" />
-      <FormField label={I18n.t('shippingaddress')} value={address} onChangeText={setAddress} testID="register-address" />
-      <FormButton label={I18n.t('register')} onPress={onRegister} testID="register-submit" />
+      <Text style={styles.sectionTitle}>{t('shippinginfo')}</Text>
+      <FormField label={t('firstname')} value={firstName} onChangeText={setFirstName} testID="register-first-name" />
+      <FormField label={t('lastname')} value={lastName} onChangeText={setLastName} testID="register-last-name" />
+      <FormField label={t('shippingaddress')} value={address} onChangeText={setAddress} testID="register-address" />
+      <FormButton label={t('register')} onPress={onRegister} testID="register-submit" />
     </FormFrame>
   );
 }

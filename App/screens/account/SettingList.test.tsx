@@ -6,10 +6,9 @@ import type { LanguageCode } from '../../services/types';
 import { Settings } from '../../services/settings';
 import { catchAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
-import { resetAccountTestState, signInAs, storeLanguage } from './accountTestSupport';
+import { freshDevice, SHOPPER, signIn, storeLanguage } from '../../../test/device';
 import SettingList from './SettingList';
 
-const AMY = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', password: 'secret12' };
 const BAG = [
   { product_id: '1', model_number: 'M1', title: 'Coat', price: '100', quantity: 1 },
   { product_id: '2', model_number: 'M2', title: 'Scarf', price: '20', quantity: 3 },
@@ -19,7 +18,7 @@ const { alertTexts } = catchAlerts();
 let openURL: jest.SpyInstance;
 
 beforeEach(async () => {
-  await resetAccountTestState();
+  await freshDevice();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
@@ -58,11 +57,13 @@ describe('SettingList for a guest', () => {
   it.each<[LanguageCode, string]>([
     ['zh', '登入 / 註冊'],
     ['cn', '登录名/注册'],
-  ])('answers the bag button in English too, in %s', async (language, signText) => {
+  ])('answers the bag button and the account menu in English too, in %s', async (language, signText) => {
     await openSettings(language, signText);
     fireEvent.press(screen.getByTestId('bag-button'));
-    expect(alertTexts()).toEqual(['please login first']);
+    fireEvent.press(screen.getByTestId('menu-myorders'));
+    expect(alertTexts()).toEqual(['please login first', 'please login first']);
     expect(screen.queryByText('route:MyBagList')).toBeNull();
+    expect(screen.queryByText('route:MyOrders')).toBeNull();
   });
 
   it.each<[LanguageCode, string, string]>([
@@ -124,12 +125,12 @@ describe('SettingList for a guest', () => {
 
 describe('SettingList for a signed-in shopper', () => {
   beforeEach(async () => {
-    await signInAs(AMY);
+    await signIn();
   });
 
   it('greets the shopper with the fixed re-fund line and shows the bag count', async () => {
     await AsyncStorage.setItem('BAGS', JSON.stringify(BAG));
-    await openSettings('en', 'Welcome Amy');
+    await openSettings('en', 'Welcome Mia');
     expect(screen.getByText('Re-fund: 220')).toBeTruthy();
     expect(screen.getByTestId('bag-badge')).toHaveTextContent('2');
     expect(screen.queryByTestId('setting-sign')).toBeNull();
@@ -137,13 +138,13 @@ describe('SettingList for a signed-in shopper', () => {
   });
 
   it('greets in Chinese with the same number', async () => {
-    await openSettings('zh', '歡迎 Amy');
+    await openSettings('zh', '歡迎 Mia');
     expect(screen.getByText('我的積分: 220')).toBeTruthy();
   });
 
   it('shows the welcome word and a space when the record has no first name', async () => {
-    await resetAccountTestState();
-    await signInAs({ user_id: '8', email: 'x@shop.hk', password: 'secret12' });
+    await freshDevice();
+    await signIn({ ...SHOPPER, first_name: undefined });
     await openSettings('en', 'A C C O U N T');
     expect((await screen.findByText('Welcome')).props.children).toBe('Welcome ');
   });
@@ -155,21 +156,21 @@ describe('SettingList for a signed-in shopper', () => {
     ['profile', 'Setting_Profile'],
     ['paymentsetting', 'Setting_Payment'],
   ])('opens %s', async (key, route) => {
-    await openSettings('en', 'Welcome Amy');
+    await openSettings('en', 'Welcome Mia');
     fireEvent.press(screen.getByTestId(`menu-${key}`));
     expect(await screen.findByText(`route:${route}`)).toBeTruthy();
     expect(screen.getByTestId(`probe-params-${route}`).props.children).toBe('null');
   });
 
   it('opens the bag with a callback', async () => {
-    await openSettings('en', 'Welcome Amy');
+    await openSettings('en', 'Welcome Mia');
     fireEvent.press(screen.getByTestId('bag-button'));
     expect(await screen.findByText('route:MyBagList')).toBeTruthy();
     expect(screen.getByTestId('probe-params-MyBagList').props.children).toBe('{"onGoBack":"[function]"}');
   });
 
   it('shows the pre-paid notice with the contact address', async () => {
-    await openSettings('en', 'Welcome Amy');
+    await openSettings('en', 'Welcome Mia');
     fireEvent.press(screen.getByTestId('menu-prepaid'));
     expect(alertTexts()).toEqual([
       `Selected customers Function, please email to ${Settings.contactEmail} to get more information`,
@@ -181,9 +182,11 @@ describe('SettingList for a signed-in shopper', () => {
     await AsyncStorage.setItem('history_list', history);
     await AsyncStorage.setItem('BAGS', JSON.stringify(BAG));
     await AsyncStorage.setItem('WHITE_LIST', JSON.stringify([BAG[0]]));
-    await openSettings('en', 'Welcome Amy');
+    await openSettings('en', 'Welcome Mia');
     expect(screen.getByTestId('bag-badge')).toBeTruthy();
 
+    const removals = jest.mocked(AsyncStorage.removeItem);
+    removals.mockClear();
     fireEvent.press(screen.getByTestId('setting-logout'));
     expect(screen.getByText('SIGN / REGISTER')).toBeTruthy();
     expect(screen.queryByTestId('setting-logout')).toBeNull();
@@ -194,6 +197,7 @@ describe('SettingList for a signed-in shopper', () => {
     expect(await AsyncStorage.getItem('WHITE_LIST')).toBeNull();
     expect(await AsyncStorage.getItem('LOCALE')).toBe('"en"');
     expect(await AsyncStorage.getItem('history_list')).toBe(history);
+    expect(removals.mock.calls.map(([key]) => key)).toEqual(['LOGIN_DATA', 'WHITE_LIST', 'BAGS']);
     expect(screen.queryByText(/^route:/)).toBeNull();
     expect(alertTexts()).toEqual([]);
 

@@ -10,12 +10,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { Settings } from '../../services/settings';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
+import type { TabScreenProps } from '../../shell/routes';
 import { BagButton } from '../catalogue/BagButton';
 import { TopBar } from '../catalogue/TopBar';
 import { TextButton } from '../TextButton';
@@ -52,9 +52,9 @@ const ABOUT_TYPE = 'About Us';
 const TERMS_TYPE = 'Terms and Conditions';
 const LOGIN_FIRST = 'please login first';
 
-const buildMenu = (): MenuItem[] => MENU.map(({ key, break: band }) => ({ key, title: I18n.t(key), break: band }));
+const buildMenu = (): MenuItem[] => MENU.map(({ key, break: band }) => ({ key, title: t(key), break: band }));
 
-export default function SettingList({ navigation, route }: ScreenProps<'SettingList'>) {
+export default function SettingList({ navigation, route }: TabScreenProps<'SettingList'>) {
   const date = route.params?.date;
   const [login_data, setLoginData] = useState<UserRecord | null>(null);
   const [total, setTotal] = useState(0);
@@ -89,7 +89,7 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
     aboutus: () => navigation.navigate('Setting_AboutUs', { type: ABOUT_TYPE }),
     terms: () => navigation.navigate('Setting_AboutUs', { type: TERMS_TYPE }),
     whatsapp: openWhatsapp,
-    prepaid: () => showAlert(I18n.t('prepaid_alert')),
+    prepaid: () => showAlert(t('prepaid_alert', { email: Settings.contactEmail })),
   };
 
   const onMenuItem = (key: MenuKey) => {
@@ -119,12 +119,12 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
       <View style={styles.header}>
         {login_data ? (
           <View style={styles.welcomeLine} testID="setting-welcome">
-            <Text style={styles.welcomeText}>{`${I18n.t('welcome')} ${login_data.first_name ?? ''}`}</Text>
-            <Text style={styles.refundText}>{`${I18n.t('refund')}: 220`}</Text>
+            <Text style={styles.welcomeText}>{`${t('welcome')} ${login_data.first_name ?? ''}`}</Text>
+            <Text style={styles.refundText}>{`${t('refund')}: 220`}</Text>
           </View>
         ) : (
           <TextButton
-            label={I18n.t('sign')}
+            label={t('sign')}
             onPress={onSign}
             testID="setting-sign"
             style={styles.signButton}
@@ -145,17 +145,17 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
 
   const renderFooter = () => (
     <View>
-      <MenuRow label={I18n.t('country')} value="HKSAR" testID="setting-country" />
+      <MenuRow label={t('country')} value="HKSAR" testID="setting-country" />
       <MenuRow
-        label={I18n.t('language')}
+        label={t('language')}
         onPress={onLanguage}
-        value={I18n.t(lang ?? 'en')}
+        value={t(lang ?? 'en')}
         valueTestID="setting-language-name"
         testID="setting-language"
       />
       <View style={settingsStyles.band} />
       {login_data ? (
-        <MenuRow label={I18n.t('logout')} onPress={onLogout} labelStyle={styles.logoutText} testID="setting-logout" />
+        <MenuRow label={t('logout')} onPress={onLogout} labelStyle={styles.logoutText} testID="setting-logout" />
       ) : null}
       <View style={settingsStyles.bandTall} />
     </View>
@@ -163,7 +163,7 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
 
   return (
     <View style={settingsStyles.container} testID="screen-SettingList">
-      <TopBar title={I18n.t('account')} right={<BagButton count={total} user={login_data} onGoBack={load} guestMessage={LOGIN_FIRST} />} />
+      <TopBar title={t('account')} right={<BagButton count={total} user={login_data} onGoBack={load} guestMessage={LOGIN_FIRST} />} />
       <FlatList
         style={settingsStyles.container}
         data={dataObjects}

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { startSignedIn } from '../../../test/device';
+import { freshDevice, signIn } from '../../../test/device';
 import { Api } from '../../services/Api';
 import Setting_Profile from './Setting_Profile';
 
@@ -28,7 +28,8 @@ const coupons = [
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await startSignedIn();
+  await freshDevice('en');
+  await signIn();
 });
 
 const value = (testID: string) => screen.getByTestId(testID).props.children;

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { startSignedIn } from '../../../test/device';
+import { freshDevice, signIn } from '../../../test/device';
 import Setting_Profile_setting from './Setting_Profile_setting';
 
 const profile = {
@@ -17,7 +17,8 @@ const backend = backendPerTest();
 const { alertTexts: alerted, alertSpy } = catchAlerts();
 
 beforeEach(async () => {
-  await startSignedIn();
+  await freshDevice('en');
+  await signIn();
 });
 
 async function openWithProfile(reply: (fields: Record<string, string>) => unknown) {

@@ -6,7 +6,7 @@ import { Api, buildForm } from '../../services/Api';
 import { valueText } from '../../services/money';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
+import { openTab, type ScreenProps } from '../../shell/routes';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { SettingsField, SettingsForm } from './SettingsForm';
 import { settingsStyles } from './settingsStyles';
@@ -58,7 +58,7 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
           return;
         }
         showAlert(t('savesuccess'));
-        navigation.navigate('SettingList');
+        openTab(navigation, 'SettingList');
       })
       .catch(() => {});
   };

@@ -5,17 +5,18 @@ import React from 'react';
 import AppRoot from '../../shell/AppRoot';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
-import { holdWritesOf, resetAccountTestState, signInAs, storeLanguage } from './accountTestSupport';
+import { freshDevice, holdWritesOf, SHOPPER, signIn, storeLanguage } from '../../../test/device';
 
 // The whole app, from the Setting tab through its account screens, against a scripted backend.
 
-const AMY = { user_id: '7', email: 'amy@shop.hk', first_name: 'Amy', password: 'secret12', stripe_customer_id: 'cus_1' };
+// The shopper as the backend's sign-in reply carries the record.
+const REPLY_RECORD = { ...SHOPPER, password: 'secret12' };
 
 const { alertTexts } = catchAlerts();
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetAccountTestState('en');
+  await freshDevice('en');
 });
 
 async function openSettingTab() {
@@ -26,10 +27,10 @@ async function openSettingTab() {
 
 describe('account journeys in the app', () => {
   it('greets the shopper after sign-in even while the store is still writing the record', async () => {
-    backend.serve({ doLogin: () => ({ update_result: 'Y', userojb: { ...AMY }, token: 'tok-1' }) });
+    backend.serve({ doLogin: () => ({ update_result: 'Y', userojb: { ...REPLY_RECORD }, token: 'tok-1' }) });
     await openSettingTab();
     fireEvent.press(screen.getByTestId('setting-sign'));
-    fireEvent.changeText(await screen.findByTestId('login-email'), 'amy@shop.hk');
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'mia@example.com');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret12');
 
     // Hold back the record's write until the Setting tab is already showing.
@@ -38,13 +39,30 @@ describe('account journeys in the app', () => {
     await waitFor(() => expect(screen.queryByTestId('screen-Login')).toBeNull());
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith('LOGIN_DATA', expect.any(String)));
     expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
-    expect(screen.queryByText('Welcome Amy')).toBeNull();
+    expect(screen.queryByText('Welcome Mia')).toBeNull();
 
     write.release();
     write.restore();
-    expect(await screen.findByText('Welcome Amy')).toBeTruthy();
+    expect(await screen.findByText('Welcome Mia')).toBeTruthy();
     expect(screen.getByTestId('setting-logout')).toBeTruthy();
     expect(alertTexts()).toEqual([]);
+  });
+
+  it('after a language switch, returns from sign-in to the Setting tab of the tab set in use', async () => {
+    backend.serve({ doLogin: () => ({ update_result: 'Y', userojb: { ...REPLY_RECORD }, token: 'tok-1' }) });
+    await openSettingTab();
+    fireEvent.press(screen.getByTestId('setting-language'));
+    fireEvent.press(await screen.findByTestId('lang-zh'));
+    fireEvent.press((await screen.findAllByTestId('tab-SettingList')).at(-1)!);
+    fireEvent.press((await screen.findAllByTestId('setting-sign')).at(-1)!);
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'mia@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret12');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByText('歡迎 Mia')).toBeTruthy();
+    // The Traditional Chinese tab set is still on the stack: going back to the English one would have closed it.
+    expect(screen.getByText('設置')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
   });
 
   it('returns from a registration to the sign-in screen, still signed out and with its fields as they were', async () => {
@@ -78,15 +96,15 @@ describe('account journeys in the app', () => {
 
   it('reloads the Setting tab when the bag it opened goes back', async () => {
     backend.serve({});
-    await signInAs(AMY);
+    await signIn();
     render(<AppRoot />);
     fireEvent.press(await screen.findByTestId('tab-SettingList'));
-    await screen.findByText('Welcome Amy');
+    await screen.findByText('Welcome Mia');
     fireEvent.press(screen.getByTestId('bag-button'));
     await screen.findByTestId('screen-MyBagList');
     await storeLanguage('zh');
     fireEvent.press(screen.getAllByTestId('top-bar-back').at(-1)!);
-    expect(await screen.findByText('歡迎 Amy')).toBeTruthy();
+    expect(await screen.findByText('歡迎 Mia')).toBeTruthy();
     expect(screen.getByTestId('setting-language-name').props.children).toBe('繁體中文');
   });
 

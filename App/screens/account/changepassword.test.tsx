@@ -1,37 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
-import { MIA, startSignedIn } from '../../../test/device';
+import { freshDevice, SHOPPER, signIn } from '../../../test/device';
+import { renderScreen } from '../../../test/render';
 import { Api } from '../../services/Api';
 import { verifyPassword } from '../../services/password';
-import type { RootStackParamList } from '../../shell/routes';
 import ChangePassword from './changepassword';
 
 const SIGN_IN_PASSWORD = 'first-secret';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function ProfileProbe() {
-  return <Text>route:Setting_Profile</Text>;
-}
-
 /** The screen as the profile opens it, so going back lands on the profile. */
 function openFromProfile() {
-  return render(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: 'Setting_Profile' }, { name: 'changepassword' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Setting_Profile" component={ProfileProbe} />
-        <Stack.Screen name="changepassword" component={ChangePassword} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(ChangePassword, { route: 'changepassword', openedFrom: 'Setting_Profile' });
 }
 
 // Stands in for the backend's own rule: it refuses passwords under 8 characters.
@@ -43,7 +24,8 @@ const backend = backendPerTest();
 const { alertTexts: alerted, alertSpy } = catchAlerts();
 
 beforeEach(async () => {
-  await startSignedIn({ ...MIA, password: SIGN_IN_PASSWORD });
+  await freshDevice('en');
+  await signIn({ ...SHOPPER, password: SIGN_IN_PASSWORD });
 });
 
 async function fillAndSave(oldPassword: string, password: string, confirm: string) {
@@ -69,7 +51,7 @@ describe('changepassword', () => {
   });
 
   it('never accepts an old password when the record holds no digest', async () => {
-    await Api.setLoginData(MIA, 'tok-7');
+    await signIn();
     backend.serve({ changepassword: changeHandler });
     openFromProfile();
     await fillAndSave('', 'new-secret-1', 'new-secret-1');

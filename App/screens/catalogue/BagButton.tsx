@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +6,6 @@ import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
-import type { RootStackParamList } from '../../shell/routes';
 import { IconButton } from './IconButton';
 
 type Props = {
@@ -26,7 +24,7 @@ type Props = {
  * the button and its badge and nothing else of the screen's top bar.
  */
 export const BagButton = React.memo(function BagButton({ count, user, onGoBack, guestMessage }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const openBag = useCallback(() => {
     if (!user) {
       showAlert(guestMessage ?? t('loginfirst'));

@@ -4,8 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import type { ProductRecord } from '../../services/types';
+import { deferred } from '../../../test/deferred';
+import { freshDevice, signIn } from '../../../test/device';
+import { product } from '../../../test/records';
+import { probeParams, renderScreen } from '../../../test/render';
 import type { RootStackParamList } from '../../shell/routes';
-import { deferred, probeParams, product, renderJourney, resetDevice, signIn } from './catalogueTestSupport';
 import CatelogList from './CatelogList';
 
 type Fields = Record<string, string>;
@@ -25,7 +28,7 @@ const backend = backendPerTest();
 const { alertTexts } = catchAlerts();
 
 beforeEach(async () => {
-  await resetDevice();
+  await freshDevice('en');
 });
 
 const requests = () => backend.callsOf('GetProductList');
@@ -34,10 +37,10 @@ const shownTitles = () => screen.queryAllByText(/^Dress \d+$/).map((node) => nod
 const titles = (...ids: number[]) => ids.map((id) => `Dress ${id}`);
 const list = () => screen.getByTestId('product-list');
 
-async function openList(params: RootStackParamList['CatelogList'] = CATEGORY, options: { launch?: boolean; standIns?: Array<'MyBagList'> } = {}) {
-  renderJourney(CatelogList, { route: 'CatelogList', params, ...options });
-  if (options.launch) fireEvent.press(screen.getByTestId('launcher-open'));
+async function openList(params: RootStackParamList['CatelogList'] = CATEGORY, options: { standIns?: Array<'MyBagList'> } = {}) {
+  const { navigation } = renderScreen(CatelogList, { route: 'CatelogList', params, ...options });
   await waitFor(() => expect(shownTitles().length + screen.queryAllByTestId('no-products').length).toBeGreaterThan(0));
+  return navigation;
 }
 
 async function scrollToEnd(expectedRequests: number) {
@@ -84,6 +87,22 @@ describe('CatelogList requests', () => {
       ['12', ''],
     ]);
     expect(shownTitles()).toEqual(titles(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
+  });
+
+  it('asks for more only while the shopper is looking at the list, not while a product lies over it', async () => {
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
+    const navigation = await openList();
+    fireEvent.press(screen.getByTestId('product-0'));
+    await screen.findByText('route:CatelogScreen');
+    // The list stays mounted under the product page, hidden from the shopper.
+    fireEvent(screen.getByTestId('product-list', { includeHiddenElements: true }), 'endReached');
+    await act(async () => {});
+    expect(requests()).toHaveLength(1);
+
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('route:CatelogScreen')).toBeNull());
+    await scrollToEnd(2);
+    expect(lastRequest().page_start).toBe('4');
   });
 
   it.each([
@@ -215,7 +234,7 @@ describe('CatelogList joining answers', () => {
         return pageOf(fields, []);
       },
     });
-    renderJourney(CatelogList, { route: 'CatelogList', params: CATEGORY });
+    renderScreen(CatelogList, { route: 'CatelogList', params: CATEGORY });
     await waitFor(() => expect(requests()).toHaveLength(1));
     expect(screen.queryByTestId('no-products')).toBeNull();
     await act(async () => answer.resolve());
@@ -254,10 +273,10 @@ describe('CatelogList top bar', () => {
   it('calls onGoBack from its back button, then goes back', async () => {
     const onGoBack = jest.fn();
     backend.serve({ GetProductList: (fields) => pageOf(fields) });
-    await openList({ ...CATEGORY, onGoBack }, { launch: true });
+    await openList({ ...CATEGORY, onGoBack });
     fireEvent.press(screen.getByTestId('top-bar-back'));
     expect(onGoBack).toHaveBeenCalledTimes(1);
-    await screen.findByTestId('launcher');
+    await screen.findByText('route:ShopList');
   });
 
   it('opens a product with its record', async () => {

@@ -7,14 +7,16 @@ import { Api } from '../../services/Api';
 import { Settings } from '../../services/settings';
 import type { ProductRecord } from '../../services/types';
 import * as banner from '../../shell/banner';
-import { product, renderJourney, resetDevice, signIn, storedJson } from './catalogueTestSupport';
+import { freshDevice, signIn, storedJson } from '../../../test/device';
+import { product } from '../../../test/records';
+import { renderScreen } from '../../../test/render';
 import CatelogScreen from './CatelogScreen';
 
 const { alertTexts } = catchAlerts();
 let showBanner: jest.SpyInstance;
 
 beforeEach(async () => {
-  await resetDevice();
+  await freshDevice('en');
   showBanner = jest.spyOn(banner, 'showBanner');
 });
 
@@ -28,7 +30,7 @@ const history = (...items: ProductRecord[]) => items.map((historyItem) => ({ his
 
 /** Opens the page and waits until its first-show reads are done (the history is then written). */
 async function openProduct(item: ProductRecord) {
-  renderJourney(CatelogScreen, { route: 'CatelogScreen', params: { item } });
+  renderScreen(CatelogScreen, { route: 'CatelogScreen', params: { item } });
   await waitFor(async () => {
     const stored = (await storedJson('history_list')) as Array<{ historyItem: ProductRecord }> | null;
     expect(stored?.some((entry) => entry.historyItem.product_id === item.product_id)).toBe(true);
@@ -233,7 +235,7 @@ describe('CatelogScreen history', () => {
   it('keeps the place and first record of a product viewed before, its id compared loosely', async () => {
     const earlier = [product(1), product(2), product(3)];
     await AsyncStorage.setItem('history_list', JSON.stringify(history(...earlier)));
-    renderJourney(CatelogScreen, { route: 'CatelogScreen', params: { item: product(2, { product_id: 2, price: '1.00' }) } });
+    renderScreen(CatelogScreen, { route: 'CatelogScreen', params: { item: product(2, { product_id: 2, price: '1.00' }) } });
     await screen.findByTestId('product-carousel');
     await act(async () => {
       await Api.getLocale();
@@ -244,7 +246,7 @@ describe('CatelogScreen history', () => {
   it('leaves a stored history that is not JSON untouched and still works', async () => {
     await signIn();
     await AsyncStorage.setItem('history_list', '{not json');
-    renderJourney(CatelogScreen, { route: 'CatelogScreen', params: { item: product(1) } });
+    renderScreen(CatelogScreen, { route: 'CatelogScreen', params: { item: product(1) } });
     await screen.findByTestId('product-carousel');
     await waitFor(async () => {
       await tapAdd();
@@ -258,7 +260,7 @@ describe('CatelogScreen opened from its address', () => {
   it('finds its product in the browsing history and records the view', async () => {
     await AsyncStorage.setItem('history_list', JSON.stringify(history(product(1), product(2))));
     jest.mocked(AsyncStorage.setItem).mockClear();
-    renderJourney(CatelogScreen, { route: 'CatelogScreen', params: { product_id: '2' } });
+    renderScreen(CatelogScreen, { route: 'CatelogScreen', params: { product_id: '2' } });
     expect(await screen.findByTestId('product-description')).toHaveTextContent('Silk dress number 2');
     expect(screen.getByTestId('top-bar-title')).toHaveTextContent('Dress 2');
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith('history_list', expect.any(String)));
@@ -270,12 +272,9 @@ describe('CatelogScreen opened from its address', () => {
     ['a history that is not JSON', '{oops'],
   ])('goes back to the screen beneath for %s', async (_case, stored) => {
     await AsyncStorage.setItem('history_list', stored);
-    renderJourney(CatelogScreen, { route: 'CatelogScreen', params: { product_id: '9' }, launch: true });
-    fireEvent.press(screen.getByTestId('launcher-open'));
-    await waitFor(() =>
-      expect(screen.queryByTestId('screen-CatelogScreen-finding', { includeHiddenElements: true })).toBeNull(),
-    );
-    expect(screen.getByTestId('launcher')).toBeTruthy();
+    renderScreen(CatelogScreen, { route: 'CatelogScreen', params: { product_id: '9' } });
+    await screen.findByText('route:ShopList');
+    expect(screen.queryByTestId('screen-CatelogScreen-finding', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('screen-CatelogScreen', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -77,7 +77,7 @@ type Navigation = ScreenProps<'CatelogScreen'>['navigation'];
  * history; a product never viewed on this device leaves for the screen below.
  */
 export default function CatelogScreen({ navigation, route }: ScreenProps<'CatelogScreen'>) {
-  const given = route.params.item as ProductRecord | undefined;
+  const given = route.params.item;
   const productId = route.params.product_id;
   const [item, setItem] = useState<ProductRecord | null>(given ?? null);
 

@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { backendPerTest } from '../../../test/fakeBackend';
 import type { BrandRecord } from '../../services/types';
 import { buildBrandWhereClause } from '../../services/whereClause';
-import { probeParams, renderJourney, resetDevice } from './catalogueTestSupport';
+import { freshDevice } from '../../../test/device';
+import { probeParams, renderScreen } from '../../../test/render';
 import CatelogList from './CatelogList';
 import FactoryList from './FactoryList';
 
@@ -12,7 +13,7 @@ const brand = (name: string, manufacturer_id: string | number = name.length): Br
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetDevice();
+  await freshDevice('en');
 });
 
 const requests = () => backend.callsOf('GetManufactoryList');
@@ -23,7 +24,7 @@ const rowsOf = (key: string) =>
 
 async function openBrands(brands: BrandRecord[]) {
   backend.serve({ GetManufactoryList: () => ({ manufactory_list: brands }), GetProductList: () => ({ product_list: [] }) });
-  renderJourney(FactoryList, { route: 'FactoryList', also: { CatelogList } });
+  renderScreen(FactoryList, { route: 'FactoryList', also: { CatelogList } });
   await waitFor(() => expect(requests()).toHaveLength(1));
   await screen.findByText('B R A N D');
 }
@@ -99,9 +100,9 @@ describe('FactoryList', () => {
 describe('FactoryList route parameters', () => {
   it('opens the product list with the brand name as title and an empty category', async () => {
     backend.serve({ GetManufactoryList: () => ({ manufactory_list: [brand('Lumen', 7)] }) });
-    renderJourney(FactoryList, { route: 'FactoryList' });
+    renderScreen(FactoryList, { route: 'FactoryList' });
     fireEvent.press(await screen.findByTestId('brand-L-0'));
     await screen.findByText('route:CatelogList');
-    expect(probeParams(screen.getByTestId, 'CatelogList')).toEqual({ title: 'Lumen', manufacturer_id: '7', cate_id: '' });
+    expect(probeParams(screen.getByTestId, 'CatelogList')).toEqual({ title: 'Lumen', manufacturer_id: '7', cate_id: '', onGoBack: '[function]' });
   });
 });

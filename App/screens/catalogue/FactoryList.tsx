@@ -6,7 +6,7 @@ import { Api, buildForm } from '../../services/Api';
 import { debugLog } from '../../services/log';
 import type { BrandRecord } from '../../services/types';
 import { buildBrandWhereClause } from '../../services/whereClause';
-import type { ScreenProps } from '../../shell/routes';
+import type { TabScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { buildBrandSections, type BrandSection } from './rules';
@@ -29,7 +29,7 @@ const BrandRow = React.memo(function BrandRow({ item, index, sectionKey, onOpen 
   );
 });
 
-export default function FactoryList({ navigation }: ScreenProps<'FactoryList'>) {
+export default function FactoryList({ navigation }: TabScreenProps<'FactoryList'>) {
   const { readLanguage } = useScreenLanguage();
   const [keywords, setKeywords] = useState('');
   const [list, setList] = useState<BrandSection[]>([]);

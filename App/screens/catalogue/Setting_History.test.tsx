@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ProductRecord } from '../../services/types';
-import { probeParams, product, renderJourney, resetDevice } from './catalogueTestSupport';
+import { freshDevice } from '../../../test/device';
+import { product } from '../../../test/records';
+import { probeParams, renderScreen } from '../../../test/render';
 import Setting_History from './Setting_History';
 
 beforeEach(async () => {
-  await resetDevice();
+  await freshDevice('en');
 });
 
 const history = (...items: ProductRecord[]) => JSON.stringify(items.map((historyItem) => ({ historyItem })));
@@ -14,7 +16,7 @@ const cells = () => screen.queryAllByTestId(/^history-\d+$/);
 
 async function openHistory(stored: string | null) {
   if (stored !== null) await AsyncStorage.setItem('history_list', stored);
-  renderJourney(Setting_History, { route: 'Setting_History' });
+  renderScreen(Setting_History, { route: 'Setting_History' });
   await screen.findByText('My History');
 }
 

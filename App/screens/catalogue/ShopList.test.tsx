@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import type { CategoryRecord } from '../../services/types';
-import { probeParams, renderJourney, resetDevice, signIn } from './catalogueTestSupport';
+import { freshDevice, signIn } from '../../../test/device';
+import { probeParams, renderScreen } from '../../../test/render';
 import ShopList from './ShopList';
 
 const category = (id: number, image = `https://pictures.test/cat-${id}.jpg`): CategoryRecord => ({
@@ -14,14 +15,14 @@ const category = (id: number, image = `https://pictures.test/cat-${id}.jpg`): Ca
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetDevice();
+  await freshDevice('en');
 });
 
 const rows = () => screen.queryAllByTestId(/^category-\d+$/);
 
 async function openShop(reply: unknown) {
   backend.serve({ GetCateList: () => reply });
-  renderJourney(ShopList, { route: 'ShopList' });
+  renderScreen(ShopList, { route: 'ShopList' });
   await waitFor(() => expect(backend.callsOf('GetCateList')).toHaveLength(1));
 }
 
@@ -59,6 +60,6 @@ describe('ShopList', () => {
     await openShop({ cate_list: [category(1), category(8, '')] });
     fireEvent.press(await screen.findByTestId('category-1'));
     await screen.findByText('route:CatelogList');
-    expect(probeParams(screen.getByTestId, 'CatelogList')).toEqual({ title: 'Category 8', manufacturer_id: '', cate_id: '8' });
+    expect(probeParams(screen.getByTestId, 'CatelogList')).toEqual({ title: 'Category 8', manufacturer_id: '', cate_id: '8', onGoBack: '[function]' });
   });
 });

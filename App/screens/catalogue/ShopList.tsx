@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRe
 
 import { Api, buildForm } from '../../services/Api';
 import type { CategoryRecord } from '../../services/types';
-import type { ScreenProps } from '../../shell/routes';
+import type { TabScreenProps } from '../../shell/routes';
 import { Picture } from '../../shell/Picture';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 
@@ -27,7 +27,7 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, width, onOpen
   );
 });
 
-export default function ShopList({ navigation }: ScreenProps<'ShopList'>) {
+export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
   const { width } = useWindowDimensions();
   const [page_start] = useState(0);
   const [page_recshow] = useState(50);

@@ -5,18 +5,20 @@ import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { Api } from '../../services/Api';
 import type { FormFields } from '../../services/paymentForm';
-import { deferred, product, resetCheckoutTestState, signInShopper, storeBag, storedList, TOKEN } from './checkoutTestSupport';
+import { deferred } from '../../../test/deferred';
+import { freshDevice, SHOPPER_TOKEN as TOKEN, signIn, storeBag, storedJson } from '../../../test/device';
+import { bagItem as product } from '../../../test/records';
 import Coupon from './Coupon';
 
 const CARD_FIELDS: FormFields = [
   ['company_id', 'wordpress'],
   ['token', TOKEN],
-  ['user_id', '42'],
-  ['user_email', 'demo@marlune.test'],
+  ['user_id', '7'],
+  ['user_email', 'mia@example.com'],
   ['orderDetails[]', '{"orderDetails":[{"image1":"a.png","model_number":"M1","product_id":"1","quantity":"2","title":"Coat","total_price":"240","unit_price":"120.00"}]}'],
   ['currency', 'hkd'],
   ['card_id', 'card_1'],
-  ['customer_id', 'cus_demo'],
+  ['customer_id', 'cus_7'],
 ];
 
 const COUPONS = [
@@ -32,8 +34,8 @@ const { alertTexts } = catchAlerts();
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetCheckoutTestState();
-  await signInShopper();
+  await freshDevice('en');
+  await signIn();
 });
 
 const purchases = () => backend.callsOf('GoPurchase').map((call) => call.fields);
@@ -154,7 +156,7 @@ describe('Coupon', () => {
     await screen.findByText('route:ShopList');
     expect(alertTexts()).toEqual(['Payment Success']);
     expect(await Api.getBags()).toEqual([]);
-    expect(await storedList('BAGS')).toBeNull();
+    expect(await storedJson('BAGS')).toBeNull();
   });
 
   it('on refusal shows "Payment Failed", keeps everything and sends the same form again on the next press', async () => {
@@ -164,7 +166,7 @@ describe('Coupon', () => {
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(alertTexts()).toEqual(['Payment Failed']));
     expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 204.00(P15)');
-    expect(await storedList('BAGS')).toEqual([product(1)]);
+    expect(await storedJson('BAGS')).toEqual([product(1)]);
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toHaveLength(2));
     expect(purchases()[1]).toEqual(purchases()[0]);
@@ -179,7 +181,7 @@ describe('Coupon', () => {
     await act(async () => {});
     expect(alertTexts()).toEqual([]);
     expect(screen.queryByText('route:ShopList')).toBeNull();
-    expect(await storedList('BAGS')).toEqual([product(1)]);
+    expect(await storedJson('BAGS')).toEqual([product(1)]);
   });
 
   it('sends one purchase for a double press while the first is out', async () => {

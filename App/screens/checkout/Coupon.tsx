@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { discountText, NO_COUPON_ID, payableFor, valueText } from '../../services/money';
 import { withCouponPick, type FormFields } from '../../services/paymentForm';
 import type { CouponRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
+import { openTab, type ScreenProps } from '../../shell/routes';
 import { settingsStyles } from '../account/settingsStyles';
 import { TopBar } from '../catalogue/TopBar';
 import { useScreenLanguage } from '../useScreenLanguage';
@@ -25,7 +25,7 @@ export default function Coupon({ navigation, route }: Props) {
   const [subTotal] = useState(() => route.params.sub_total);
   const [cardFields] = useState<FormFields>(() => route.params.data ?? []);
   const { readLanguageAndUser } = useScreenLanguage();
-  const [noCoupon] = useState<CouponRecord>(() => ({ id: NO_COUPON_ID, name: I18n.t('nousecoupon'), valid: true }));
+  const [noCoupon] = useState<CouponRecord>(() => ({ id: NO_COUPON_ID, name: t('nousecoupon'), valid: true }));
   const [coupons, setCoupons] = useState<CouponRecord[]>([noCoupon]);
   const [shownTotal, setShownTotal] = useState(subTotal);
   // The form of the last accepted pick; none until a pick has been accepted.
@@ -48,11 +48,11 @@ export default function Coupon({ navigation, route }: Props) {
       .then((reply) => {
         if (reply?.update_result === 'Y') {
           void Api.resetBags();
-          showAlert(I18n.t('paymentsuccess'));
-          navigation.navigate('ShopList');
+          showAlert(t('paymentsuccess'));
+          openTab(navigation, 'ShopList');
           return;
         }
-        showAlert(I18n.t('paymentfailed'));
+        showAlert(t('paymentfailed'));
       })
       .catch(() => {})
       .finally(() => {
@@ -97,9 +97,9 @@ export default function Coupon({ navigation, route }: Props) {
 
   return (
     <View style={settingsStyles.container} testID="screen-Coupon">
-      <TopBar title={I18n.t('coupon')} onBack={onBack} />
+      <TopBar title={t('coupon')} onBack={onBack} />
       <View style={pickStyles.strip}>
-        <Text style={pickStyles.hint}>{I18n.t('pickcoupon')}</Text>
+        <Text style={pickStyles.hint}>{t('pickcoupon')}</Text>
       </View>
       <FlatList
         testID="coupon-list"
@@ -109,7 +109,7 @@ export default function Coupon({ navigation, route }: Props) {
         renderItem={renderCoupon}
         initialNumToRender={20}
       />
-      <TotalFooter text={`${I18n.t('total')}: $ ${shownTotal}`} testID="coupon-total">
+      <TotalFooter text={`${t('total')}: $ ${shownTotal}`} testID="coupon-total">
         <PayButton testID="coupon-pay" onPress={onPay} labelAsRow />
       </TotalFooter>
       <SafeAreaView edges={['bottom']} />

@@ -1,16 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Pressable } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { renderScreen } from '../../../test/render';
-import type { RootStackParamList, ScreenProps } from '../../shell/routes';
-import { deferred, product, resetCheckoutTestState, storeBag, storedList } from './checkoutTestSupport';
+import { deferred } from '../../../test/deferred';
+import { freshDevice, storeBag, storedJson } from '../../../test/device';
+import { bagItem as product } from '../../../test/records';
 import MyBagList from './MyBagList';
 
 // The banner library draws outside the screen; record what it is asked to show.
@@ -19,7 +14,7 @@ jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () =
 const banner = jest.mocked(showMessage);
 
 beforeEach(async () => {
-  await resetCheckoutTestState();
+  await freshDevice('en');
   banner.mockClear();
 });
 
@@ -118,7 +113,32 @@ describe('MyBagList', () => {
     expect(banner).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Product is removed from your cart', type: 'danger' }),
     );
-    expect(await storedList('BAGS')).toEqual([twin, product(3)]);
+    expect(await storedJson('BAGS')).toEqual([twin, product(3)]);
+  });
+
+  it('ignores a second removal while the first is still being written', async () => {
+    await storeBag([product(1), product(2), product(3)]);
+    await openBag();
+    await screen.findByTestId('bag-row-2');
+    const write = deferred();
+    const writes = jest.mocked(AsyncStorage.setItem);
+    const store = writes.getMockImplementation()!;
+    writes.mockImplementationOnce(async (key, value) => {
+      await write.promise;
+      return store(key, value);
+    });
+    const bagWrites = () => writes.mock.calls.filter(([key]) => key === 'BAGS').length;
+    const writesBefore = bagWrites();
+
+    fireEvent.press(screen.getByTestId('bag-remove-0'));
+    fireEvent.press(screen.getByTestId('bag-remove-1'));
+    await act(async () => write.resolve());
+    await waitFor(() => expect(screen.getByTestId('bag-count-line')).toHaveTextContent('2 item(s) in bag'));
+    expect(screen.getByTestId('bag-row-0')).toHaveTextContent(/silk scarf 2/i);
+    expect(screen.getByTestId('bag-row-1')).toHaveTextContent(/silk scarf 3/i);
+    expect(banner).toHaveBeenCalledTimes(1);
+    expect(bagWrites() - writesBefore).toBe(1);
+    expect(await storedJson('BAGS')).toEqual([product(2), product(3)]);
   });
 
   it('takes the item off the screen even when the write fails, leaving the stored list as it was', async () => {
@@ -130,7 +150,7 @@ describe('MyBagList', () => {
     await waitFor(() => expect(screen.getByTestId('bag-total')).toHaveTextContent('Total: $ 0.00'));
     expect(screen.getByTestId('bag-count-line')).toHaveTextContent('0 item(s) in bag');
     expect(banner).toHaveBeenCalledWith(expect.objectContaining({ message: 'Product is removed from your cart' }));
-    expect(await storedList('BAGS')).toEqual([product(1)]);
+    expect(await storedJson('BAGS')).toEqual([product(1)]);
   });
 
   it('shows an empty bag when the stored bag cannot be read', async () => {
@@ -152,41 +172,27 @@ describe('MyBagList', () => {
     expect(await screen.findByText('我的購物車')).toBeTruthy();
     expect(screen.getByText('繼續付款')).toBeTruthy();
   });
+
+  it('shows the removal banner in English whatever the language', async () => {
+    await AsyncStorage.setItem('LOCALE', JSON.stringify('zh'));
+    await storeBag([product(1)]);
+    renderScreen(MyBagList, { route: 'MyBagList', params: { onGoBack: jest.fn() } });
+    expect(await screen.findByText('我的購物車')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('bag-remove-0'));
+    await waitFor(() => expect(banner).toHaveBeenCalledTimes(1));
+    expect(banner).toHaveBeenCalledWith(expect.objectContaining({ message: 'Product is removed from your cart' }));
+  });
 });
 
 describe('MyBagList opened from another screen', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-
-  function Opener({ navigation }: ScreenProps<'CatelogList'>) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="open bag"
-        testID="open-bag"
-        onPress={() => navigation.navigate('MyBagList', { onGoBack: openerCallback })}
-      />
-    );
-  }
-
   const openerCallback = jest.fn();
 
   async function openFromOpener() {
-    const navigation = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen
-              name="CatelogList"
-              component={Opener}
-              initialParams={{ title: '', cate_id: '', manufacturer_id: '' }}
-            />
-            <Stack.Screen name="MyBagList" component={MyBagList} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
-    fireEvent.press(await screen.findByTestId('open-bag'));
+    const { navigation } = renderScreen(MyBagList, {
+      route: 'MyBagList',
+      params: { onGoBack: openerCallback },
+      openedFrom: 'CatelogList',
+    });
     await screen.findByText('MY CART');
     return navigation;
   }
@@ -204,7 +210,7 @@ describe('MyBagList opened from another screen', () => {
       await waitFor(() => expect(screen.getByTestId('bag-count-line')).toHaveTextContent('1 item(s) in bag'));
     }
     await act(async () => navigation.goBack());
-    await screen.findByTestId('open-bag');
+    await screen.findByText('route:CatelogList');
     expect(openerCallback).toHaveBeenCalledTimes(calls);
   });
 
@@ -214,7 +220,7 @@ describe('MyBagList opened from another screen', () => {
     fireEvent.press(await screen.findByTestId('bag-remove-0'));
     await waitFor(() => expect(screen.getByTestId('bag-count-line')).toHaveTextContent('0 item(s) in bag'));
     fireEvent.press(screen.getByTestId('top-bar-back'));
-    await screen.findByTestId('open-bag');
+    await screen.findByText('route:CatelogList');
     expect(openerCallback).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { buildOrderLines, formatTotal } from '../../services/money';
 import type { BagItem } from '../../services/types';
@@ -64,15 +64,15 @@ export default function MyBagList({ navigation, route }: Props) {
 
   return (
     <View style={styles.container} testID="screen-MyBagList">
-      <TopBar title={I18n.t('mycart')} onBack={onBack} />
+      <TopBar title={t('mycart')} onBack={onBack} />
       <ItemList
         items={bag.items}
         testIDPrefix="bag"
-        countLabel={I18n.t('iteminbag')}
+        countLabel={t('iteminbag')}
         showQuantity
         onRemove={bag.removeAt}
       />
-      <TotalFooter text={`${I18n.t('total')}: $ ${total}`} testID="bag-total">
+      <TotalFooter text={`${t('total')}: $ ${total}`} testID="bag-total">
         <PayButton testID="bag-proceed" onPress={onProceed} labelAsRow={Platform.OS === 'android'} />
       </TotalFooter>
     </View>

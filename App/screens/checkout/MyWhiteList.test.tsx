@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { renderScreen } from '../../../test/render';
-import { product, resetCheckoutTestState, storedList, storeWishList } from './checkoutTestSupport';
+import { freshDevice, storedJson, storeWishList } from '../../../test/device';
+import { bagItem as product } from '../../../test/records';
 import MyWhiteList from './MyWhiteList';
 
 // The banner library draws outside the screen; record what it is asked to show.
@@ -17,7 +18,7 @@ function wished(n: number) {
 }
 
 beforeEach(async () => {
-  await resetCheckoutTestState();
+  await freshDevice('en');
   banner.mockClear();
 });
 
@@ -52,7 +53,7 @@ describe('MyWhiteList', () => {
     expect(banner).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Product is removed from your white list', type: 'danger' }),
     );
-    expect(await storedList('WHITE_LIST')).toEqual([wished(1), wished(3)]);
+    expect(await storedJson('WHITE_LIST')).toEqual([wished(1), wished(3)]);
   });
 
   it('leaves the header with 0 after removing the only item', async () => {
@@ -60,7 +61,7 @@ describe('MyWhiteList', () => {
     await openWishList();
     fireEvent.press(await screen.findByTestId('wish-remove-0'));
     await waitFor(() => expect(screen.getByTestId('wish-count-line')).toHaveTextContent('0 item(s) in wish list'));
-    expect(await storedList('WHITE_LIST')).toEqual([]);
+    expect(await storedJson('WHITE_LIST')).toEqual([]);
   });
 
   it('opens the product detail with the whole record on a tap outside the button', async () => {

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import type { ProductRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
@@ -44,11 +44,11 @@ export default function MyWhiteList({ navigation }: Props) {
 
   return (
     <View style={styles.container} testID="screen-MyWhiteList">
-      <TopBar title={I18n.t('mywishlist_page')} onBack={onBack} />
+      <TopBar title={t('mywishlist_page')} onBack={onBack} />
       <ItemList
         items={wishes.items}
         testIDPrefix="wish"
-        countLabel={I18n.t('iteminwish')}
+        countLabel={t('iteminwish')}
         showQuantity={false}
         onRemove={wishes.removeAt}
         onOpen={onOpen}

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { valueText } from '../../services/money';
 import type { ProductRecord } from '../../services/types';
 import { Picture } from '../../shell/Picture';
@@ -52,12 +52,12 @@ function ProductRowView({ item, index, showQuantity, onRemove, onOpen, testIDPre
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${I18n.t('remove')}: ${title}`}
+          accessibilityLabel={`${t('remove')}: ${title}`}
           testID={`${testIDPrefix}-remove-${index}`}
           onPress={() => onRemove(index)}
           style={styles.removeButton}
         >
-          <Text style={styles.removeText}>{I18n.t('remove')}</Text>
+          <Text style={styles.removeText}>{t('remove')}</Text>
         </Pressable>
       </View>
     </View>

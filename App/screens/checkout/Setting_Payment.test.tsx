@@ -5,7 +5,8 @@ import { renderScreen } from '../../../test/render';
 import { buildOrderLines } from '../../services/money';
 import type { CardRecord } from '../../services/types';
 import type { RootStackParamList } from '../../shell/routes';
-import { product, resetCheckoutTestState, signInShopper, TOKEN } from './checkoutTestSupport';
+import { freshDevice, SHOPPER_TOKEN as TOKEN, signIn } from '../../../test/device';
+import { bagItem as product } from '../../../test/records';
 import Setting_Payment from './Setting_Payment';
 
 const CARDS: CardRecord[] = [
@@ -16,8 +17,8 @@ const CARDS: CardRecord[] = [
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetCheckoutTestState();
-  await signInShopper();
+  await freshDevice('en');
+  await signIn();
 });
 
 async function openCards(params?: RootStackParamList['Setting_Payment']) {
@@ -43,7 +44,7 @@ describe('Setting_Payment', () => {
     expect(backend.callsOf('getCardtoStripe').map((call) => call.fields)).toEqual([
       [
         ['token', TOKEN],
-        ['customer_id', 'cus_demo'],
+        ['customer_id', 'cus_7'],
       ],
     ]);
     fireEvent.press(screen.getByTestId('card-row-0'));
@@ -75,7 +76,7 @@ describe('Setting_Payment', () => {
       'card_id',
       'customer_id',
     ]);
-    expect(Object.fromEntries(data)).toMatchObject({ user_id: '42', card_id: 'card_2', customer_id: 'cus_demo' });
+    expect(Object.fromEntries(data)).toMatchObject({ user_id: '7', card_id: 'card_2', customer_id: 'cus_7' });
     const titles = data
       .filter(([name]: [string, string]) => name === 'orderDetails[]')
       .map(([, text]: [string, string]) => JSON.parse(text).orderDetails[0].title);
@@ -121,7 +122,7 @@ describe('Setting_Payment', () => {
       expect(backend.callsOf('addCardtoStripe').map((call) => call.fields)).toEqual([
         [
           ['token', TOKEN],
-          ['customer_id', 'cus_demo'],
+          ['customer_id', 'cus_7'],
           ['source_id', 'tok_new'],
         ],
       ]);

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import { isZeroTotal, valueText } from '../../services/money';
 import { buildPaymentFields } from '../../services/paymentForm';
@@ -74,7 +74,7 @@ export default function Setting_Payment({ navigation, route }: Props) {
   const renderCard = ({ item, index }: { item: CardRecord; index: number }) => (
     <PickRow
       title={`****${valueText(item.last4)}`}
-      detail={`${I18n.t('expirydate')}: ${valueText(item.exp_month)}/${valueText(item.exp_year)}`}
+      detail={`${t('expirydate')}: ${valueText(item.exp_month)}/${valueText(item.exp_year)}`}
       testID={`card-row-${index}`}
       band={item.break === true}
       bandTestID={`card-band-${index}`}
@@ -84,11 +84,11 @@ export default function Setting_Payment({ navigation, route }: Props) {
 
   return (
     <View style={settingsStyles.container} testID="screen-Setting_Payment">
-      <TopBar title={I18n.t('creditcard')} onBack={onBack} />
+      <TopBar title={t('creditcard')} onBack={onBack} />
       {checkout ? (
         <View style={pickStyles.strip}>
           <Text style={pickStyles.hint} testID="card-hint">
-            {I18n.t('pickcard')}
+            {t('pickcard')}
           </Text>
         </View>
       ) : null}
@@ -104,12 +104,12 @@ export default function Setting_Payment({ navigation, route }: Props) {
         <View style={pickStyles.strip}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={I18n.t('addcard')}
+            accessibilityLabel={t('addcard')}
             testID="card-add"
             onPress={onAddCard}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Text style={pickStyles.hint}>{I18n.t('addcard')}</Text>
+            <Text style={pickStyles.hint}>{t('addcard')}</Text>
           </Pressable>
         </View>
       </SafeAreaView>

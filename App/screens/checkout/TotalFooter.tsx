@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../i18n/I18n';
+import { t } from '../../i18n/I18n';
 import { isNotchedIPhone } from '../../shell/device';
 import { TextButton } from '../TextButton';
 
@@ -33,7 +33,7 @@ type ButtonProps = {
 export function PayButton({ testID, onPress, labelAsRow }: ButtonProps) {
   return (
     <TextButton
-      label={I18n.t('proceedtopayment')}
+      label={t('proceedtopayment')}
       onPress={onPress}
       testID={testID}
       style={[styles.payButton, labelAsRow && styles.payButtonRow]}

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
-import { article, probeParams, renderJourney, resetDevice, signIn } from '../catalogue/catalogueTestSupport';
+import { freshDevice, signIn } from '../../../test/device';
+import { article } from '../../../test/records';
+import { probeParams, renderScreen } from '../../../test/render';
 import { Settings } from '../../services/settings';
 import JournalList from './JournalList';
 import JournalScreen from './JournalScreen';
@@ -10,7 +12,7 @@ import JournalScreen from './JournalScreen';
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await resetDevice();
+  await freshDevice('en');
 });
 
 afterEach(() => {
@@ -28,7 +30,7 @@ describe('JournalList', () => {
   ])('asks for the articles with only the company and an empty token for %s', async (_case, signedIn) => {
     if (signedIn) await signIn();
     backend.serve({ GetBlogList: () => ({ blog_list: [article(1), article(2)] }) });
-    renderJourney(JournalList, { route: 'JournalList' });
+    renderScreen(JournalList, { route: 'JournalList' });
     await waitFor(() => expect(bands()).toHaveLength(2));
     expect(requests()[0].fields).toEqual([
       ['company_id', 'wordpress'],
@@ -41,7 +43,7 @@ describe('JournalList', () => {
   it('asks again when pulled down while empty, and shows the answer', async () => {
     let answer: unknown = { blog_list: [] };
     backend.serve({ GetBlogList: () => answer });
-    renderJourney(JournalList, { route: 'JournalList' });
+    renderScreen(JournalList, { route: 'JournalList' });
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(bands()).toHaveLength(0);
     answer = { blog_list: [article(3)] };
@@ -58,7 +60,7 @@ describe('JournalList', () => {
         return answer;
       },
     });
-    renderJourney(JournalList, { route: 'JournalList' });
+    renderScreen(JournalList, { route: 'JournalList' });
     await screen.findByText('Article 1');
     answer = 'offline';
     fireEvent(screen.getByTestId('journal-list'), 'refresh');
@@ -72,7 +74,7 @@ describe('JournalList', () => {
 
   it('opens an article with its record', async () => {
     backend.serve({ GetBlogList: () => ({ blog_list: [article(1), article(2)] }) });
-    renderJourney(JournalList, { route: 'JournalList' });
+    renderScreen(JournalList, { route: 'JournalList' });
     fireEvent.press(await screen.findByTestId('article-1'));
     await screen.findByText('route:JournalScreen');
     expect(probeParams(screen.getByTestId, 'JournalScreen')).toEqual({ item: article(2) });
@@ -82,7 +84,7 @@ describe('JournalList', () => {
 describe('JournalScreen', () => {
   async function openArticle(post_content: string) {
     const item = article(1, { post_content, post_name: 'Not shown on the page' });
-    renderJourney(JournalScreen, { route: 'JournalScreen', params: { item } });
+    renderScreen(JournalScreen, { route: 'JournalScreen', params: { item } });
     await screen.findByTestId('article-title');
   }
 

@@ -13,7 +13,7 @@ import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
 import type { BlogRecord } from '../../services/types';
 import { Picture } from '../../shell/Picture';
-import type { ScreenProps } from '../../shell/routes';
+import type { TabScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { TopBar } from '../catalogue/TopBar';
 import { useScreenLanguage } from '../useScreenLanguage';
@@ -38,7 +38,7 @@ const ArticleBand = React.memo(function ArticleBand({ item, index, width, height
   );
 });
 
-export default function JournalList({ navigation }: ScreenProps<'JournalList'>) {
+export default function JournalList({ navigation }: TabScreenProps<'JournalList'>) {
   const { width, height } = useWindowDimensions();
   const { readLanguage } = useScreenLanguage();
   const [list, setList] = useState<BlogRecord[]>([]);

@@ -2,7 +2,6 @@ import React, { Suspense, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { uiText } from '../../i18n/uiTexts';
-import type { BlogRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { IconButton } from '../catalogue/IconButton';
@@ -15,7 +14,7 @@ const SIDE = 16;
 const noShareAction = () => {};
 
 export default function JournalScreen({ navigation, route }: ScreenProps<'JournalScreen'>) {
-  const item = route.params.item as BlogRecord;
+  const { item } = route.params;
   const { width } = useWindowDimensions();
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { startSignedIn } from '../../../test/device';
+import { freshDevice, signIn } from '../../../test/device';
 import { Api } from '../../services/Api';
 import MyOrders from './MyOrders';
 
@@ -14,7 +14,8 @@ const orders = [
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await startSignedIn();
+  await freshDevice('en');
+  await signIn();
 });
 
 describe('MyOrders', () => {

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
-import { startSignedIn } from '../../../test/device';
+import { freshDevice, signIn } from '../../../test/device';
 import { Api } from '../../services/Api';
 import OrderDetail from './OrderDetail';
 
@@ -18,7 +18,8 @@ const items = [
 const backend = backendPerTest();
 
 beforeEach(async () => {
-  await startSignedIn();
+  await freshDevice('en');
+  await signIn();
 });
 
 const textOf = (testID: string) => {

@@ -30,6 +30,8 @@ describe('parseHtml', () => {
     ['comments, doctypes, scripts and styles are dropped', '<!DOCTYPE html><!-- x --><script>alert("<p>")</script><style>p{}</style>a', '"a"'],
     ['an unclosed comment ends the fragment', 'a<!-- b', '"a"'],
     ['a lone "<" is text', 'a < b', '"a " "<" " b"'],
+    ['a tag whose quote is never closed is text', '<p>a<img alt="b <i>c</i>', 'p("a" "<" "img alt=\\"b " i("c"))'],
+    ['tags with no ">" after them are text', '<a "b" <a', '"<" "a \\"b\\" " "<" "a"'],
     ['entities in text', 'Caf&eacute; &amp; &#8220;linen&#x201D;', '"Café & “linen”"'],
     ['attributes named like what objects inherit', '<p __proto__="a" constructor="b">c</p>', 'p[__proto__=a][constructor=b]("c")'],
   ])('%s', (_case, html, expected) => {

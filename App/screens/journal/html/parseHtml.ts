@@ -14,8 +14,76 @@ const CLOSES_PARAGRAPH = new Set([
   'header', 'hr', 'li', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'ul',
 ]);
 
-// One token at a time: a comment, a doctype or processing instruction, a tag, or text up to the next "<".
-const TOKEN = /<!--[\s\S]*?(?:-->|$)|<![^>]*>?|<\?[^>]*>?|<\/?([a-zA-Z][\w:-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<|[^<]+/g;
+// At a "<": a comment (an unclosed one runs to the end), a doctype or processing instruction, or a tag's name.
+const MARKUP = /<!--[\s\S]*?(?:-->|$)|<![^>]*>?|<\?[^>]*>?/y;
+const TAG_NAME = /<\/?([a-zA-Z][\w:-]*)/y;
+
+const GT = 0x3e;
+const DOUBLE = 0x22;
+const SINGLE = 0x27;
+
+/**
+ * For each position, where a tag whose attributes start there ends: the first
+ * ">" outside a quoted value, or -1 when a quote is never closed or no ">"
+ * comes. Worked out once from the end, so that a quote left open near the start
+ * of a long article does not send every later tag on a search to its end.
+ */
+function tagEnds(html: string): Int32Array {
+  const ends = new Int32Array(html.length + 1).fill(-1);
+  let nextDouble = -1;
+  let nextSingle = -1;
+  for (let i = html.length - 1; i >= 0; i--) {
+    const code = html.charCodeAt(i);
+    if (code === GT) ends[i] = i;
+    else if (code === DOUBLE) ends[i] = nextDouble < 0 ? -1 : ends[nextDouble + 1];
+    else if (code === SINGLE) ends[i] = nextSingle < 0 ? -1 : ends[nextSingle + 1];
+    else ends[i] = ends[i + 1];
+    if (code === DOUBLE) nextDouble = i;
+    else if (code === SINGLE) nextSingle = i;
+  }
+  return ends;
+}
+
+type Token = [token: string, tag: string | undefined, attributes: string | undefined];
+
+/**
+ * One token at a time: a comment, a doctype or processing instruction, a tag,
+ * text up to the next "<", or a "<" that starts none of them (a tag whose
+ * quote is never closed is text).
+ */
+function* tokens(html: string): Generator<Token> {
+  let ends: Int32Array | undefined;
+  let at = 0;
+  while (at < html.length) {
+    if (html.charCodeAt(at) !== 0x3c) {
+      const next = html.indexOf('<', at);
+      const stop = next < 0 ? html.length : next;
+      yield [html.slice(at, stop), undefined, undefined];
+      at = stop;
+      continue;
+    }
+    MARKUP.lastIndex = at;
+    const markup = MARKUP.exec(html);
+    if (markup) {
+      yield [markup[0], undefined, undefined];
+      at = MARKUP.lastIndex;
+      continue;
+    }
+    TAG_NAME.lastIndex = at;
+    const name = TAG_NAME.exec(html);
+    if (name) {
+      ends ??= tagEnds(html);
+      const end = ends[TAG_NAME.lastIndex];
+      if (end >= 0) {
+        yield [html.slice(at, end + 1), name[1], html.slice(TAG_NAME.lastIndex, end)];
+        at = end + 1;
+        continue;
+      }
+    }
+    yield ['<', undefined, undefined];
+    at += 1;
+  }
+}
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
 function readAttributes(source: string): Record<string, string> {
@@ -51,8 +119,7 @@ export function parseHtml(html: string): HtmlNode[] {
     return -1;
   };
 
-  for (const match of html.matchAll(TOKEN)) {
-    const [token, rawTag, rawAttributes] = match;
+  for (const [token, rawTag, rawAttributes] of tokens(html)) {
     const tag = rawTag?.toLowerCase();
     const closing = token.startsWith('</');
     if (hiddenUntil !== null) {
