@@ -207,7 +207,7 @@ test('switching language three times leaves one tab set, and the page speaks the
   for (const { code, setting, lang } of cases) {
     await chooseLanguage(code);
     await top('tab-SettingList').filter({ hasText: setting }).waitFor();
-    assert.equal(await page.getByTestId('tab-SettingList').count(), 1, `tab sets after choosing ${code}`);
+    await waitForValue(() => page.getByTestId('tab-SettingList').count(), 1);
     assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
   }
 });

@@ -170,7 +170,7 @@ describe('the app in a browser tab', () => {
     await page.goto(`${app.baseUrl}/product/1`);
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
     await waitForAddress(page, '/');
-    assert.equal(await page.getByTestId('screen-CatelogScreen').count(), 0);
+    await page.getByTestId('screen-CatelogScreen').waitFor({ state: 'detached' });
   });
 
   it('keeps the phone layout in a centred column on a wide window', async () => {
