@@ -208,7 +208,7 @@ test('switching language three times leaves one tab set, and the page speaks the
     await chooseLanguage(code);
     await top('tab-SettingList').filter({ hasText: setting }).waitFor();
     await waitForValue(() => page.getByTestId('tab-SettingList').count(), 1);
-    assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+    await waitForValue(() => page.evaluate(() => document.documentElement.lang), lang);
   }
 });
 
