@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import type { PasswordCost } from './accounts/passwords';
+import { PasswordWork, type PasswordCost } from './accounts/passwords';
 import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
@@ -12,6 +12,8 @@ import { registerMultipartParser } from './http/multipartParser';
 import { precompressWebRoot } from './http/precompress';
 import { BASE_PATH } from './http/operation';
 import { Refusal } from './http/refusal';
+import { securityHeaders, webAppPolicy } from './http/securityHeaders';
+import { tooDeep } from './http/jsonDepth';
 import { MEDIA_PREFIX, pictureFile } from './media/pictures';
 import type { PaymentGateway } from './payments/gateway';
 import { SandboxGateway } from './payments/sandbox';
@@ -24,7 +26,8 @@ import { registerPurchase } from './routes/purchase';
 import { registerSandbox, registerSandboxOff } from './routes/sandbox';
 import { DEFAULT_DEMO_PASSWORD } from './seed/catalog';
 import { seedShop } from './seed/seed';
-import type { ShopContext } from './shop/context';
+import type { Mail, ShopContext } from './shop/context';
+import { DEFAULT_LIMITS, type ShopLimits } from './settings';
 
 export interface ServerOptions {
   dbPath: string;
@@ -37,9 +40,20 @@ export interface ServerOptions {
   paymentGateway?: PaymentGateway;
   /** The demo shopper's password, used only when an empty database is seeded. */
   demoPassword?: string;
+  /** Throttles, lifetimes and queue sizes; each one left out keeps its default. */
+  limits?: Partial<ShopLimits>;
+  /** Delivers the shop's mails; without it they are only recorded in the outbox table. */
+  mailer?: (mail: Mail) => void;
 }
 
 const VERSION = '1.0.0';
+// Pending orders are settled at start-up and then every ten minutes, once
+// they are ten minutes old: a charge in progress has long answered by then.
+const HOUSEKEEPING_MS = 10 * 60_000;
+const SETTLE_AFTER_MS = 10 * 60_000;
+// The app's JSON records are a few levels deep; a deeper body is refused
+// before anything walks it.
+const MAX_JSON_DEPTH = 32;
 
 // Request limits: forms are small texts, never files.
 const LIMITS = {
@@ -60,6 +74,24 @@ const CLIENT_MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send this operation as a multipart form.',
 };
 
+/** Requests Node's parser gives up on (a huge header, a bad length): answered as JSON refusals all the same. */
+function refuseUnreadable(error: Error & { code?: string }, socket: import('node:net').Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify({ update_result: 'N', error_msg: status === 431 ? 'The request headers are too large.' : 'The request could not be read.' });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 export function passwordCostFromEnv(): PasswordCost {
   return process.env.MARLUNE_PASSWORD_COST === 'test' ? 'test' : 'production';
 }
@@ -75,6 +107,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw error;
   }
 
+  const limits: ShopLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: LIMITS.bodyLimit,
@@ -82,13 +115,33 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // Multipart fields and JSON bodies never carry prototypes.
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    // Requests the framework cannot even read are refused in the shop's own shape too.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ update_result: 'N', error_msg: 'The address could not be read.' });
+    },
+    clientErrorHandler: refuseUnreadable,
   });
+  let housekeeping: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
+    clearInterval(housekeeping);
     db.close();
   });
   registerMultipartParser(app, LIMITS.multipart);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (tooDeep(body as string, MAX_JSON_DEPTH)) done(new Refusal(400, 'The request body is nested too deeply.'), undefined);
+    else parseJson(request, body as string, done);
+  });
 
-  const context: ShopContext = { db, gateway, sessions: new Sessions(db), passwordCost };
+  const context: ShopContext = {
+    db,
+    gateway,
+    sessions: new Sessions(db, { idleMs: limits.sessionIdleHours * 3_600_000, maxMs: limits.sessionMaxHours * 3_600_000 }),
+    passwords: new PasswordWork(passwordCost, limits.hashConcurrency, limits.hashQueue),
+    limits,
+    mailer: options.mailer ?? (() => undefined),
+  };
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     let status: number;
@@ -96,6 +149,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (error instanceof Refusal) {
       status = error.status;
       message = error.message;
+      if (error.options.retryAfterSeconds) void reply.header('retry-after', String(error.options.retryAfterSeconds));
     } else {
       const code = error.statusCode ?? 500;
       status = code >= 400 && code < 500 ? code : 500;
@@ -113,9 +167,25 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   registerCards(app, context);
   registerCoupons(app, context);
   registerOrders(app, context);
-  registerPurchase(app, context);
-  if (gateway instanceof SandboxGateway) registerSandbox(app, gateway);
+  const settlePending = registerPurchase(app, context);
+  if (gateway instanceof SandboxGateway) registerSandbox(app, gateway, limits);
   else registerSandboxOff(app);
+
+  const dropExpiredResets = db.prepare('DELETE FROM password_resets WHERE expires_at < ?');
+  const tidy = async (settleAfterMs: number) => {
+    context.sessions.sweep();
+    dropExpiredResets.run(Date.now());
+    if (gateway instanceof SandboxGateway) gateway.dropUnusedCards(Date.now() - limits.sandboxCardHours * 3_600_000);
+    try {
+      await settlePending(settleAfterMs);
+    } catch (error) {
+      // The processor did not answer: the orders stay pending for the next round.
+      app.log.warn({ err: error }, 'pending orders not settled');
+    }
+  };
+  await tidy(0);
+  housekeeping = setInterval(() => void tidy(SETTLE_AFTER_MS), HOUSEKEEPING_MS);
+  housekeeping.unref();
 
   app.get(`${BASE_PATH}version.php`, async () => ({ version: VERSION, schema: SCHEMA_VERSION, payments: gateway.kind }));
 
@@ -126,6 +196,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
 
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
+  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html')) : null);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith(BASE_PATH) ? headers.operation : headers.file);
+    done();
+  });
   if (webRoot) {
     precompressWebRoot(webRoot);
     await app.register(fastifyStatic, {
