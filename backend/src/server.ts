@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -108,7 +109,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   const limits: ShopLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
+  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html')) : null);
   const app = Fastify({
+    // The security headers go on the raw response before Fastify sees the
+    // request: every reply has them, errors and 404s included, at the cost of
+    // a few header writes rather than a hook per request. Headers a route sets
+    // itself (a picture's or a bundle's cache lifetime) still win.
+    serverFactory: (handler) =>
+      createHttpServer((request, response) => {
+        for (const [name, value] of request.url?.startsWith(BASE_PATH) ? headers.operation : headers.file) response.setHeader(name, value);
+        handler(request, response);
+      }),
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: LIMITS.bodyLimit,
     requestTimeout: 30_000,
@@ -195,12 +207,6 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(file);
   });
 
-  const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
-  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html')) : null);
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.url.startsWith(BASE_PATH) ? headers.operation : headers.file);
-    done();
-  });
   if (webRoot) {
     precompressWebRoot(webRoot);
     await app.register(fastifyStatic, {

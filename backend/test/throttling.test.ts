@@ -76,7 +76,7 @@ describe('the password queue', () => {
   after(() => shop.close());
 
   it('refuses the excess of a burst at once and keeps the catalogue answering', async () => {
-    const burst = Array.from({ length: 12 }, (_, i) => shop.postFrom('127.0.0.9', 'doLogin', loginForm(DEMO.email, `wrong-${i}`)));
+    const burst = Array.from({ length: 12 }, (_, i) => shop.postFrom('127.0.0.9', 'doLogin', loginForm(`someone${i}@example.com`, 'wrong')));
     const catalogue = await shop.post<{ cate_list: unknown[] }>('GetCateList', [['page_recshow', '2']]);
     assert.equal(catalogue.body.cate_list.length, 2);
     const replies = await Promise.all(burst);
@@ -87,6 +87,16 @@ describe('the password queue', () => {
     for (const reply of busy) assertThrottled(reply);
     // Refusals for a full queue tried no password: they do not count, and the queue frees.
     assert.equal((await signIn(shop, DEMO.email, DEMO.password)).email, DEMO.email);
+  });
+
+  it('checks one password per account at a time, so a flood on one account holds one place in the queue', async () => {
+    const amy = await newShopper(shop, 'Amy');
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => shop.postFrom(`127.0.2.${i + 1}`, 'doLogin', loginForm(amy.email, `wrong-${i}`))));
+    const statuses = replies.map((reply) => reply.status);
+    assert.ok(statuses.every((status) => status === 401 || status === 429), statuses.join());
+    assert.ok(statuses.includes(429), statuses.join());
+    assert.ok(statuses.includes(401), statuses.join());
+    assert.equal((await signIn(shop, amy.email, amy.password)).user_id, amy.user_id);
   });
 });
 

@@ -44,9 +44,12 @@ export function webAppPolicy(indexFile: string): string {
   ].join('; ');
 }
 
-export function securityHeaders(webPolicy: string | null): { operation: Record<string, string>; file: Record<string, string> } {
+type HeaderList = [name: string, value: string][];
+
+/** The headers of operation replies and of everything else (the web app, its files, the pictures). */
+export function securityHeaders(webPolicy: string | null): { operation: HeaderList; file: HeaderList } {
   return {
-    operation: { ...COMMON, 'content-security-policy': OPERATION_POLICY, 'cache-control': 'no-store' },
-    file: { ...COMMON, 'content-security-policy': webPolicy ?? OPERATION_POLICY },
+    operation: Object.entries({ ...COMMON, 'content-security-policy': OPERATION_POLICY, 'cache-control': 'no-store' }),
+    file: Object.entries({ ...COMMON, 'content-security-policy': webPolicy ?? OPERATION_POLICY }),
   };
 }

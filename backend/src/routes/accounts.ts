@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isValidEmail } from '../../../App/services/email';
 import type { UserRow } from '../accounts/sessions';
-import { countAttempt, Throttle } from '../accounts/throttle';
+import { countAttempt, Throttle, tooMany } from '../accounts/throttle';
 import { issueSecret, secretMatches, splitToken } from '../accounts/tokens';
 import { Fields } from '../http/fields';
 import { BASE_PATH, formOperation } from '../http/operation';
@@ -44,6 +44,10 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
   // Two registrations of one address at the same moment: the second is refused
   // before it makes a card customer that no account would ever use.
   const registering = new Set<string>();
+  // One password check per account at a time: a flood against one account
+  // holds one place in the password queue, not all of them, so everyone
+  // else's sign-in still gets its turn.
+  const checkingAccount = new Set<string>();
 
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const insertUser = db.prepare(
@@ -120,15 +124,19 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
       [signInsByAccount, account],
       [signInsByClient, request.ip],
     ];
+    if (checkingAccount.has(account)) throw tooMany(TOO_MANY_SIGN_INS, 1);
     countAttempt(checks, TOO_MANY_SIGN_INS);
     const user = email && email.length <= 254 && password.length <= MAX_PASSWORD ? userByEmail.get(email) : undefined;
     let accepted = false;
+    checkingAccount.add(account);
     try {
       accepted = user ? await passwords.verify(password, user.password_hash) : (await passwords.spendVerificationTime(password), false);
     } catch (error) {
       // Turned away by a full queue: no password was tried, so nothing counts.
       for (const [counter, key] of checks) counter.forgive(key);
       throw error;
+    } finally {
+      checkingAccount.delete(account);
     }
     if (!user || !accepted) throw new Refusal(401, 'The e-mail address or password is not correct.');
     // Only failures count: the account starts afresh, the address gets its attempt back.
