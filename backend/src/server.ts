@@ -55,6 +55,7 @@ const SETTLE_AFTER_MS = 10 * 60_000;
 // The app's JSON records are a few levels deep; a deeper body is refused
 // before anything walks it.
 const MAX_JSON_DEPTH = 32;
+const MAX_HELD_REFUSALS = 1000;
 
 // Request limits: forms are small texts, never files.
 const LIMITS = {
@@ -134,6 +135,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     clientErrorHandler: refuseUnreadable,
   });
   let housekeeping: NodeJS.Timeout | undefined;
+  let heldRefusals = 0;
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
     db.close();
@@ -168,10 +170,20 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       message = status === 500 ? 'Something went wrong. Please try again.' : (CLIENT_MESSAGES[error.code] ?? 'The request could not be read.');
     }
     if (status >= 500) request.log.error({ err: error }, 'operation failed');
-    if (request.url.startsWith(`${BASE_PATH}sandbox/`)) {
-      return reply.code(status).send({ error: { type: 'invalid_request_error', message } });
-    }
-    return reply.code(status).send({ update_result: 'N', error_msg: message });
+    const body = request.url.startsWith(`${BASE_PATH}sandbox/`)
+      ? { error: { type: 'invalid_request_error', message } }
+      : { update_result: 'N', error_msg: message };
+    if (status !== 429) return reply.code(status).send(body);
+    // A throttled client that ignores Retry-After and asks again at once
+    // would keep the event loop busy with refusals: each one is answered a
+    // little later. Past a cap of held replies they go at once, and the
+    // connection is closed.
+    if (heldRefusals >= MAX_HELD_REFUSALS) return reply.code(429).header('connection', 'close').send(body);
+    heldRefusals += 1;
+    return new Promise<void>((resolve) => setTimeout(resolve, limits.throttleDelayMs)).then(() => {
+      heldRefusals -= 1;
+      return reply.code(429).send(body);
+    });
   });
 
   registerCatalogue(app, context);

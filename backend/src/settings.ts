@@ -10,6 +10,8 @@ export interface ShopLimits {
   sessionMaxHours: number;
   /** The window of every throttle below (minutes). */
   throttleMinutes: number;
+  /** How long a throttled request waits for its 429 (milliseconds), so a client cannot spin on refusals. */
+  throttleDelayMs: number;
   /** Failed sign-ins per account, then 429 until the window ends. */
   signInFailuresPerAccount: number;
   /** Failed sign-ins per client address. */
@@ -44,6 +46,7 @@ export const DEFAULT_LIMITS: ShopLimits = {
   sessionIdleHours: 14 * 24,
   sessionMaxHours: 30 * 24,
   throttleMinutes: 15,
+  throttleDelayMs: 1000,
   signInFailuresPerAccount: 10,
   signInFailuresPerClient: 20,
   registrationsPerClient: 20,

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { addCard, DEMO, newShopper, orderLine, paymentForm, signIn, startShop, type FieldList, type Reply, type RunningShop } from './helpers';
 
 // Throttles count per account and per client address; other clients are
-// other loopback addresses (127.0.0.2 …), which reach the same server.
+// other loopback addresses (127.0.0.2 …), which reach the same server. The
+// refusals are held back only briefly here (a second in production).
 
 type Answer = Reply<Record<string, unknown>> & { headers: Record<string, unknown> };
 
@@ -24,7 +25,7 @@ function assertThrottled(reply: Answer) {
 describe('failed sign-ins per account', () => {
   let shop: RunningShop;
   before(async () => {
-    shop = await startShop({ limits: { signInFailuresPerAccount: 3, signInFailuresPerClient: 100 } });
+    shop = await startShop({ limits: { throttleDelayMs: 20, signInFailuresPerAccount: 3, signInFailuresPerClient: 100 } });
   });
   after(() => shop.close());
 
@@ -50,7 +51,7 @@ describe('failed sign-ins per account', () => {
 describe('failed sign-ins per client address', () => {
   let shop: RunningShop;
   before(async () => {
-    shop = await startShop({ limits: { signInFailuresPerAccount: 100, signInFailuresPerClient: 3 } });
+    shop = await startShop({ limits: { throttleDelayMs: 20, signInFailuresPerAccount: 100, signInFailuresPerClient: 3 } });
   });
   after(() => shop.close());
 
@@ -70,7 +71,7 @@ describe('the password queue', () => {
     // The real cost: each check holds its thread long enough for the burst to queue up.
     shop = await startShop({
       passwordCost: 'production',
-      limits: { hashConcurrency: 1, hashQueue: 1, signInFailuresPerAccount: 100, signInFailuresPerClient: 100 },
+      limits: { throttleDelayMs: 20, hashConcurrency: 1, hashQueue: 1, signInFailuresPerAccount: 100, signInFailuresPerClient: 100 },
     });
   });
   after(() => shop.close());
@@ -103,7 +104,7 @@ describe('the password queue', () => {
 describe('the other password operations', () => {
   let shop: RunningShop;
   before(async () => {
-    shop = await startShop({ limits: { registrationsPerClient: 2, passwordChangesPerAccount: 2, resetFailuresPerClient: 2 } });
+    shop = await startShop({ limits: { throttleDelayMs: 20, registrationsPerClient: 2, passwordChangesPerAccount: 2, resetFailuresPerClient: 2 } });
   });
   after(() => shop.close());
 
@@ -156,7 +157,7 @@ describe('the other password operations', () => {
 describe('automated abuse', () => {
   let shop: RunningShop;
   before(async () => {
-    shop = await startShop({ limits: { sandboxCardsPerClient: 40 } });
+    shop = await startShop({ limits: { throttleDelayMs: 20, sandboxCardsPerClient: 40 } });
   });
   after(() => shop.close());
 

@@ -124,24 +124,22 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
       [signInsByAccount, account],
       [signInsByClient, request.ip],
     ];
-    if (checkingAccount.has(account)) throw tooMany(TOO_MANY_SIGN_INS, 1);
-    countAttempt(checks, TOO_MANY_SIGN_INS);
+    const wait = Math.max(...checks.map(([counter, key]) => counter.waitSeconds(key)), checkingAccount.has(account) ? 1 : 0);
+    if (wait > 0) throw tooMany(TOO_MANY_SIGN_INS, wait);
     const user = email && email.length <= 254 && password.length <= MAX_PASSWORD ? userByEmail.get(email) : undefined;
     let accepted = false;
     checkingAccount.add(account);
     try {
       accepted = user ? await passwords.verify(password, user.password_hash) : (await passwords.spendVerificationTime(password), false);
-    } catch (error) {
-      // Turned away by a full queue: no password was tried, so nothing counts.
-      for (const [counter, key] of checks) counter.forgive(key);
-      throw error;
     } finally {
       checkingAccount.delete(account);
     }
-    if (!user || !accepted) throw new Refusal(401, 'The e-mail address or password is not correct.');
-    // Only failures count: the account starts afresh, the address gets its attempt back.
-    signInsByAccount.clear(account);
-    signInsByClient.forgive(request.ip);
+    // Only failures count. One check per account at a time keeps its count
+    // exact; a client's may run over by what the password queue holds.
+    if (!user || !accepted) {
+      for (const [counter, key] of checks) counter.hit(key);
+      throw new Refusal(401, 'The e-mail address or password is not correct.');
+    }
     const token = sessions.issue(user.user_id);
     return {
       update_result: 'Y',
