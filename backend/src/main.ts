@@ -24,7 +24,14 @@ function settings() {
     demoPassword: process.env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     limits: limitsFromEnv(),
     printMail: process.env.MARLUNE_PRINT_MAIL === '1',
+    trustProxy: trustProxyFromEnv(process.env.MARLUNE_TRUST_PROXY),
   };
+}
+
+/** "1" or "true" believes any proxy; other text lists the proxies' addresses (comma-separated, CIDR allowed). */
+function trustProxyFromEnv(text: string | undefined): boolean | string {
+  if (!text) return false;
+  return text === '1' || text === 'true' ? true : text;
 }
 
 function removeDatabase(dbPath: string): void {
@@ -42,6 +49,7 @@ async function main(): Promise<void> {
     demoPassword: config.demoPassword,
     logger: true,
     limits: config.limits,
+    trustProxy: config.trustProxy,
     // Without a mail server, a developer may read reset mails on the console.
     mailer: config.printMail ? (mail) => console.log(`Mail to ${mail.to}: ${mail.subject}\n${mail.body}`) : undefined,
     paymentGateway: config.stripeSecretKey ? new StripeGateway({ secretKey: config.stripeSecretKey }) : undefined,

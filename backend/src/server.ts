@@ -45,6 +45,11 @@ export interface ServerOptions {
   limits?: Partial<ShopLimits>;
   /** Delivers the shop's mails; without it they are only recorded in the outbox table. */
   mailer?: (mail: Mail) => void;
+  /**
+   * Behind a reverse proxy: which proxies to believe about the client's
+   * address (Fastify's `trustProxy`); the throttles count per client address.
+   */
+  trustProxy?: boolean | string;
 }
 
 const VERSION = '1.0.0';
@@ -133,6 +138,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       void (reply as FastifyReply).code(400).send({ update_result: 'N', error_msg: 'The address could not be read.' });
     },
     clientErrorHandler: refuseUnreadable,
+    trustProxy: options.trustProxy ?? false,
   });
   let housekeeping: NodeJS.Timeout | undefined;
   let heldRefusals = 0;
@@ -197,14 +203,14 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   const dropExpiredResets = db.prepare('DELETE FROM password_resets WHERE expires_at < ?');
   const tidy = async (settleAfterMs: number) => {
-    context.sessions.sweep();
-    dropExpiredResets.run(Date.now());
-    if (gateway instanceof SandboxGateway) gateway.dropUnusedCards(Date.now() - limits.sandboxCardHours * 3_600_000);
     try {
+      context.sessions.sweep();
+      dropExpiredResets.run(Date.now());
+      if (gateway instanceof SandboxGateway) gateway.dropUnusedCards(Date.now() - limits.sandboxCardHours * 3_600_000);
       await settlePending(settleAfterMs);
     } catch (error) {
       // The processor did not answer: the orders stay pending for the next round.
-      app.log.warn({ err: error }, 'pending orders not settled');
+      app.log.warn({ err: error }, 'housekeeping did not finish');
     }
   };
   await tidy(0);
