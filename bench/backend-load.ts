@@ -179,7 +179,7 @@ function residentMiB(pid: number): number {
   return match ? Number(match[1]) / 1024 : NaN;
 }
 
-/** A stand-in web export: an index page and a bundle of the real one's size, served (and precompressed) as the real one is. */
+/** A stand-in web export: an index page and a bundle of about the real ones' size, served (and precompressed) as the real one is. */
 function standInWebRoot(dir: string): string {
   const root = path.join(dir, 'web');
   mkdirSync(path.join(root, '_expo'), { recursive: true });
