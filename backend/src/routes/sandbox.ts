@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Throttle, tooMany } from '../accounts/throttle';
 import { BASE_PATH } from '../http/operation';
@@ -16,25 +16,24 @@ export function registerSandbox(app: FastifyInstance, sandbox: SandboxGateway, l
   // Every token is a row: a client making them by the thousand is stopped,
   // and the ones never saved to a customer are deleted after a day.
   const cardsByClient = new Throttle(limits.sandboxCardsPerClient, limits.throttleMinutes * 60_000);
-  app.addHook('preHandler', (request, _reply, done) => {
-    if (request.method === 'POST' && request.url.startsWith(`${BASE_PATH}sandbox/`)) {
-      const wait = cardsByClient.waitSeconds(request.ip);
-      if (wait > 0) {
-        done(tooMany('Too many card requests. Please try again later.', wait));
-        return;
-      }
-      cardsByClient.hit(request.ip);
+  function countCard(request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void {
+    const wait = cardsByClient.waitSeconds(request.ip);
+    if (wait > 0) {
+      done(tooMany('Too many card requests. Please try again later.', wait));
+      return;
     }
+    cardsByClient.hit(request.ip);
     done();
-  });
+  }
+  const throttled = { preHandler: countCard };
 
-  app.post(`${BASE_PATH}sandbox/tokens`, async (request, reply) => {
+  app.post(`${BASE_PATH}sandbox/tokens`, throttled, async (request, reply) => {
     const checked = checkCard(request.body);
     if ('error' in checked) return reply.code(400).send(cardError(checked.error));
     return sandbox.createToken(checked.card);
   });
 
-  app.post(`${BASE_PATH}sandbox/payment_methods`, async (request, reply) => {
+  app.post(`${BASE_PATH}sandbox/payment_methods`, throttled, async (request, reply) => {
     const body = request.body as { card?: unknown } | undefined;
     const checked = checkCard(body?.card ?? body);
     if ('error' in checked) return reply.code(400).send(cardError(checked.error));
