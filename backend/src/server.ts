@@ -122,11 +122,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // request: every reply has them, errors and 404s included, at the cost of
     // a few header writes rather than a hook per request. Headers a route sets
     // itself (a picture's or a bundle's cache lifetime) still win.
-    serverFactory: (handler) =>
-      createHttpServer((request, response) => {
+    serverFactory: (handler, settings) => {
+      const server = createHttpServer((request, response) => {
         for (const [name, value] of request.url?.startsWith(BASE_PATH) ? headers.operation : headers.file) response.setHeader(name, value);
         handler(request, response);
-      }),
+      });
+      // What Fastify would set on a server of its own making.
+      const timing = settings as { requestTimeout?: number; keepAliveTimeout?: number; connectionTimeout?: number };
+      server.requestTimeout = timing.requestTimeout ?? 0;
+      server.keepAliveTimeout = timing.keepAliveTimeout ?? 72_000;
+      server.setTimeout(timing.connectionTimeout ?? 0);
+      return server;
+    },
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: LIMITS.bodyLimit,
     requestTimeout: 30_000,
