@@ -34,8 +34,10 @@ export class ReplyCache {
   }
 }
 
-// Keys are counted at two bytes a character, as V8 may hold them.
-const entryBytes = (key: string, reply: JsonReply) => key.length * 2 + reply.body.length;
+// Keys are counted at two bytes a character, as V8 may hold them, and each
+// entry at a little more for the map slot and the Buffer object around it.
+const ENTRY_OVERHEAD = 160;
+const entryBytes = (key: string, reply: JsonReply) => ENTRY_OVERHEAD + key.length * 2 + reply.body.length;
 
 /**
  * A reply kept as its UTF-8 JSON bytes: sending it again costs no
