@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { addCard, DEMO, newShopper, orderLine, paymentForm, signIn, startShop, type FieldList, type Reply, type RunningShop } from './helpers';
@@ -223,5 +226,33 @@ describe('automated abuse', () => {
     assert.equal(replies.filter((reply) => reply.body.update_result === 'Y').length, 1);
     assert.ok(replies.every((reply) => reply.body.update_result === 'Y' || reply.status === 409));
     assert.equal(customers(), before + 1);
+  });
+});
+
+describe('unused sandbox tokens', () => {
+  it('are deleted once older than a day, at the next start', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'marlune-tokens-'));
+    try {
+      const first = await startShop({ dir });
+      const card = { number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' };
+      const stale = await first.postJson<{ id: string }>('/marlune/sandbox/tokens', card);
+      const fresh = await first.postJson<{ id: string }>('/marlune/sandbox/tokens', card);
+      first.execute('UPDATE sandbox_payment_methods SET created_ms = ? WHERE token_id = ?', Date.now() - 25 * 3_600_000, stale.body.id);
+      await first.close();
+      const second = await startShop({ dir });
+      try {
+        const left = second.query<{ token_id: string }>('SELECT token_id FROM sandbox_payment_methods WHERE token_id IN (?, ?)', stale.body.id, fresh.body.id);
+        assert.deepEqual(left.map((row) => row.token_id), [fresh.body.id]);
+        const demo = await signIn(second, DEMO.email, DEMO.password);
+        const attach = (source: string) =>
+          second.post('addCardtoStripe', [['token', demo.token], ['customer_id', demo.stripe_customer_id], ['source_id', source]]);
+        assert.equal((await attach(stale.body.id)).status, 402);
+        assert.equal((await attach(fresh.body.id)).body.update_result, 'Y');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
