@@ -70,7 +70,7 @@ export function limitVariable(name: keyof ShopLimits): string {
 }
 
 /** The limits set in the environment; a value that is not a positive number stops the start. */
-export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<ShopLimits> {
+export function limitsFromEnv(env: Record<string, string | undefined> = process.env): Partial<ShopLimits> {
   const limits: Partial<ShopLimits> = {};
   for (const name of Object.keys(DEFAULT_LIMITS) as (keyof ShopLimits)[]) {
     const variable = limitVariable(name);

@@ -54,10 +54,6 @@ export class Throttle {
     const window = this.current(key);
     if (window && window.count > 0) window.count -= 1;
   }
-
-  clear(key: string): void {
-    this.windows.delete(key);
-  }
 }
 
 export const tooMany = (message: string, waitSeconds: number) => new Refusal(429, message, { retryAfterSeconds: waitSeconds });
