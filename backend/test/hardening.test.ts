@@ -124,15 +124,21 @@ describe('headers', () => {
     assert.match(policy, /connect-src 'self'/);
   });
 
-  for (const address of ['/', '/_expo/app.js', '/media/category-1.png', '/marlune/version.php', '/ShopList']) {
+  for (const address of ['/', '/_expo/app.js', '/media/category-1.png', '/ShopList']) {
     it(`protects ${address}`, async () => {
       const headers = await headersOf(address);
       assert.equal(headers.get('x-content-type-options'), 'nosniff');
       assert.equal(headers.get('x-frame-options'), 'DENY');
       assert.equal(headers.get('referrer-policy'), 'no-referrer');
-      assert.ok(headers.get('content-security-policy'));
+      assert.match(headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
     });
   }
+
+  it('sends operation replies unsniffed, unframeable and not to be run as a page', async () => {
+    const headers = await headersOf('/marlune/version.php');
+    assert.equal(headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(headers.get('content-security-policy'), "default-src 'none'; frame-ancestors 'none'");
+  });
 
   it('lets no browser or proxy store a shopper-specific reply', async () => {
     const login = await headersOf('/marlune/doLogin.php', { method: 'POST', body: formOf([['email', DEMO.email], ['password', DEMO.password]]) });

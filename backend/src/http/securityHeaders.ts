@@ -49,7 +49,8 @@ type HeaderList = [name: string, value: string][];
 /** The headers of operation replies and of everything else (the web app, its files, the pictures). */
 export function securityHeaders(webPolicy: string | null): { operation: HeaderList; file: HeaderList } {
   return {
-    operation: Object.entries({ ...COMMON, 'content-security-policy': OPERATION_POLICY, 'cache-control': 'no-store' }),
+    // JSON is never framed or navigated to: the sniffing guard, the policy and no-store are enough there.
+    operation: Object.entries({ 'x-content-type-options': 'nosniff', 'content-security-policy': OPERATION_POLICY, 'cache-control': 'no-store' }),
     file: Object.entries({ ...COMMON, 'content-security-policy': webPolicy ?? OPERATION_POLICY }),
   };
 }
