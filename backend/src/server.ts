@@ -57,6 +57,7 @@ const VERSION = '1.0.0';
 // they are ten minutes old: a charge in progress has long answered by then.
 const HOUSEKEEPING_MS = 10 * 60_000;
 const SETTLE_AFTER_MS = 10 * 60_000;
+const STARTUP_SETTLE_MS = 10_000;
 // The app's JSON records are a few levels deep; a deeper body is refused
 // before anything walks it.
 const MAX_JSON_DEPTH = 32;
@@ -220,7 +221,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       app.log.warn({ err: error }, 'housekeeping did not finish');
     }
   };
-  await tidy(0);
+  // Settled before the first request where the processor answers promptly;
+  // one that does not answer must not hold the start-up for long.
+  let startUpWait: NodeJS.Timeout | undefined;
+  await Promise.race([tidy(0), new Promise((resolve) => (startUpWait = setTimeout(resolve, STARTUP_SETTLE_MS)))]);
+  clearTimeout(startUpWait);
   housekeeping = setInterval(() => void tidy(SETTLE_AFTER_MS), HOUSEKEEPING_MS);
   housekeeping.unref();
 
