@@ -1,10 +1,13 @@
 // Load benchmark of the stand-in shop: GetProductList under 10 connections
 // against its budgets, then 50 shoppers paying at once (each form sent twice)
-// to check that no order is lost or doubled. Exits non-zero on a missed budget.
+// to check that no order is lost or doubled, then the catalogue, the web page
+// and a real sign-in while 32 clients flood the sign-in with wrong passwords,
+// at the production password cost. Exits non-zero on a missed budget.
 //
 //   npm run bench:backend
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +16,7 @@ import Database from 'better-sqlite3';
 
 const BUDGET = { requestsPerSecond: 5000, p99Ms: 20 };
 const SHOPPERS = 50;
+const FLOOD = { attackers: 32, seconds: 8, slowdown: 2, signInMs: 2000, memoryMiB: 300 };
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -36,7 +40,7 @@ const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 const ROOT = path.resolve(__dirname, '..');
 
 /** Runs the server in its own process, so the load generator does not share its CPU. */
-async function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
+async function startServer(dbPath: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'backend/src/main.ts')], {
     cwd: ROOT,
     env: {
@@ -46,7 +50,12 @@ async function startServer(dbPath: string): Promise<{ child: ChildProcess; url: 
       MARLUNE_HOST: '127.0.0.1',
       MARLUNE_WEB_ROOT: path.join(path.dirname(dbPath), 'no-web'),
       MARLUNE_PASSWORD_COST: 'test',
+      // The purchase check registers its 50 shoppers and their cards from one address, all at once.
+      MARLUNE_REGISTRATIONS_PER_CLIENT: '1000',
+      MARLUNE_HASH_QUEUE: '100',
+      MARLUNE_SANDBOX_CARDS_PER_CLIENT: '1000',
       STRIPE_SECRET_KEY: '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -159,21 +168,170 @@ async function concurrentPurchases(url: string, dbPath: string): Promise<boolean
   return ok;
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'marlune-bench-'));
-  const dbPath = path.join(dir, 'shop.sqlite');
-  const { child, url } = await startServer(dbPath);
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+
+/** The server's resident memory in MiB, from /proc. */
+function residentMiB(pid: number): number {
+  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return match ? Number(match[1]) / 1024 : NaN;
+}
+
+/** A stand-in web export: an index page and a bundle of about the real ones' size, served (and precompressed) as the real one is. */
+function standInWebRoot(dir: string): string {
+  const root = path.join(dir, 'web');
+  mkdirSync(path.join(root, '_expo'), { recursive: true });
+  writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Marlune</title><div id="root"></div><script src="/_expo/bundle.js" defer></script>');
+  writeFileSync(path.join(root, '_expo', 'bundle.js'), Array.from({ length: 30_000 }, (_, i) => `var module${i} = ${i * 7919};`).join('\n'));
+  return root;
+}
+
+/** Loads the page as a browser would first: the index, then its bundle. */
+async function pageTime(url: string): Promise<number> {
+  const started = performance.now();
+  for (const address of ['/', '/_expo/bundle.js']) {
+    const response = await fetch(`${url}${address}`);
+    if (!response.ok) throw new Error(`${address} answered ${response.status}`);
+    await response.arrayBuffer();
+  }
+  return performance.now() - started;
+}
+
+async function signInTime(url: string): Promise<{ ms: number; ok: boolean }> {
+  const started = performance.now();
+  const reply = await post(url, 'doLogin', [['email', 'demo@marlune.test'], ['password', 'marlune-demo-2026']]);
+  return { ms: performance.now() - started, ok: reply.update_result === 'Y' };
+}
+
+/** One attacker: wrong passwords for one account from its own address, each sent as soon as the last is answered. */
+async function attack(url: string, localAddress: string, email: string, until: () => boolean, statuses: Map<number, number>): Promise<void> {
+  const agent = new Agent({ keepAlive: true, localAddress });
+  const { body, contentType } = multipart([['company_id', 'wordpress'], ['email', email], ['password', 'not-the-password']]);
   try {
-    const fast = await productListLoad(url);
-    const sound = await concurrentPurchases(url, dbPath);
-    if (!fast || !sound) {
-      console.error('Budget missed.');
-      process.exitCode = 1;
+    while (!until()) {
+      const status = await new Promise<number>((resolve) => {
+        const req = httpRequest(`${url}/marlune/doLogin.php`, { method: 'POST', agent, headers: { 'content-type': contentType, 'content-length': body.length } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', () => resolve(0));
+        req.end(body);
+      });
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
     }
+  } finally {
+    agent.destroy();
+  }
+}
+
+interface Figures {
+  catalogueP99: number;
+  catalogueRps: number;
+  pageP99: number;
+  pageMedian: number;
+  signInMax: number;
+  signInsRefused: number;
+  memoryMiB: number;
+}
+
+/** The catalogue under load, with the page and a real sign-in sampled over the same seconds. */
+async function measure(url: string, pid: number, seconds: number): Promise<Figures> {
+  const { body, contentType } = multipart([['cate_id', '2'], ['page_start', '0'], ['page_recshow', '4'], ['search_text', '']]);
+  let done = false;
+  const pages: number[] = [];
+  const signIns: { ms: number; ok: boolean }[] = [];
+  let memory = residentMiB(pid);
+  const sampler = setInterval(() => (memory = Math.max(memory, residentMiB(pid))), 100);
+  const pageLoop = (async () => {
+    while (!done) pages.push(await pageTime(url));
+  })();
+  const signInLoop = (async () => {
+    while (!done) {
+      signIns.push(await signInTime(url));
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  })();
+  const result = await autocannon({ url: `${url}/marlune/GetProductList.php`, connections: 10, duration: seconds, method: 'POST', headers: { 'content-type': contentType }, body: body.toString('utf8'), workers: 2 });
+  done = true;
+  await Promise.all([pageLoop, signInLoop]);
+  clearInterval(sampler);
+  return {
+    catalogueP99: result.latency.p99,
+    catalogueRps: result.requests.average,
+    pageP99: percentile(pages, 99),
+    pageMedian: percentile(pages, 50),
+    signInMax: Math.max(...signIns.map((s) => s.ms)),
+    signInsRefused: signIns.filter((s) => !s.ok).length,
+    memoryMiB: memory,
+  };
+}
+
+async function signInFlood(): Promise<boolean> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'marlune-bench-flood-'));
+  const dbPath = path.join(dir, 'shop.sqlite');
+  // The production password cost: each check is the real 128 MiB, one-thread scrypt.
+  const { child, url } = await startServer(dbPath, { MARLUNE_PASSWORD_COST: 'production', MARLUNE_WEB_ROOT: standInWebRoot(dir), MARLUNE_HASH_QUEUE: '' });
+  try {
+    const victim = 'victim@example.com';
+    await post(url, 'RegisterUser', [['email', victim], ['password', 'victim-password'], ['first_name', 'Vic'], ['last_name', 'Tim'], ['shipping_address', 'Target Road']]);
+    await pageTime(url); // warm the file handles and the compressed copies
+    const pid = child.pid ?? 0;
+    const quiet = await measure(url, pid, 5);
+
+    let stop = false;
+    const statuses = new Map<number, number>();
+    const attackers = Array.from({ length: FLOOD.attackers }, (_, i) => attack(url, `127.0.0.${i + 2}`, victim, () => stop, statuses));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const flood = await measure(url, pid, FLOOD.seconds);
+    stop = true;
+    await Promise.all(attackers);
+
+    const answered = [...statuses.entries()].sort(([a], [b]) => a - b).map(([status, n]) => `${n} × ${status}`).join(', ');
+    const row = (label: string, q: string, f: string, budget: string) => console.log(`  ${label.padEnd(22)}${q.padStart(12)}${f.padStart(12)}   ${budget}`);
+    console.log(`Sign-in flood: ${FLOOD.attackers} clients sending wrong passwords for one account, production password cost`);
+    row('', 'quiet', 'flood', 'budget');
+    row('catalogue p99', `${quiet.catalogueP99.toFixed(1)} ms`, `${flood.catalogueP99.toFixed(1)} ms`, `<= ${FLOOD.slowdown} × quiet`);
+    row('catalogue requests/s', quiet.catalogueRps.toFixed(0), flood.catalogueRps.toFixed(0), '');
+    row('page p99', `${quiet.pageP99.toFixed(1)} ms`, `${flood.pageP99.toFixed(1)} ms`, `<= ${FLOOD.slowdown} × quiet`);
+    row('page median', `${quiet.pageMedian.toFixed(1)} ms`, `${flood.pageMedian.toFixed(1)} ms`, '');
+    row('real sign-in, slowest', `${quiet.signInMax.toFixed(0)} ms`, `${flood.signInMax.toFixed(0)} ms`, `<= ${FLOOD.signInMs} ms, none refused`);
+    row('real sign-ins refused', String(quiet.signInsRefused), String(flood.signInsRefused), '0');
+    row('server memory, peak', `${quiet.memoryMiB.toFixed(0)} MiB`, `${flood.memoryMiB.toFixed(0)} MiB`, `< ${FLOOD.memoryMiB} MiB`);
+    console.log(`  the flood's answers: ${answered}`);
+    return (
+      flood.catalogueP99 <= FLOOD.slowdown * Math.max(quiet.catalogueP99, 1) &&
+      flood.pageP99 <= FLOOD.slowdown * quiet.pageP99 &&
+      flood.signInMax <= FLOOD.signInMs &&
+      flood.signInsRefused === 0 &&
+      flood.memoryMiB < FLOOD.memoryMiB
+    );
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'marlune-bench-'));
+  const dbPath = path.join(dir, 'shop.sqlite');
+  const { child, url } = await startServer(dbPath);
+  let fast = false;
+  let sound = false;
+  try {
+    fast = await productListLoad(url);
+    sound = await concurrentPurchases(url, dbPath);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const holds = await signInFlood();
+  if (!fast || !sound || !holds) {
+    console.error('Budget missed.');
+    process.exitCode = 1;
   }
 }
 

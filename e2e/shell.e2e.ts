@@ -15,6 +15,29 @@ describe('app shell in the browser', () => {
     await app?.close();
   });
 
+  it('runs under the content security policy the server sends, with no violation', async () => {
+    const context = app.page.context();
+    // Recorded from before the app's first script, in every page opened from here on.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
+    const response = await context.request.get(app.baseUrl);
+    assert.match(response.headers()['content-security-policy'] ?? '', /script-src 'self'/);
+    const page = await app.openPage();
+    try {
+      await page.getByTestId('category-0').waitFor();
+      await page.getByTestId('tab-JournalList').click();
+      await page.getByTestId('article-0').click();
+      await page.getByTestId('article-body').locator('img').first().waitFor();
+      const violations = await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+      assert.deepEqual(violations, []);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('opens on the Shop tab with English tab labels and Traditional Chinese screens', async () => {
     const { page } = app;
     await page.getByTestId('screen-ShopList').waitFor();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { StripeGateway } from './payments/stripeGateway';
 import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from './seed/catalog';
 import { createServer } from './server';
+import { limitsFromEnv } from './settings';
 
 // The stand-in shop from the command line. Settings come from the environment
 // (see backend/README.md); `--reseed` starts from a fresh database and
@@ -21,7 +22,16 @@ function settings() {
     webRoot: path.resolve(process.env.MARLUNE_WEB_ROOT ?? 'dist'),
     stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
     demoPassword: process.env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    limits: limitsFromEnv(),
+    printMail: process.env.MARLUNE_PRINT_MAIL === '1',
+    trustProxy: trustProxyFromEnv(process.env.MARLUNE_TRUST_PROXY),
   };
+}
+
+/** "1" or "true" believes any proxy; other text lists the proxies' addresses (comma-separated, CIDR allowed). */
+function trustProxyFromEnv(text: string | undefined): boolean | string {
+  if (!text) return false;
+  return text === '1' || text === 'true' ? true : text;
 }
 
 function removeDatabase(dbPath: string): void {
@@ -38,6 +48,10 @@ async function main(): Promise<void> {
     webRoot: config.webRoot,
     demoPassword: config.demoPassword,
     logger: true,
+    limits: config.limits,
+    trustProxy: config.trustProxy,
+    // Without a mail server, a developer may read reset mails on the console.
+    mailer: config.printMail ? (mail) => console.log(`Mail to ${mail.to}: ${mail.subject}\n${mail.body}`) : undefined,
     paymentGateway: config.stripeSecretKey ? new StripeGateway({ secretKey: config.stripeSecretKey }) : undefined,
   });
   if (args.has('--reseed-only')) {

@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import type { PasswordCost } from './accounts/passwords';
+import { PasswordWork, type PasswordCost } from './accounts/passwords';
 import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
@@ -12,6 +13,8 @@ import { registerMultipartParser } from './http/multipartParser';
 import { precompressWebRoot } from './http/precompress';
 import { BASE_PATH } from './http/operation';
 import { Refusal } from './http/refusal';
+import { securityHeaders, webAppPolicy } from './http/securityHeaders';
+import { tooDeep } from './http/jsonDepth';
 import { MEDIA_PREFIX, pictureFile } from './media/pictures';
 import type { PaymentGateway } from './payments/gateway';
 import { SandboxGateway } from './payments/sandbox';
@@ -24,7 +27,8 @@ import { registerPurchase } from './routes/purchase';
 import { registerSandbox, registerSandboxOff } from './routes/sandbox';
 import { DEFAULT_DEMO_PASSWORD } from './seed/catalog';
 import { seedShop } from './seed/seed';
-import type { ShopContext } from './shop/context';
+import type { Mail, ShopContext } from './shop/context';
+import { DEFAULT_LIMITS, type ShopLimits } from './settings';
 
 export interface ServerOptions {
   dbPath: string;
@@ -37,9 +41,27 @@ export interface ServerOptions {
   paymentGateway?: PaymentGateway;
   /** The demo shopper's password, used only when an empty database is seeded. */
   demoPassword?: string;
+  /** Throttles, lifetimes and queue sizes; each one left out keeps its default. */
+  limits?: Partial<ShopLimits>;
+  /** Delivers the shop's mails; without it they are only recorded in the outbox table. */
+  mailer?: (mail: Mail) => void;
+  /**
+   * Behind a reverse proxy: which proxies to believe about the client's
+   * address (Fastify's `trustProxy`); the throttles count per client address.
+   */
+  trustProxy?: boolean | string;
 }
 
 const VERSION = '1.0.0';
+// Pending orders are settled at start-up and then every ten minutes, once
+// they are ten minutes old: a charge in progress has long answered by then.
+const HOUSEKEEPING_MS = 10 * 60_000;
+const SETTLE_AFTER_MS = 10 * 60_000;
+const STARTUP_SETTLE_MS = 10_000;
+// The app's JSON records are a few levels deep; a deeper body is refused
+// before anything walks it.
+const MAX_JSON_DEPTH = 32;
+const MAX_HELD_REFUSALS = 1000;
 
 // Request limits: forms are small texts, never files.
 const LIMITS = {
@@ -60,6 +82,24 @@ const CLIENT_MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send this operation as a multipart form.',
 };
 
+/** Requests Node's parser gives up on (a huge header, a bad length): answered as JSON refusals all the same. */
+function refuseUnreadable(error: Error & { code?: string }, socket: import('node:net').Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify({ update_result: 'N', error_msg: status === 431 ? 'The request headers are too large.' : 'The request could not be read.' });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 export function passwordCostFromEnv(): PasswordCost {
   return process.env.MARLUNE_PASSWORD_COST === 'test' ? 'test' : 'production';
 }
@@ -75,20 +115,61 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw error;
   }
 
+  const limits: ShopLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
+  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html')) : null);
   const app = Fastify({
+    // The security headers go on the raw response before Fastify sees the
+    // request: every reply has them, errors and 404s included, at the cost of
+    // a few header writes rather than a hook per request. Headers a route sets
+    // itself (a picture's or a bundle's cache lifetime) still win.
+    serverFactory: (handler, settings) => {
+      const server = createHttpServer((request, response) => {
+        for (const [name, value] of request.url?.startsWith(BASE_PATH) ? headers.operation : headers.file) response.setHeader(name, value);
+        handler(request, response);
+      });
+      // What Fastify would set on a server of its own making.
+      const timing = settings as { requestTimeout?: number; keepAliveTimeout?: number; connectionTimeout?: number };
+      server.requestTimeout = timing.requestTimeout ?? 0;
+      server.keepAliveTimeout = timing.keepAliveTimeout ?? 72_000;
+      server.setTimeout(timing.connectionTimeout ?? 0);
+      return server;
+    },
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: LIMITS.bodyLimit,
     requestTimeout: 30_000,
     // Multipart fields and JSON bodies never carry prototypes.
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    // Requests the framework cannot even read are refused in the shop's own shape too.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ update_result: 'N', error_msg: 'The address could not be read.' });
+    },
+    clientErrorHandler: refuseUnreadable,
+    trustProxy: options.trustProxy ?? false,
   });
+  let housekeeping: NodeJS.Timeout | undefined;
+  let heldRefusals = 0;
   app.addHook('onClose', async () => {
+    clearInterval(housekeeping);
     db.close();
   });
   registerMultipartParser(app, LIMITS.multipart);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (tooDeep(body as string, MAX_JSON_DEPTH)) done(new Refusal(400, 'The request body is nested too deeply.'), undefined);
+    else parseJson(request, body as string, done);
+  });
 
-  const context: ShopContext = { db, gateway, sessions: new Sessions(db), passwordCost };
+  const context: ShopContext = {
+    db,
+    gateway,
+    sessions: new Sessions(db, { idleMs: limits.sessionIdleHours * 3_600_000, maxMs: limits.sessionMaxHours * 3_600_000 }),
+    passwords: new PasswordWork(passwordCost, limits.hashConcurrency, limits.hashQueue),
+    limits,
+    mailer: options.mailer ?? (() => undefined),
+  };
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     let status: number;
@@ -96,16 +177,27 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (error instanceof Refusal) {
       status = error.status;
       message = error.message;
+      if (error.options.retryAfterSeconds) void reply.header('retry-after', String(error.options.retryAfterSeconds));
     } else {
       const code = error.statusCode ?? 500;
       status = code >= 400 && code < 500 ? code : 500;
       message = status === 500 ? 'Something went wrong. Please try again.' : (CLIENT_MESSAGES[error.code] ?? 'The request could not be read.');
     }
     if (status >= 500) request.log.error({ err: error }, 'operation failed');
-    if (request.url.startsWith(`${BASE_PATH}sandbox/`)) {
-      return reply.code(status).send({ error: { type: 'invalid_request_error', message } });
-    }
-    return reply.code(status).send({ update_result: 'N', error_msg: message });
+    const body = request.url.startsWith(`${BASE_PATH}sandbox/`)
+      ? { error: { type: 'invalid_request_error', message } }
+      : { update_result: 'N', error_msg: message };
+    if (status !== 429) return reply.code(status).send(body);
+    // A throttled client that ignores Retry-After and asks again at once
+    // would keep the event loop busy with refusals: each one is answered a
+    // little later. Past a cap of held replies they go at once, and the
+    // connection is closed.
+    if (heldRefusals >= MAX_HELD_REFUSALS) return reply.code(429).header('connection', 'close').send(body);
+    heldRefusals += 1;
+    return new Promise<void>((resolve) => setTimeout(resolve, limits.throttleDelayMs)).then(() => {
+      heldRefusals -= 1;
+      return reply.code(429).send(body);
+    });
   });
 
   registerCatalogue(app, context);
@@ -113,9 +205,29 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   registerCards(app, context);
   registerCoupons(app, context);
   registerOrders(app, context);
-  registerPurchase(app, context);
-  if (gateway instanceof SandboxGateway) registerSandbox(app, gateway);
+  const settlePending = registerPurchase(app, context);
+  if (gateway instanceof SandboxGateway) registerSandbox(app, gateway, limits);
   else registerSandboxOff(app);
+
+  const dropExpiredResets = db.prepare('DELETE FROM password_resets WHERE expires_at < ?');
+  const tidy = async (settleAfterMs: number) => {
+    try {
+      context.sessions.sweep();
+      dropExpiredResets.run(Date.now());
+      if (gateway instanceof SandboxGateway) gateway.dropUnusedCards(Date.now() - limits.sandboxCardHours * 3_600_000);
+      await settlePending(settleAfterMs);
+    } catch (error) {
+      // The processor did not answer: the orders stay pending for the next round.
+      app.log.warn({ err: error }, 'housekeeping did not finish');
+    }
+  };
+  // Settled before the first request where the processor answers promptly;
+  // one that does not answer must not hold the start-up for long.
+  let startUpWait: NodeJS.Timeout | undefined;
+  await Promise.race([tidy(0), new Promise((resolve) => (startUpWait = setTimeout(resolve, STARTUP_SETTLE_MS)))]);
+  clearTimeout(startUpWait);
+  housekeeping = setInterval(() => void tidy(SETTLE_AFTER_MS), HOUSEKEEPING_MS);
+  housekeeping.unref();
 
   app.get(`${BASE_PATH}version.php`, async () => ({ version: VERSION, schema: SCHEMA_VERSION, payments: gateway.kind }));
 
@@ -125,7 +237,6 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(file);
   });
 
-  const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
   if (webRoot) {
     precompressWebRoot(webRoot);
     await app.register(fastifyStatic, {

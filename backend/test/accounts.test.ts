@@ -183,8 +183,13 @@ describe('forgotten password', () => {
     const unknown = await shop.postJson('/marlune/forget_password', { email: 'nobody@example.com' });
     const known = await shop.postJson('/marlune/forget_password', { email: amy.email });
     assert.deepEqual(unknown.body, known.body);
-    const [mail] = shop.query<{ body: string }>('SELECT body FROM outbox WHERE recipient = ? ORDER BY message_id DESC', amy.email);
-    const code = /reset code is (\S+)\./.exec(mail.body)?.[1] ?? '';
+    const mail = shop.mails.findLast((sent) => sent.to === amy.email);
+    const code = /reset code is (\S+)\./.exec(mail?.body ?? '')?.[1] ?? '';
+    assert.match(code, /^[\w-]{12}\.[\w-]{43}$/);
+    // The outbox keeps the mail, with the code's digest in place of the code.
+    const [kept] = shop.query<{ body: string }>('SELECT body FROM outbox WHERE recipient = ? ORDER BY message_id DESC', amy.email);
+    assert.ok(!kept.body.includes(code.split('.')[1]), kept.body);
+    assert.match(kept.body, /sha256:[0-9a-f]{64}/);
 
     const reset = (userId: unknown, body: Record<string, unknown>) =>
       shop.postJson(`/marlune/reset_password.php?user_id=${userId}`, body, 'PUT');

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer, type ServerOptions } from '../src/server';
+import type { Mail } from '../src/shop/context';
 
 export type FieldList = Array<[string, string]>;
 
@@ -24,8 +26,14 @@ export interface RunningShop {
   /** Posts a multipart form with the fields in the order given. */
   post<T = Json>(operation: string, fields: FieldList): Promise<Reply<T>>;
   postJson<T = Json>(address: string, body: unknown, method?: string): Promise<Reply<T>>;
+  /** Posts a multipart form from another loopback address (127.0.0.2 …), as another client would. */
+  postFrom<T = Json>(localAddress: string, operation: string, fields: FieldList, headers?: Record<string, string>): Promise<Reply<T> & { headers: Record<string, unknown> }>;
   /** Reads the database file directly, for checks the API cannot show. */
   query<T>(sql: string, ...params: unknown[]): T[];
+  /** Changes the database file directly, standing in for time passing or a crash. */
+  execute(sql: string, ...params: unknown[]): void;
+  /** The mails the shop sent, oldest first. */
+  mails: Mail[];
   close(): Promise<void>;
 }
 
@@ -51,7 +59,8 @@ export function formOf(fields: FieldList): FormData {
 export async function startShop(options: Partial<ServerOptions> & { dir?: string } = {}): Promise<RunningShop> {
   const dir = options.dir ?? mkdtempSync(path.join(tmpdir(), 'marlune-backend-'));
   const dbPath = options.dbPath ?? path.join(dir, 'shop.sqlite');
-  const server = await createServer({ passwordCost: 'test', logger: false, ...options, dbPath });
+  const mails: Mail[] = [];
+  const server = await createServer({ passwordCost: 'test', logger: false, mailer: (mail) => mails.push(mail), ...options, dbPath });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -70,7 +79,40 @@ export async function startShop(options: Partial<ServerOptions> & { dir?: string
           body: JSON.stringify(body),
         }),
       ),
+    postFrom: async <T>(localAddress: string, operation: string, fields: FieldList, headers: Record<string, string> = {}) => {
+      const encoded = new Response(formOf(fields));
+      const body = Buffer.from(await encoded.arrayBuffer());
+      return new Promise<Reply<T> & { headers: Record<string, unknown> }>((resolve, reject) => {
+        const req = httpRequest(
+          `${url}/marlune/${operation}.php`,
+          { method: 'POST', localAddress, headers: { 'content-type': encoded.headers.get('content-type') ?? '', 'content-length': body.length, ...headers } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => {
+              const text = Buffer.concat(chunks).toString('utf8');
+              try {
+                resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as T, headers: res.headers });
+              } catch {
+                reject(new Error(`reply ${res.statusCode} is not JSON: ${text.slice(0, 200)}`));
+              }
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    },
     query: <T>(sql: string, ...params: unknown[]) => reader.prepare(sql).all(...params) as T[],
+    execute: (sql: string, ...params: unknown[]) => {
+      const writer = new Database(dbPath);
+      try {
+        writer.prepare(sql).run(...params);
+      } finally {
+        writer.close();
+      }
+    },
+    mails,
     close: async () => {
       reader.close();
       await server.close();

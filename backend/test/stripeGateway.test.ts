@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { StripeGateway } from '../src/payments/stripeGateway';
@@ -45,6 +48,9 @@ class StripeStub {
   delay = 0;
   /** How many payment intents answer with an outage before the stub recovers. */
   outages = 0;
+  /** How many payment intents are made but answered with an outage, as a reply lost on the way. */
+  lostReplies = 0;
+  private readonly made: { id: string; customer: string; key: string; status: string }[] = [];
 
   async start(): Promise<number> {
     this.server = createHttpServer((request, response) => {
@@ -116,20 +122,38 @@ class StripeStub {
         ? { status: 402, body: { error: { type: 'card_error', ...failure } } }
         : { status: 200, body: { id: id('pi'), object: 'payment_intent', status: 'succeeded', amount: Number(params.get('amount')) } };
       this.intents.set(key, answer);
+      const made = answer.body as { id?: string };
+      this.made.push({
+        id: made.id ?? id('pi'),
+        customer: params.get('customer') ?? '',
+        key: params.get('metadata[marlune_idempotency_key]') ?? '',
+        status: failure ? 'requires_payment_method' : 'succeeded',
+      });
+      if (this.lostReplies > 0) {
+        this.lostReplies -= 1;
+        return { status: 500, body: { error: { type: 'api_error', message: 'outage' } }, headers: { 'stripe-should-retry': 'false' } };
+      }
       return answer;
+    }
+    if (route === 'GET /v1/payment_intents') {
+      const data = this.made
+        .filter((intent) => intent.customer === params.get('customer'))
+        .map((intent) => ({ id: intent.id, object: 'payment_intent', status: intent.status, customer: intent.customer, metadata: { marlune_idempotency_key: intent.key } }));
+      return { status: 200, body: { object: 'list', data, has_more: false, url: '/v1/payment_intents' } };
     }
     return { status: 404, body: { error: { type: 'invalid_request_error', message: `Unrecognized request URL (${route})` } } };
   }
 }
 
 let stub: StripeStub;
+let stubPort: number;
 let shop: RunningShop;
 let demo: SignedIn;
 
 before(async () => {
   stub = new StripeStub();
-  const port = await stub.start();
-  shop = await startShop({ paymentGateway: new StripeGateway({ secretKey: 'sk_test_stub', host: '127.0.0.1', port, protocol: 'http' }) });
+  stubPort = await stub.start();
+  shop = await startShop({ paymentGateway: new StripeGateway({ secretKey: 'sk_test_stub', host: '127.0.0.1', port: stubPort, protocol: 'http' }) });
   demo = await signIn(shop, DEMO.email, DEMO.password);
 });
 after(async () => {
@@ -139,6 +163,7 @@ after(async () => {
 beforeEach(() => {
   stub.delay = 0;
   stub.outages = 0;
+  stub.lostReplies = 0;
 });
 
 const cardsOf = async (shopper: SignedIn) =>
@@ -240,5 +265,41 @@ describe('the Stripe gateway', () => {
     const retried = await buy(cardId, 4);
     assert.equal(retried.body.update_result, 'Y');
     assert.equal(stub.intentRequests().at(-1)?.idempotencyKey, firstKey);
+  });
+
+  it('settles at start-up the order whose charge went through while its reply was lost, and drops the one never charged', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'marlune-stripe-'));
+    const gateway = () => new StripeGateway({ secretKey: 'sk_test_stub', host: '127.0.0.1', port: stubPort, protocol: 'http' });
+    try {
+      const first = await startShop({ dir, paymentGateway: gateway() });
+      const shopper = await signIn(first, DEMO.email, DEMO.password);
+      const cards = await first.post<{ id: string; last4: string }[]>('getCardtoStripe', [['token', shopper.token], ['customer_id', shopper.stripe_customer_id]]);
+      const cardId = cards.body.find((card) => card.last4 === '4242')?.id ?? '';
+      stub.lostReplies = 1;
+      const lost = await first.post('GoPurchase', paymentForm(shopper, { lines: [orderLine(12, 1)], cardId, subTotal: '240.00' }));
+      stub.outages = 1;
+      const never = await first.post('GoPurchase', paymentForm(shopper, { lines: [orderLine(12, 2)], cardId, subTotal: '480.00' }));
+      assert.deepEqual([lost.status, never.status], [502, 502]);
+      const pending = first.query<{ order_id: number; grand_total_cents: number }>("SELECT order_id, grand_total_cents FROM orders WHERE status = 'pending' ORDER BY order_id");
+      assert.deepEqual(pending.map((order) => order.grand_total_cents), [24000, 48000]);
+      await first.close();
+
+      const second = await startShop({ dir, paymentGateway: gateway() });
+      try {
+        const rows = second.query<{ order_id: number; status: string; charge_id: string | null }>(
+          'SELECT order_id, status, charge_id FROM orders WHERE order_id IN (?, ?)',
+          pending[0].order_id,
+          pending[1].order_id,
+        );
+        assert.equal(rows.length, 1, 'the order never charged is gone');
+        assert.equal(rows[0].order_id, pending[0].order_id);
+        assert.equal(rows[0].status, 'paid');
+        assert.match(String(rows[0].charge_id), /^pi_/);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { Refusal } from '../http/refusal';
+
 // Password hashes are scrypt with OWASP's parameters (N=2^17, r=8, p=1). The
 // parameters travel inside the stored text, so a hash made at the cheap test
 // cost still verifies after the cost changes, and vice versa.
@@ -56,4 +58,51 @@ export async function spendVerificationTime(password: string, cost: PasswordCost
     dummyHashes.set(cost, dummy);
   }
   await verifyPassword(password, await dummy);
+}
+
+/**
+ * Every password check and hash of the running shop goes through this queue:
+ * at most `concurrency` at once (each holds 128 MiB and one of libuv's four
+ * threads, which the static files and the database also need), at most
+ * `queueLimit` waiting; beyond that the request is refused at once with 429
+ * instead of queueing behind a flood.
+ */
+export class PasswordWork {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly cost: PasswordCost,
+    private readonly concurrency: number,
+    private readonly queueLimit: number,
+  ) {}
+
+  hash(password: string): Promise<string> {
+    return this.run(() => hashPassword(password, this.cost));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.run(() => verifyPassword(password, stored));
+  }
+
+  spendVerificationTime(password: string): Promise<void> {
+    return this.run(() => spendVerificationTime(password, this.cost));
+  }
+
+  private async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.queueLimit) throw new Refusal(429, 'The shop is busy. Please try again in a moment.', { retryAfterSeconds: 5 });
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next in line, or is given back.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
 }

@@ -141,6 +141,16 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Sessions get an idle and an absolute lifetime; reset mails keep only the
+  // digest of their code, so the reset table's own digest is all that is needed.
+  `
+  ALTER TABLE sessions ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET created_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000, last_used_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  CREATE INDEX sessions_by_last_use ON sessions (last_used_ms);
+  CREATE INDEX password_resets_by_user ON password_resets (user_id);
+  CREATE INDEX orders_pending ON orders (status) WHERE status = 'pending';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

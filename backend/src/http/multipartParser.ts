@@ -32,10 +32,15 @@ class FormCollector {
   private readonly entries: [string, string][] = [];
   private settled = false;
 
-  constructor(private readonly done: Done) {}
+  constructor(
+    private readonly done: Done,
+    private readonly maxNameLength: number,
+  ) {}
 
   field(name: string, value: string, nameTruncated: boolean, valueTruncated: boolean): void {
-    if (nameTruncated || valueTruncated) this.refuse(new Refusal(413, `The field ${name.slice(0, 40)} is too long.`));
+    // busboy applies its field-name limit to URL-encoded forms only: multipart names are measured here.
+    if (nameTruncated || name.length > this.maxNameLength) this.refuse(new Refusal(413, 'A field name is too long.'));
+    else if (valueTruncated) this.refuse(new Refusal(413, `The field ${name.slice(0, 40)} is too long.`));
     else this.entries.push([name, value]);
   }
 
@@ -59,7 +64,7 @@ export function registerMultipartParser(app: FastifyInstance, limits: MultipartL
   // The body is read whole first (fastify enforces the size limit), then
   // handed to busboy in one piece: cheaper than piping a stream per request.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (request, body, done) => {
-    const form = new FormCollector(done);
+    const form = new FormCollector(done, fieldLimits.fieldNameSize);
     let parser: BusboyInstance;
     try {
       parser = new Busboy({ headers: request.headers as BusboyHeaders, limits: busboyLimits });

@@ -33,13 +33,17 @@ export function formOperation(app: FastifyInstance, name: string, handler: Opera
 }
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+// A DNS name is at most 253 characters; with a port, 259 is the longest real host.
+const MAX_HOST_LENGTH = 259;
 
 /**
  * Turns a server path ("/media/...") into an address on the origin the request
- * came to, so pictures load from whichever address the app uses. A missing or
- * odd Host header leaves the path relative.
+ * came to, so pictures load from whichever address the app uses. A missing,
+ * odd or overlong Host header leaves the path relative: the origin is part of
+ * every cached catalogue reply, and an unbounded one would let a client fill
+ * memory with it.
  */
 export function originOf(request: FastifyRequest): string {
   const host = request.host;
-  return host && HOST.test(host) ? `${request.protocol}://${host}` : '';
+  return host && host.length <= MAX_HOST_LENGTH && HOST.test(host) ? `${request.protocol}://${host}` : '';
 }

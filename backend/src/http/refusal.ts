@@ -10,9 +10,9 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
-    options?: { cause?: unknown },
+    readonly options: { cause?: unknown; retryAfterSeconds?: number } = {},
   ) {
-    super(message, options);
+    super(message, { cause: options.cause });
     this.name = 'Refusal';
   }
 

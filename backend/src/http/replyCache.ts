@@ -1,26 +1,43 @@
 /**
  * Finished replies of the read-only catalogue operations, keyed by everything
  * that shapes them. The catalogue does not change while the server runs, so an
- * entry never goes stale; the size bound keeps odd requests from filling
- * memory.
+ * entry never goes stale; the bound is in bytes (keys and replies), so odd
+ * requests cannot fill memory however large each reply is. The oldest entry
+ * goes first.
  */
 export class ReplyCache {
   private readonly entries = new Map<string, JsonReply>();
+  private bytes = 0;
 
-  constructor(private readonly maxEntries = 2000) {}
+  constructor(private readonly maxBytes: number) {}
+
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
+  }
 
   get(key: string, build: () => unknown): JsonReply {
     const cached = this.entries.get(key);
     if (cached) return cached;
     const reply = new JsonReply(Buffer.from(JSON.stringify(build()), 'utf8'));
-    if (this.entries.size >= this.maxEntries) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
+    const cost = entryBytes(key, reply);
+    // A reply larger than the whole cache is sent but not kept.
+    if (cost > this.maxBytes) return reply;
+    while (this.bytes + cost > this.maxBytes) {
+      const oldest = this.entries.entries().next().value;
+      if (oldest === undefined) break;
+      this.entries.delete(oldest[0]);
+      this.bytes -= entryBytes(oldest[0], oldest[1]);
     }
     this.entries.set(key, reply);
+    this.bytes += cost;
     return reply;
   }
 }
+
+// Keys are counted at two bytes a character, as V8 may hold them, and each
+// entry at a little more for the map slot and the Buffer object around it.
+const ENTRY_OVERHEAD = 160;
+const entryBytes = (key: string, reply: JsonReply) => ENTRY_OVERHEAD + key.length * 2 + reply.body.length;
 
 /**
  * A reply kept as its UTF-8 JSON bytes: sending it again costs no

@@ -35,13 +35,23 @@ export class GatewayRefusal extends Error {
   }
 }
 
+/** What the processor knows of a charge asked for with an idempotency key. */
+export type ChargeRecord = ChargeOutcome | { ok: null };
+
 export interface PaymentGateway {
   readonly kind: 'sandbox' | 'stripe';
   createCustomer(input: { email: string; name: string }): Promise<string>;
+  /** Removes a customer that no account uses (a registration that lost). */
+  deleteCustomer(customerId: string): Promise<void>;
   /** Saves the card of a single-use `tok_` card token to the customer; the saved card's id is what purchases name. */
   attachCard(customerId: string, sourceId: string): Promise<CardSummary>;
   listCards(customerId: string): Promise<CardSummary[]>;
   /** Whether `paymentMethodId` is one of the customer's saved cards. */
   ownsCard(customerId: string, paymentMethodId: string): Promise<boolean>;
   charge(request: ChargeRequest): Promise<ChargeOutcome>;
+  /**
+   * The charge made with `idempotencyKey` for the customer since `sinceMs`,
+   * without making one: `{ ok: null }` when the processor has none.
+   */
+  findCharge(customerId: string, idempotencyKey: string, sinceMs: number): Promise<ChargeRecord>;
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/open';
 import type { SandboxCard, SandboxOutcome } from './sandboxCards';
-import { GatewayRefusal, type CardSummary, type ChargeOutcome, type ChargeRequest, type PaymentGateway } from './gateway';
+import { GatewayRefusal, type CardSummary, type ChargeOutcome, type ChargeRecord, type ChargeRequest, type PaymentGateway } from './gateway';
 
 // A local stand-in for Stripe's test mode, kept in the shop's own database:
 // customers, single-use card tokens, the cards (payment methods) they become
@@ -47,6 +47,9 @@ const summary = (row: PaymentMethodRow): CardSummary => ({
 function prepareStatements(db: Db) {
   return {
     insertCustomer: db.prepare('INSERT INTO sandbox_customers (customer_id, email, name, created_at) VALUES (?, ?, ?, ?)'),
+    deleteCustomer: db.prepare('DELETE FROM sandbox_customers WHERE customer_id = ?'),
+    deleteCustomerMethods: db.prepare('DELETE FROM sandbox_payment_methods WHERE customer_id = ?'),
+    deleteUnusedTokens: db.prepare('DELETE FROM sandbox_payment_methods WHERE customer_id IS NULL AND created_ms < ?'),
     customer: db.prepare('SELECT customer_id FROM sandbox_customers WHERE customer_id = ?'),
     insertMethod: db.prepare(
       `INSERT INTO sandbox_payment_methods (payment_method_id, token_id, customer_id, brand, last4, exp_month, exp_year, outcome, created_ms)
@@ -90,6 +93,18 @@ export class SandboxGateway implements PaymentGateway {
     const id = newId('cus');
     this.statements.insertCustomer.run(id, input.email, input.name, new Date().toISOString());
     return id;
+  }
+
+  async deleteCustomer(customerId: string): Promise<void> {
+    this.db.transaction(() => {
+      this.statements.deleteCustomerMethods.run(customerId);
+      this.statements.deleteCustomer.run(customerId);
+    })();
+  }
+
+  /** Deletes card tokens and payment methods never saved to a customer, made before `beforeMs`. */
+  dropUnusedCards(beforeMs: number): void {
+    this.statements.deleteUnusedTokens.run(beforeMs);
   }
 
   async attachCard(customerId: string, sourceId: string): Promise<CardSummary> {
@@ -143,6 +158,12 @@ export class SandboxGateway implements PaymentGateway {
       row.outcome,
       new Date().toISOString(),
     );
+    return this.outcome(row);
+  }
+
+  async findCharge(customerId: string, idempotencyKey: string): Promise<ChargeRecord> {
+    const row = this.statements.chargeByKey.get(idempotencyKey) as ChargeRow | undefined;
+    if (!row || row.customer_id !== customerId) return { ok: null };
     return this.outcome(row);
   }
 

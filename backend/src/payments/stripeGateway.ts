@@ -1,6 +1,6 @@
 import Stripe from 'stripe';
 
-import { GatewayRefusal, type CardSummary, type ChargeOutcome, type ChargeRequest, type PaymentGateway } from './gateway';
+import { GatewayRefusal, type CardSummary, type ChargeOutcome, type ChargeRecord, type ChargeRequest, type PaymentGateway } from './gateway';
 
 // The real processor, on Stripe's current Payment Methods and Payment Intents.
 // The app saves cards as single-use card tokens, which are turned into payment
@@ -55,6 +55,10 @@ export class StripeGateway implements PaymentGateway {
     return customer.id;
   }
 
+  async deleteCustomer(customerId: string): Promise<void> {
+    await this.stripe.customers.del(customerId);
+  }
+
   async attachCard(customerId: string, sourceId: string): Promise<CardSummary> {
     if (!sourceId.startsWith('tok_')) throw new GatewayRefusal('Cards are saved from a card token (tok_...).');
     const created = await this.call(() => this.stripe.paymentMethods.create({ type: 'card', card: { token: sourceId } }));
@@ -97,6 +101,8 @@ export class StripeGateway implements PaymentGateway {
           // card is refused instead of leaving a half-finished payment.
           off_session: true,
           description: request.description,
+          // How a pending order finds its charge again after a crash.
+          metadata: { marlune_idempotency_key: request.idempotencyKey },
         },
         { idempotencyKey: request.idempotencyKey },
       );
@@ -110,6 +116,18 @@ export class StripeGateway implements PaymentGateway {
       if (refusal) return refusal;
       throw error;
     }
+  }
+
+  async findCharge(customerId: string, idempotencyKey: string, sinceMs: number): Promise<ChargeRecord> {
+    // Listing is consistent at once, unlike Stripe's search; a minute of slack covers clock drift.
+    const since = Math.floor(sinceMs / 1000) - 60;
+    for await (const intent of this.stripe.paymentIntents.list({ customer: customerId, created: { gte: since }, limit: 100 })) {
+      if (intent.metadata?.marlune_idempotency_key !== idempotencyKey) continue;
+      if (intent.status === 'succeeded') return { ok: true, chargeId: intent.id };
+      if (intent.status === 'processing') throw new Error(`payment ${intent.id} is still processing`);
+      return { ok: false, reason: 'card_declined', message: `The payment ended as ${intent.status}.` };
+    }
+    return { ok: null };
   }
 
   /** Turns Stripe's refusals of a request into the shop's refusal. */

@@ -30,9 +30,9 @@ interface ProductRow {
 
 const withOrigin = (origin: string, path: string) => (path ? origin + path : '');
 
-export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): void {
+export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopContext): void {
   // Replies carry absolute picture addresses, so the origin is part of each key.
-  const cache = new ReplyCache();
+  const cache = new ReplyCache(limits.replyCacheBytes);
   const categories = db.prepare<[number, number], { category_id: number; category_name: string; image: string }>(
     'SELECT category_id, category_name, image FROM categories ORDER BY sort_order, category_id LIMIT ? OFFSET ?',
   );
@@ -88,7 +88,8 @@ export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): vo
     const origin = originOf(request);
     const key = JSON.stringify(['products', origin, cateId, manufacturerId, offset, limit, searchText]);
     return cache.get(key, () => ({
-      product_list: productsQuery(cateId !== null, manufacturerId !== null, searchText !== '')
+      // SQLite's LIKE ends a pattern at a NUL, which would match far too much; no title holds one.
+      product_list: searchText.includes('\0') ? [] : productsQuery(cateId !== null, manufacturerId !== null, searchText !== '')
         .all({ cate_id: cateId, manufacturer_id: manufacturerId, pattern: likeContains(searchText), limit, offset })
         .map((row) => ({
         product_id: row.product_id,
@@ -118,7 +119,7 @@ export function registerCatalogue(app: FastifyInstance, { db }: ShopContext): vo
     const searchText = clause.length <= 500 ? brandSearchText(clause) : null;
     if (searchText === null) throw badInput('The brand search condition is not supported.');
     return cache.get(JSON.stringify(['brands', offset, limit, searchText]), () => ({
-      manufactory_list: brandsNamed.all(likeContains(searchText), limit, offset),
+      manufactory_list: searchText.includes('\0') ? [] : brandsNamed.all(likeContains(searchText), limit, offset),
     }));
   });
 

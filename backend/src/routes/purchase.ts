@@ -6,8 +6,9 @@ import { signInAgain } from '../http/refusal';
 import type { ShopContext } from '../shop/context';
 import { createPurchases } from '../shop/purchase';
 
-export function registerPurchase(app: FastifyInstance, context: ShopContext): void {
-  const { purchase } = createPurchases(context);
+/** Registers the purchase operations; gives back the settling of pending orders. */
+export function registerPurchase(app: FastifyInstance, context: ShopContext) {
+  const { purchase, settlePending } = createPurchases(context);
 
   async function purchaseWith(fields: Fields) {
     const user = context.sessions.userOf(fields.optional('token'));
@@ -24,4 +25,6 @@ export function registerPurchase(app: FastifyInstance, context: ShopContext): vo
     fields.checkCompany();
     return purchaseWith(fields);
   });
+
+  return settlePending;
 }

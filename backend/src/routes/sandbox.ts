@@ -1,18 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { Throttle, tooMany } from '../accounts/throttle';
 import { BASE_PATH } from '../http/operation';
 import { Refusal } from '../http/refusal';
 import type { SandboxGateway } from '../payments/sandbox';
 import { checkCard } from '../payments/sandboxCards';
+import type { ShopLimits } from '../settings';
 
 // The sandbox's card tokenization, standing in for Stripe.js in the web app's
 // development card form. Errors come back in Stripe's shape. Card numbers are
 // never stored or logged: only the brand, the last four digits and the expiry.
 
-export function registerSandbox(app: FastifyInstance, sandbox: SandboxGateway): void {
+export function registerSandbox(app: FastifyInstance, sandbox: SandboxGateway, limits: ShopLimits): void {
   const cardError = (message: string) => ({ error: { type: 'card_error', message } });
+  // Every token is a row: a client making them by the thousand is stopped,
+  // and the ones never saved to a customer are deleted after a day.
+  const cardsByClient = new Throttle(limits.sandboxCardsPerClient, limits.throttleMinutes * 60_000);
+  function countCard(request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void {
+    const wait = cardsByClient.waitSeconds(request.ip);
+    if (wait > 0) {
+      done(tooMany('Too many card requests. Please try again later.', wait));
+      return;
+    }
+    cardsByClient.hit(request.ip);
+    done();
+  }
+  const throttled = { preHandler: countCard };
 
-  app.post(`${BASE_PATH}sandbox/tokens`, async (request, reply) => {
+  app.post(`${BASE_PATH}sandbox/tokens`, throttled, async (request, reply) => {
     const checked = checkCard(request.body);
     if ('error' in checked) return reply.code(400).send(cardError(checked.error));
     return sandbox.createToken(checked.card);

@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { UserRow } from '../accounts/sessions';
+import { Throttle, tooMany } from '../accounts/throttle';
 import type { Fields } from '../http/fields';
 import { badInput, notYours, Refusal } from '../http/refusal';
 import type { ShopContext } from './context';
@@ -11,13 +12,15 @@ import { centsText, parseCents, payableCents } from './money';
 // written as pending before the card is charged and becomes paid only after the
 // charge succeeds; a refused charge removes it again, so no half-made order is
 // ever listed. The same form sent again while the first is running, or within
-// two minutes after it succeeded, is answered with the first order and never
-// charged twice.
+// the repeat window after it succeeded (24 hours, as long as Stripe keeps an
+// idempotency key), is answered with the first order and never charged twice.
+// A crash between the charge and its record leaves a pending order:
+// `settlePending` asks the processor about each one at start-up and now and
+// then, and marks it paid or drops it.
 
 const MAX_LINES = 50;
 const MAX_QUANTITY = 99;
 const MIN_SPEND_CENTS = 1000;
-const REPEAT_WINDOW_MS = 2 * 60_000;
 const NO_COUPON = 'nocoupon';
 
 export type PurchaseResult = { update_result: 'Y'; order_id: number };
@@ -61,7 +64,25 @@ function parseLines(texts: string[]): Line[] {
   return lines;
 }
 
-export function createPurchases({ db, gateway }: ShopContext) {
+const TOO_MANY_DECLINES = 'Too many declined payments. Please try again later.';
+
+interface PendingRow {
+  order_id: number;
+  idempotency_key: string;
+  created_ms: number;
+  stripe_customer_id: string;
+}
+
+export function createPurchases({ db, gateway, limits }: ShopContext) {
+  const repeatWindowMs = limits.repeatWindowHours * 3_600_000;
+  // Card testing: a run of declines for one shopper or one card stops further charges for a while.
+  const declinesByShopper = new Throttle(limits.declinesPerShopper, limits.throttleMinutes * 60_000);
+  const declinesByCard = new Throttle(limits.declinesPerCard, limits.throttleMinutes * 60_000);
+  const pendingOrders = db.prepare<[number], PendingRow>(
+    `SELECT o.order_id, o.idempotency_key, o.created_ms, u.stripe_customer_id FROM orders o JOIN users u ON u.user_id = o.user_id
+     WHERE o.status = 'pending' AND o.created_ms <= ? ORDER BY o.order_id`,
+  );
+  const settlePaid = db.prepare("UPDATE orders SET status = 'paid', charge_id = ? WHERE order_id = ? AND status = 'pending'");
   const productById = db.prepare<[number], ProductPrice>(
     'SELECT product_id, model_number, title, description, image1, price_cents FROM products WHERE product_id = ?',
   );
@@ -86,6 +107,8 @@ export function createPurchases({ db, gateway }: ShopContext) {
   const dropOrder = db.prepare("DELETE FROM orders WHERE order_id = ? AND status = 'pending'");
 
   const inFlight = new Map<string, Promise<PurchaseResult>>();
+  // Orders whose charge is being asked for right now: settling leaves them alone.
+  const charging = new Set<number>();
 
   async function purchase(user: UserRow, fields: Fields): Promise<PurchaseResult> {
     if (fields.optional('user_id') !== String(user.user_id)) throw notYours('This sign-in belongs to another account.');
@@ -126,8 +149,12 @@ export function createPurchases({ db, gateway }: ShopContext) {
     // arriving together cannot both start a charge.
     const running = inFlight.get(fingerprint);
     if (running) return running;
-    const done = recentPaid.get(fingerprint, Date.now() - REPEAT_WINDOW_MS);
+    const done = recentPaid.get(fingerprint, Date.now() - repeatWindowMs);
     if (done) return { update_result: 'Y', order_id: done.order_id };
+    // Refused before the pending order is written: a throw in here never leaves one behind.
+    const shopperWait = declinesByShopper.waitSeconds(String(user.user_id));
+    const cardWait = declinesByCard.waitSeconds(cardId);
+    if (shopperWait > 0 || cardWait > 0) throw tooMany(TOO_MANY_DECLINES, Math.max(shopperWait, cardWait));
 
     const attempt = charge(user, { fingerprint, cardId, couponId, currency, bagCents, payable, priced });
     inFlight.set(fingerprint, attempt);
@@ -183,6 +210,7 @@ export function createPurchases({ db, gateway }: ShopContext) {
     }
 
     let outcome;
+    charging.add(orderId);
     try {
       outcome = await gateway.charge({
         customerId: user.stripe_customer_id,
@@ -196,9 +224,13 @@ export function createPurchases({ db, gateway }: ShopContext) {
       // Whether the card was charged is unknown: the pending order stays
       // hidden until the same form is sent again and the charge is asked anew.
       throw new Refusal(502, 'The payment could not be confirmed. Please try again.', { cause: error });
+    } finally {
+      charging.delete(orderId);
     }
     if (!outcome.ok) {
       dropOrder.run(orderId);
+      declinesByShopper.hit(String(user.user_id));
+      declinesByCard.hit(order.cardId);
       throw new Refusal(402, outcome.message);
     }
     const now = new Date();
@@ -206,7 +238,29 @@ export function createPurchases({ db, gateway }: ShopContext) {
     return { update_result: 'Y', order_id: orderId };
   }
 
-  return { purchase };
+  /**
+   * Settles the pending orders older than `minAgeMs` that no request is
+   * working on: paid when the processor holds a successful charge under the
+   * order's key, dropped when it holds a refused one or none. An order the
+   * processor cannot answer for stays pending until the next round.
+   */
+  async function settlePending(minAgeMs: number): Promise<{ paid: number; dropped: number }> {
+    const counts = { paid: 0, dropped: 0 };
+    for (const row of pendingOrders.all(Date.now() - minAgeMs)) {
+      if (charging.has(row.order_id)) continue;
+      const record = await gateway.findCharge(row.stripe_customer_id, row.idempotency_key, row.created_ms);
+      // A retry of the same form may have started its charge while we asked.
+      if (charging.has(row.order_id)) continue;
+      if (record.ok) {
+        counts.paid += settlePaid.run(record.chargeId, row.order_id).changes;
+      } else {
+        counts.dropped += dropOrder.run(row.order_id).changes;
+      }
+    }
+    return counts;
+  }
+
+  return { purchase, settlePending };
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in Hong Kong time (UTC+8 all year). */
