@@ -197,7 +197,7 @@ describe('CatelogList joining answers', () => {
     expect(list().props.refreshControl.props.refreshing).toBe(true);
   });
 
-  it('hides the empty text while the first answer is awaited', async () => {
+  it('shows a spinner instead of the empty text while the first answer is awaited', async () => {
     const answer = deferred<void>();
     backend.serve({
       GetProductList: async (fields) => {
@@ -207,9 +207,48 @@ describe('CatelogList joining answers', () => {
     });
     renderJourney(CatelogList, { route: 'CatelogList', params: CATEGORY });
     await waitFor(() => expect(requests()).toHaveLength(1));
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
     expect(screen.queryByTestId('no-products')).toBeNull();
     await act(async () => answer.resolve());
     await screen.findByTestId('no-products');
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+  });
+
+  it('shows a spinner, not the empty text, while a search is out, and the empty text only for an answer without rows', async () => {
+    const held = deferred<void>();
+    backend.serve({
+      GetProductList: async (fields) => {
+        if (fields.search_text !== '') await held.promise;
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    search('Nothing like this');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    expect(shownTitles()).toEqual([]);
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+    expect(screen.queryByTestId('no-products')).toBeNull();
+    await act(async () => held.resolve());
+    await screen.findByTestId('no-products');
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+  });
+
+  it('shows a spinner below the rows while a further page is out', async () => {
+    const held = deferred<void>();
+    backend.serve({
+      GetProductList: async (fields) => {
+        if (fields.page_start !== '0') await held.promise;
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    expect(screen.queryByTestId('products-loading-more')).toBeNull();
+    await scrollToEnd(2);
+    expect(screen.getByTestId('products-loading-more')).toBeTruthy();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(shownTitles()).toHaveLength(8));
+    expect(screen.queryByTestId('products-loading-more')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { Api, buildForm } from '../../services/Api';
@@ -31,9 +31,15 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   const [total, setTotal] = useState(0);
   const [login_data, setLoginData] = useState<UserRecord | null>(null);
   const [scrollToTopAsks, setScrollToTopAsks] = useState(0);
+  // Which request the shopper is waiting for: a first page (first show, a
+  // search, a refresh) or a further page. The spinner is our own:
+  // react-native-web draws nothing for RefreshControl.
+  const [inFlight, setInFlight] = useState<'first' | 'more' | null>('first');
+  // Whether the latest request was answered: only an answer with no rows earns the empty text.
+  const [answered, setAnswered] = useState(false);
   // Answers are joined with the paging state of the moment they arrive, not
   // of the render that sent them, so it lives outside the render cycle.
-  const paging = useRef({ page_start: 0, curr_search: '', last_search: '', latest_search_sent: '' });
+  const paging = useRef({ page_start: 0, curr_search: '', last_search: '', latest_search_sent: '', sent: 0 });
   const listRef = useRef<FlatList<Entry>>(null);
 
   const getProductList = useCallback(async () => {
@@ -45,17 +51,32 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     }
     const search = state.curr_search;
     state.latest_search_sent = search;
-    const reply = await Api.products.post(
-      buildForm([
-        ['company_id', 'wordpress'],
-        ['token', ''],
-        ['cate_id', cate_id],
-        ['manufacturer_id', manufacturer_id],
-        ['page_start', String(state.page_start)],
-        ['page_recshow', String(PAGE_SIZE)],
-        ['search_text', search],
-      ]),
-    );
+    const request = ++state.sent;
+    setInFlight(state.page_start === 0 ? 'first' : 'more');
+    let reply;
+    try {
+      reply = await Api.products.post(
+        buildForm([
+          ['company_id', 'wordpress'],
+          ['token', ''],
+          ['cate_id', cate_id],
+          ['manufacturer_id', manufacturer_id],
+          ['page_start', String(state.page_start)],
+          ['page_recshow', String(PAGE_SIZE)],
+          ['search_text', search],
+        ]),
+      );
+    } catch (error) {
+      if (request === state.sent) {
+        setInFlight(null);
+        setAnswered(false);
+      }
+      throw error;
+    }
+    if (request === state.sent) {
+      setInFlight(null);
+      setAnswered(true);
+    }
     if (search !== state.latest_search_sent) {
       // The shopper has searched for something else since: mixing this page
       // into the new list would show products that do not match.
@@ -168,11 +189,18 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
           <SearchBar value={keywords} onChangeText={onSearchText} onSelect={onSelect} testIDPrefix="products" />
         }
         ListEmptyComponent={
-          refreshing ? null : (
+          inFlight ? (
+            <ActivityIndicator style={styles.spinner} color="black" testID="products-loading" />
+          ) : answered ? (
             <Text style={styles.empty} testID="no-products">
               {t('noproduct')}
             </Text>
-          )
+          ) : null
+        }
+        ListFooterComponent={
+          inFlight === 'more' ? (
+            <ActivityIndicator style={styles.spinner} color="black" testID="products-loading-more" />
+          ) : null
         }
         testID="product-list"
       />
@@ -184,4 +212,5 @@ const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   mainContainer: { flex: 1, backgroundColor: 'white' },
   empty: { color: 'black', textAlign: 'center', margin: 8 },
+  spinner: { margin: 20 },
 });
