@@ -1,12 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { Api } from '../../services/Api';
+import { logFailure, reportFailure, type FailureKind } from '../../services/failures';
 import { debugLog } from '../../services/log';
+import { requests } from '../../services/requests';
 import type { ProductRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { LoadFailed, LoadingSpinner } from '../LoadState';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { BagButton } from './BagButton';
 import { BlankCell, ProductCell } from './ProductCell';
@@ -35,11 +38,12 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   // search, a refresh) or a further page. The spinner is our own:
   // react-native-web draws nothing for RefreshControl.
   const [inFlight, setInFlight] = useState<'first' | 'more' | null>('first');
-  // Whether the latest request was answered: only an answer with no rows earns the empty text.
-  const [answered, setAnswered] = useState(false);
+  // How the latest request ended: only an answer with no rows earns the empty
+  // text; a failure shows its message and a retry where the rows would be.
+  const [outcome, setOutcome] = useState<{ answered: true } | { failed: FailureKind; page: 'first' | 'more' } | null>(null);
   // Answers are joined with the paging state of the moment they arrive, not
   // of the render that sent them, so it lives outside the render cycle.
-  const paging = useRef({ page_start: 0, curr_search: '', last_search: '', latest_search_sent: '', sent: 0 });
+  const paging = useRef({ page_start: 0, curr_search: '', last_search: '', latest_search_sent: '', sent: 0, failedMore: false });
   const listRef = useRef<FlatList<Entry>>(null);
 
   const getProductList = useCallback(async () => {
@@ -52,30 +56,30 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     const search = state.curr_search;
     state.latest_search_sent = search;
     const request = ++state.sent;
-    setInFlight(state.page_start === 0 ? 'first' : 'more');
+    const kind = state.page_start === 0 ? 'first' : 'more';
+    setInFlight(kind);
     let reply;
     try {
-      reply = await Api.products.post(
-        buildForm([
-          ['company_id', 'wordpress'],
-          ['token', ''],
-          ['cate_id', cate_id],
-          ['manufacturer_id', manufacturer_id],
-          ['page_start', String(state.page_start)],
-          ['page_recshow', String(PAGE_SIZE)],
-          ['search_text', search],
-        ]),
-      );
+      reply = await requests.GetProductList({
+        cate_id,
+        manufacturer_id,
+        page_start: state.page_start,
+        page_recshow: PAGE_SIZE,
+        search_text: search,
+      });
     } catch (error) {
+      const failed = reportFailure('Product list: GetProductList', error);
       if (request === state.sent) {
         setInFlight(null);
-        setAnswered(false);
+        setOutcome({ failed, page: kind });
+        state.failedMore = kind === 'more';
       }
-      throw error;
+      return;
     }
     if (request === state.sent) {
       setInFlight(null);
-      setAnswered(true);
+      setOutcome({ answered: true });
+      state.failedMore = false;
     }
     if (search !== state.latest_search_sent) {
       // The shopper has searched for something else since: mixing this page
@@ -105,12 +109,12 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
 
   const loadFirstShow = useCallback(async () => {
     setLoginData(await readLanguageAndUser());
-    getBagCount().catch(() => {});
-    getProductList().catch(() => {});
+    getBagCount().catch(logFailure('Product list: reading the bag'));
+    await getProductList();
   }, [getBagCount, getProductList, readLanguageAndUser]);
 
   useEffect(() => {
-    loadFirstShow().catch(() => {});
+    loadFirstShow().catch(logFailure('Product list: first show'));
   }, [loadFirstShow]);
 
   useEffect(() => {
@@ -126,22 +130,28 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   // current page again would append products that are already shown.
   const onBagBack = useCallback(() => {
     paging.current.page_start = 0;
-    loadFirstShow().catch(() => {});
+    loadFirstShow().catch(logFailure('Product list: back from the bag'));
   }, [loadFirstShow]);
 
   const handleRefresh = useCallback(() => {
     paging.current.page_start = 0;
     setRefreshing(true);
-    getProductList().catch(() => {});
+    void getProductList();
   }, [getProductList]);
 
   const handleLoadMore = useCallback(() => {
     // A product page laid over the list can still make it report its end on
     // the web; only the list the shopper is looking at asks for more.
     if (!navigation.isFocused()) return;
-    paging.current.page_start += PAGE_SIZE;
-    getProductList().catch(() => {});
+    // After a page failed to arrive, the end of the list asks for that page again.
+    if (!paging.current.failedMore) paging.current.page_start += PAGE_SIZE;
+    void getProductList();
   }, [getProductList, navigation]);
+
+  // A retry asks again for what failed: the same page, or the first page of the search.
+  const onRetry = useCallback(() => {
+    void getProductList();
+  }, [getProductList]);
 
   const onSearchText = useCallback((text: string) => {
     setKeywords(text);
@@ -151,13 +161,16 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   // "Select" lists the search from its first page, even when the text is unchanged.
   const onSelect = useCallback(() => {
     paging.current.page_start = 0;
-    getProductList().catch(() => {});
+    void getProductList();
   }, [getProductList]);
 
   const openProduct = useCallback(
     (item: ProductRecord) => navigation.navigate('CatelogScreen', { item }),
     [navigation],
   );
+
+  const failedPage = outcome && 'failed' in outcome ? outcome.page : null;
+  const failure = outcome && 'failed' in outcome ? outcome.failed : undefined;
 
   const renderItem: ListRenderItem<Entry> = ({ item, index }) =>
     item === '' ? (
@@ -186,12 +199,19 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
         onRefresh={handleRefresh}
         onEndReached={handleLoadMore}
         ListHeaderComponent={
-          <SearchBar value={keywords} onChangeText={onSearchText} onSelect={onSelect} testIDPrefix="products" />
+          <>
+            <SearchBar value={keywords} onChangeText={onSearchText} onSelect={onSelect} testIDPrefix="products" />
+            {failedPage === 'first' && list.length > 0 ? (
+              <LoadFailed failure={failure} onRetry={onRetry} testID="products-failed" />
+            ) : null}
+          </>
         }
         ListEmptyComponent={
           inFlight ? (
-            <ActivityIndicator style={styles.spinner} color="black" testID="products-loading" />
-          ) : answered ? (
+            <LoadingSpinner testID="products-loading" />
+          ) : failedPage ? (
+            <LoadFailed failure={failure} onRetry={onRetry} testID="products-failed" />
+          ) : outcome ? (
             <Text style={styles.empty} testID="no-products">
               {t('noproduct')}
             </Text>
@@ -199,7 +219,9 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
         }
         ListFooterComponent={
           inFlight === 'more' ? (
-            <ActivityIndicator style={styles.spinner} color="black" testID="products-loading-more" />
+            <LoadingSpinner testID="products-loading-more" />
+          ) : failedPage === 'more' && list.length > 0 ? (
+            <LoadFailed failure={failure} onRetry={onRetry} testID="products-failed-more" />
           ) : null
         }
         testID="product-list"
@@ -212,5 +234,4 @@ const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   mainContainer: { flex: 1, backgroundColor: 'white' },
   empty: { color: 'black', textAlign: 'center', margin: 8 },
-  spinner: { margin: 20 },
 });
