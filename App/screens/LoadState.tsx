@@ -2,7 +2,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { uiText, type UiTextKey } from '../i18n/uiTexts';
-import type { FailureKind } from '../services/failures';
+import { reportFailure, type FailureKind } from '../services/failures';
+import { showAlert } from '../shell/alert';
 import { TextButton } from './TextButton';
 import type { LoadState } from './useLoader';
 
@@ -12,6 +13,21 @@ const FAILURE_TEXT: Record<FailureKind, UiTextKey> = {
   'not-json': 'failedReply',
   program: 'failedProgram',
 };
+
+/** The words for a failure, as the failed screen or alert shows them. */
+export function failureText(failure: FailureKind | undefined): string {
+  return uiText(FAILURE_TEXT[failure ?? 'connection']);
+}
+
+/**
+ * A `catch` handler for a send the shopper pressed a button for (sign-in, a
+ * save): reports the failure and tells the shopper, who can press again.
+ */
+export function alertFailure(where: string): (error: unknown) => void {
+  return (error) => {
+    showAlert(failureText(reportFailure(where, error)));
+  };
+}
 
 /**
  * The spinner of a load in flight. Drawn by the screen itself: react-native-web
@@ -34,7 +50,7 @@ export function LoadFailed({ failure, onRetry, testID }: { failure: FailureKind 
   return (
     <View style={styles.failed} testID={testID}>
       <Text style={styles.message} testID={`${testID}-message`}>
-        {uiText(FAILURE_TEXT[failure ?? 'connection'])}
+        {failureText(failure)}
       </Text>
       <TextButton
         label={uiText('retry')}

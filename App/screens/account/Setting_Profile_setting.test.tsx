@@ -14,7 +14,7 @@ const profile = {
 };
 
 const backend = backendPerTest();
-const { alertTexts: alerted, alertSpy } = catchAlerts();
+const { alertTexts: alerted } = catchAlerts();
 
 beforeEach(async () => {
   await startSignedIn();
@@ -75,13 +75,13 @@ describe('Setting_Profile_setting', () => {
     expect(sent.callsOf('editUser')).toHaveLength(1);
   });
 
-  it('shows nothing and stays when the save request fails', async () => {
+  it('says the shop cannot be reached and stays when the save request fails', async () => {
     backend.serve({ getUserInfo: () => ({ userInfo: [profile] }) });
     renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
     await waitFor(() => expect(screen.getByTestId('profile-edit-first-name').props.value).toBe('Mia'));
     fireEvent.press(screen.getByTestId('profile-edit-save'));
     await waitFor(() => expect(backend.callsOf('editUser')).toHaveLength(1));
-    expect(alertSpy()).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerted()).toEqual(['The shop cannot be reached. Check your connection and try again.']));
     expect(screen.getByTestId('screen-Setting_Profile_setting')).toBeTruthy();
   });
 

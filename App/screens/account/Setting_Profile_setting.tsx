@@ -3,13 +3,12 @@ import { Text } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
-import { logFailure } from '../../services/failures';
 import { valueText } from '../../services/money';
 import { requests } from '../../services/requests';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
-import { LoadStateView } from '../LoadState';
+import { alertFailure, LoadStateView } from '../LoadState';
 import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { SettingsField, SettingsForm } from './SettingsForm';
@@ -72,7 +71,7 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
         showAlert(t('savesuccess'));
         navigation.navigate('SettingList');
       })
-      .catch(logFailure('Profile editing: editUser'));
+      .catch(alertFailure('Profile editing: editUser'));
   };
 
   return (
