@@ -8,6 +8,7 @@ type LanguageCode = 'en' | 'zh' | 'cn';
  * alphabetical order, every text in all three languages.
  */
 const UI_TEXTS = {
+  back: { en: 'Back', zh: '返回', cn: '返回' },
   cancel: { en: 'Cancel', zh: '取消', cn: '取消' },
   cardCvc: { en: 'CVC', zh: '安全碼', cn: '安全码' },
   cardExpiry: { en: 'MM/YY', zh: '月/年', cn: '月/年' },
