@@ -1,5 +1,5 @@
 import { orderLineText, valueText, type OrderLine } from './money';
-import { COMPANY_ID } from './requests';
+import { COMPANY_ID } from './forms';
 
 /** The user record fields the payment form carries. */
 export interface PayingUser {
