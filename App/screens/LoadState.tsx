@@ -91,3 +91,13 @@ const styles = StyleSheet.create({
   retry: { backgroundColor: 'black', paddingVertical: 10, paddingHorizontal: 24, borderRadius: 4 },
   retryLabel: { color: 'white', fontSize: 14, letterSpacing: 1.1 },
 });
+
+/**
+ * A reload that failed while the last answer is still on screen (a refresh, a
+ * new search): said above the rows, so old rows are not taken for the answer.
+ */
+export function FailedAboveRows<T>({ state, onRetry, testIDPrefix }: Omit<ViewProps<T>, 'empty'>) {
+  const shown = Array.isArray(state.data) ? state.data.length > 0 : state.data !== undefined;
+  if (state.status !== 'failed' || !shown) return null;
+  return <LoadFailed failure={state.failure} onRetry={onRetry} testID={`${testIDPrefix}-failed-above`} />;
+}

@@ -57,3 +57,41 @@ describe('every data screen with the shop out of reach', () => {
     expect(screen.queryByTestId(`${prefix}-failed`)).toBeNull();
   });
 });
+
+describe('a reload that fails with rows on screen', () => {
+  it.each([
+    ['FactoryList', FactoryList, 'GetManufactoryList', { manufactory_list: [{ name: 'Apex', manufacturer_id: 1 }] }, 'brands', () => {
+      fireEvent.changeText(screen.getByTestId('brands-search'), 'Zed');
+      fireEvent.press(screen.getByTestId('brands-select'));
+    }],
+    ['JournalList', JournalList, 'GetBlogList', { blog_list: [{ image: '', post_title: 'Linen', post_name: '', post_content: '' }] }, 'journal', () =>
+      fireEvent(screen.getByTestId('journal-list'), 'refresh')],
+    ['MyOrders', MyOrders, 'GetOrderListByCustomer', { order_list: [{ order_id: 9, order_date: '2024-01-02', grand_total: 10 }] }, 'orders', () =>
+      fireEvent(screen.getByTestId('orders-list'), 'refresh')],
+  ] as Array<[RouteName, React.ComponentType<never>, string, unknown, string, () => void]>)(
+    '%s says so above the rows it keeps, with a retry',
+    async (route, Screen, operation, reply, prefix, reload) => {
+      let online = true;
+      backend.serve({
+        [operation]: () => {
+          if (!online) throw new TypeError('Network request failed');
+          return reply;
+        },
+      });
+      renderScreen(Screen as never, { route: route as never });
+      await waitFor(() => expect(backend.callsOf(operation)).toHaveLength(1));
+      expect(await screen.findByTestId(/^(brand-A-0|article-0|order-card-0)$/)).toBeTruthy();
+      expect(screen.queryByTestId(`${prefix}-failed-above`)).toBeNull();
+      online = false;
+      reload();
+      expect(await screen.findByTestId(`${prefix}-failed-above-message`)).toHaveTextContent(
+        'The shop cannot be reached. Check your connection and try again.',
+      );
+      expect(screen.getByTestId(/^(brand-A-0|article-0|order-card-0)$/)).toBeTruthy();
+      online = true;
+      fireEvent.press(screen.getByTestId(`${prefix}-failed-above-retry`));
+      await waitFor(() => expect(screen.queryByTestId(`${prefix}-failed-above`)).toBeNull());
+      expect(backend.callsOf(operation)).toHaveLength(3);
+    },
+  );
+});

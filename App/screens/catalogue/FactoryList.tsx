@@ -8,7 +8,7 @@ import type { BrandRecord } from '../../services/types';
 import { buildBrandWhereClause } from '../../services/whereClause';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
-import { LoadingSpinner, LoadStateView } from '../LoadState';
+import { FailedAboveRows, LoadingSpinner, LoadStateView } from '../LoadState';
 import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { buildBrandSections, type BrandSection } from './rules';
@@ -102,7 +102,13 @@ export default function FactoryList({ navigation }: ScreenProps<'FactoryList'>) 
         renderSectionHeader={renderSectionHeader}
         keyExtractor={(_item, index) => String(index)}
         initialNumToRender={20}
-        ListHeaderComponent={brands.status === 'loading' && list.length > 0 ? <LoadingSpinner testID="brands-searching" /> : null}
+        ListHeaderComponent={
+          brands.status === 'loading' && list.length > 0 ? (
+            <LoadingSpinner testID="brands-searching" />
+          ) : (
+            <FailedAboveRows state={brands} onRetry={reloadBrands} testIDPrefix="brands" />
+          )
+        }
         ListEmptyComponent={<LoadStateView state={brands} onRetry={reloadBrands} testIDPrefix="brands" />}
         testID="brand-list"
       />

@@ -16,7 +16,7 @@ import { Picture } from '../../shell/Picture';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { TopBar } from '../catalogue/TopBar';
-import { LoadStateView } from '../LoadState';
+import { FailedAboveRows, LoadStateView } from '../LoadState';
 import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 
@@ -76,6 +76,7 @@ export default function JournalList({ navigation }: ScreenProps<'JournalList'>) 
         initialNumToRender={20}
         refreshing={articles.status === 'loading'}
         onRefresh={handleRefresh}
+        ListHeaderComponent={<FailedAboveRows state={articles} onRetry={handleRefresh} testIDPrefix="journal" />}
         ListEmptyComponent={<LoadStateView state={articles} onRetry={handleRefresh} testIDPrefix="journal" />}
         testID="journal-list"
       />

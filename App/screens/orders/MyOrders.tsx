@@ -8,7 +8,7 @@ import type { OrderRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
-import { LoadStateView } from '../LoadState';
+import { FailedAboveRows, LoadStateView } from '../LoadState';
 import { isEmptyList, useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { listTotalText, orderDateText } from './orderText';
@@ -63,6 +63,7 @@ export default function MyOrders({ navigation }: Props) {
         initialNumToRender={20}
         refreshing={orders.status === 'loading'}
         onRefresh={onRefresh}
+        ListHeaderComponent={<FailedAboveRows state={orders} onRetry={onRefresh} testIDPrefix="orders" />}
         ListEmptyComponent={
           <LoadStateView
             state={orders}
