@@ -151,3 +151,32 @@ test('a screen whose code cannot be fetched offers a retry while the tabs keep w
     await app.close();
   }
 });
+
+test('a product search in flight shows a spinner, never the empty text, until its rows arrive', async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    await switchLanguage(page, 'en');
+    await onScreen(page, 'ShopList').getByTestId('category-0').click();
+    const list = onScreen(page, 'CatelogList');
+    await list.getByTestId('product-3').waitFor();
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/marlune/GetProductList.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await list.getByTestId('products-search').fill('Silk');
+    await list.getByTestId('products-select').click();
+    await list.getByTestId('products-loading').waitFor();
+    assert.equal(await list.getByTestId('no-products').count(), 0);
+    assert.equal(await list.getByTestId(/^product-\d+$/).count(), 0);
+    release();
+    await list.getByTestId('product-0').filter({ hasText: 'Silk Slip Dress' }).waitFor();
+    assert.equal(await list.getByTestId('products-loading').count(), 0);
+    assert.equal(await list.getByTestId('no-products').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
