@@ -40,7 +40,8 @@ export function useLoader<T>(load: () => Promise<T>, options: Options<T>) {
 
   const reload = useCallback(async (): Promise<T | undefined> => {
     const request = ++sent.current;
-    setState((current) => ({ ...current, status: 'loading', failure: undefined }));
+    // Already loading (the first load): keep the state object, so nothing re-renders.
+    setState((current) => (current.status === 'loading' ? current : { ...current, status: 'loading', failure: undefined }));
     const { load: run, isEmpty: empty, name: where } = latest.current;
     try {
       const data = await run();

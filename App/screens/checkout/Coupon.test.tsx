@@ -44,6 +44,12 @@ async function openCoupons(subTotal = '240.00', handlers: Parameters<typeof back
   await screen.findByText('Coupon');
 }
 
+/** The refusal these tests' shop gives has been shown and the button is free again. */
+async function paymentAnswered() {
+  await waitFor(() => expect(alertTexts()).toContain('Payment Failed'));
+  await waitFor(() => expect(screen.queryByTestId('coupon-pay-busy')).toBeNull());
+}
+
 function pick(name: string) {
   fireEvent.press(screen.getByLabelText(name));
 }
@@ -69,12 +75,13 @@ describe('Coupon', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
-    ['a reply without data', () => ({ result: 'none' })],
-    ['an empty list', () => ({ data: [] })],
-  ])('keeps only the no-coupon entry after %s', async (_case, reply) => {
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed')), 1],
+    ['a reply without data', () => ({ result: 'none' }), 0],
+    ['an empty list', () => ({ data: [] }), 0],
+  ])('keeps only the no-coupon entry after %s', async (_case, reply, retries) => {
     await openCoupons('240.00', { getCouponList: reply });
-    await waitFor(() => expect(backend.callsOf('getCouponList')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('coupons-loading')).toBeNull());
+    expect(screen.queryAllByTestId('coupons-failed-retry')).toHaveLength(retries);
     expect(screen.getAllByTestId(/^coupon-row-/)).toHaveLength(1);
     expect(screen.getByText('No use coupon')).toBeTruthy();
   });
@@ -93,6 +100,7 @@ describe('Coupon', () => {
     expect(screen.getByTestId('coupon-total')).toHaveTextContent(shown);
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toHaveLength(1));
+    await paymentAnswered();
     const couponId = name === 'No use coupon' ? 'nocoupon' : name;
     expect(purchases()[0]).toEqual([...CARD_FIELDS, ['sub_total', sent], ['coupon', couponId]]);
   });
@@ -119,6 +127,7 @@ describe('Coupon', () => {
     expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 12.00(HALF5)');
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toHaveLength(1));
+    await paymentAnswered();
     expect(purchases()[0].slice(-2)).toEqual([
       ['sub_total', '12.00'],
       ['coupon', 'HALF5'],
@@ -132,6 +141,7 @@ describe('Coupon', () => {
     pick('P15');
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toHaveLength(1));
+    await paymentAnswered();
     const fields = purchases()[0];
     expect(fields.filter(([key]) => key === 'sub_total' || key === 'coupon')).toEqual([
       ['sub_total', '204.00'],
@@ -148,6 +158,7 @@ describe('Coupon', () => {
     expect(screen.queryByTestId('picked-coupon-row-1')).toBeNull();
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toEqual([[...CARD_FIELDS, ['sub_total', '240.00'], ['coupon', 'nocoupon']]]));
+    await paymentAnswered();
   });
 
   it('moves the mark to the coupon picked, and keeps it where it was when a pick is refused', async () => {

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -55,6 +55,7 @@ export default function Coupon({ navigation, route }: Props) {
     { name: 'Coupons: getCouponList' },
   );
   const { reload: reloadCoupons } = coupons;
+  const rows = useMemo(() => [noCoupon, ...(coupons.data ?? [])], [noCoupon, coupons.data]);
 
   // A retry after a lost reply sends the same form: the shop answers a repeated
   // form with the order it already made, so the shopper is charged once.
@@ -127,12 +128,12 @@ export default function Coupon({ navigation, route }: Props) {
       <FlatList
         testID="coupon-list"
         style={pickStyles.list}
-        data={[noCoupon, ...(coupons.data ?? [])]}
+        data={rows}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderCoupon}
         initialNumToRender={20}
-        ListFooterComponent={<LoadStateView state={coupons} onRetry={() => void reloadCoupons()} testIDPrefix="coupons" />}
       />
+      <LoadStateView state={coupons} onRetry={() => void reloadCoupons()} testIDPrefix="coupons" />
       <TotalFooter text={`${I18n.t('total')}: $ ${shownTotal}`} testID="coupon-total">
         <PayButton testID="coupon-pay" onPress={onPay} labelAsRow busy={paying} />
       </TotalFooter>
