@@ -12,7 +12,7 @@ import {
 
 import { I18n } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
-import { logFailure } from '../../services/failures';
+import { debugLog } from '../../services/log';
 import { Settings } from '../../services/settings';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
@@ -78,8 +78,8 @@ export default function SettingList({ navigation, route }: ScreenProps<'SettingL
 
   const openWhatsapp = () => {
     // The message goes in as written; the opener's result is not waited for.
-    Linking.openURL(`${Settings.whatsappBaseUrl}${Settings.whatsappNumber}?text=About Marlune`).catch(
-      logFailure('Settings: opening WhatsApp'),
+    Linking.openURL(`${Settings.whatsappBaseUrl}${Settings.whatsappNumber}?text=About Marlune`).catch((error: unknown) =>
+      debugLog('Settings: WhatsApp could not be opened', error),
     );
   };
 
