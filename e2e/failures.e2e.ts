@@ -180,3 +180,45 @@ test('a product search in flight shows a spinner, never the empty text, until it
     await app.close();
   }
 });
+
+test('with the shop out of reach every data screen shows a message and a retry, and the retry shows the data once it is back', async () => {
+  const app = await startApp();
+  const { page } = app;
+  const SHOP = '**/marlune/**';
+  const down = () => page.route(SHOP, (route) => route.abort('connectionrefused'));
+  const up = () => page.unroute(SHOP);
+  try {
+    await switchLanguage(page, 'en');
+    await signInAsDemo(page);
+
+    // One screen after another: opened with the shop down, retried once it is back.
+    const visit = async (open: () => Promise<void>, route: string, prefix: string, shown: string) => {
+      await down();
+      await open();
+      const screen = onScreen(page, route);
+      await screen.getByTestId(`${prefix}-failed-message`).filter({ hasText: UNREACHABLE }).waitFor();
+      await up();
+      await screen.getByTestId(`${prefix}-failed-retry`).click();
+      await screen.getByTestId(shown).first().waitFor();
+      assert.equal(await screen.getByTestId(`${prefix}-failed`).count(), 0, `${route} still shows its failure`);
+    };
+
+    await visit(() => page.getByTestId('tab-FactoryList').click(), 'FactoryList', 'brands', 'brand-section-A');
+    await visit(() => page.getByTestId('tab-JournalList').click(), 'JournalList', 'journal', 'article-0');
+    await page.getByTestId('tab-ShopList').click();
+    await visit(() => onScreen(page, 'ShopList').getByTestId('category-0').click(), 'CatelogList', 'products', 'product-0');
+    await onScreen(page, 'CatelogList').getByTestId('top-bar-back').click();
+
+    await page.getByTestId('tab-SettingList').click();
+    await visit(() => page.getByTestId('menu-myorders').click(), 'MyOrders', 'orders', 'order-card-0');
+    await visit(() => onScreen(page, 'MyOrders').getByTestId('order-view-0').click(), 'OrderDetail', 'order-detail', 'order-item-0');
+    await onScreen(page, 'OrderDetail').getByTestId('top-bar-back').click();
+    await onScreen(page, 'MyOrders').getByTestId('top-bar-back').click();
+    await visit(() => page.getByTestId('menu-profile').click(), 'Setting_Profile', 'profile', 'profile-coupon-0');
+    assert.equal(await onScreen(page, 'Setting_Profile').getByTestId('profile-first-name').textContent(), DEMO_SHOPPER.firstName);
+    await onScreen(page, 'Setting_Profile').getByTestId('top-bar-back').click();
+    await visit(() => page.getByTestId('menu-paymentsetting').click(), 'Setting_Payment', 'cards', 'card-row-0');
+  } finally {
+    await app.close();
+  }
+});

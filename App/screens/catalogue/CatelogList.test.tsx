@@ -252,6 +252,52 @@ describe('CatelogList joining answers', () => {
   });
 });
 
+describe('CatelogList failures', () => {
+  it('says a further page failed below the rows; reaching the end again asks nothing, the retry asks for that page', async () => {
+    let online = true;
+    backend.serve({
+      GetProductList: (fields) => {
+        if (!online) throw new TypeError('Network request failed');
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    online = false;
+    await scrollToEnd(2);
+    expect(await screen.findByTestId('products-failed-more-message')).toHaveTextContent(
+      'The shop cannot be reached. Check your connection and try again.',
+    );
+    fireEvent(list(), 'endReached');
+    await act(async () => {});
+    expect(requests()).toHaveLength(2);
+    online = true;
+    fireEvent.press(screen.getByTestId('products-failed-more-retry'));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 4, 5, 6, 7, 8)));
+    expect(requests().map((call) => Object.fromEntries(call.fields).page_start)).toEqual(['0', '4', '4']);
+    expect(screen.queryByTestId('products-failed-more')).toBeNull();
+  });
+
+  it('shows a failed search where the rows go, not the empty text, and the retry sends the search again', async () => {
+    let online = true;
+    backend.serve({
+      GetProductList: (fields) => {
+        if (!online) throw new TypeError('Network request failed');
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    online = false;
+    search('Dress 1');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await screen.findByTestId('products-failed-message');
+    expect(screen.queryByTestId('no-products')).toBeNull();
+    online = true;
+    fireEvent.press(screen.getByTestId('products-failed-retry'));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
+    expect(lastRequest()).toMatchObject({ page_start: '0', search_text: 'Dress 1' });
+  });
+});
+
 describe('CatelogList top bar', () => {
   it('shows a guest the bag count and answers the bag button with the sign-in alert', async () => {
     await AsyncStorage.setItem('BAGS', JSON.stringify([{ ...product(1), quantity: 1 }, { ...product(2), quantity: 3 }]));

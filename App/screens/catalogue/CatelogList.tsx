@@ -43,7 +43,7 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   const [outcome, setOutcome] = useState<{ answered: true } | { failed: FailureKind; page: 'first' | 'more' } | null>(null);
   // Answers are joined with the paging state of the moment they arrive, not
   // of the render that sent them, so it lives outside the render cycle.
-  const paging = useRef({ page_start: 0, curr_search: '', last_search: '', latest_search_sent: '', sent: 0, failedMore: false });
+  const paging = useRef({ page_start: 0, curr_search: '', last_search: '', latest_search_sent: '', sent: 0, failed: false });
   const listRef = useRef<FlatList<Entry>>(null);
 
   const getProductList = useCallback(async () => {
@@ -72,14 +72,14 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
       if (request === state.sent) {
         setInFlight(null);
         setOutcome({ failed, page: kind });
-        state.failedMore = kind === 'more';
+        state.failed = true;
       }
       return;
     }
     if (request === state.sent) {
       setInFlight(null);
       setOutcome({ answered: true });
-      state.failedMore = false;
+      state.failed = false;
     }
     if (search !== state.latest_search_sent) {
       // The shopper has searched for something else since: mixing this page
@@ -143,8 +143,11 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     // A product page laid over the list can still make it report its end on
     // the web; only the list the shopper is looking at asks for more.
     if (!navigation.isFocused()) return;
-    // After a page failed to arrive, the end of the list asks for that page again.
-    if (!paging.current.failedMore) paging.current.page_start += PAGE_SIZE;
+    // After a failure the retry asks for the page that failed: reaching the
+    // end again (a short list on the web reports it at once) must not skip it
+    // or ask a shop that is out of reach over and over.
+    if (paging.current.failed) return;
+    paging.current.page_start += PAGE_SIZE;
     void getProductList();
   }, [getProductList, navigation]);
 
