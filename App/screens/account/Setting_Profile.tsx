@@ -59,6 +59,12 @@ export default function Setting_Profile({ navigation, route }: Props) {
     void reloadCoupons();
   }, [route.params, reloadProfile, reloadCoupons]);
 
+  // The shop was out of reach for the coupons too, most likely: one retry asks for both.
+  const retryProfile = () => {
+    void reloadProfile();
+    if (coupons.status === 'failed') void reloadCoupons();
+  };
+
   const onBack = () => navigation.goBack();
   const onEdit = () => navigation.navigate('Setting_Profile_setting');
   const onChangePassword = () => navigation.navigate('changepassword');
@@ -68,7 +74,7 @@ export default function Setting_Profile({ navigation, route }: Props) {
   return (
     <View style={settingsStyles.container} testID="screen-Setting_Profile">
       <TopBar title={t('profile')} onBack={onBack} right={gear} />
-      <LoadStateView state={profileLoad} onRetry={() => void reloadProfile()} testIDPrefix="profile" />
+      <LoadStateView state={profileLoad} onRetry={retryProfile} testIDPrefix="profile" />
       <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{t('logininfo')}</Text>
       <ValueRow label={t('email')} value={email} testID="profile-email" />
       <TextButton
