@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
+import { reportFailure } from '../../services/failures';
 import { valueText } from '../../services/money';
 import { verifyPassword } from '../../services/password';
 import { requests } from '../../services/requests';
@@ -30,7 +31,10 @@ export default function ChangePassword({ navigation, route }: Props) {
   const [confirmPassword, setConfirmPassword] = useState('');
 
   useEffect(() => {
-    loginData.current = readLanguageAndUser().catch(() => null);
+    loginData.current = readLanguageAndUser().catch((error: unknown) => {
+      reportFailure('Password change: reading the shopper', error);
+      return null;
+    });
   }, [route.params, readLanguageAndUser]);
 
   const postChange = (user: UserRecord | null, newPassword: string) => {
