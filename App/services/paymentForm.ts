@@ -1,4 +1,5 @@
 import { orderLineText, valueText, type OrderLine } from './money';
+import { COMPANY_ID } from './forms';
 
 /** The user record fields the payment form carries. */
 export interface PayingUser {
@@ -17,7 +18,7 @@ export type FormFields = Array<[string, string]>;
  */
 export function buildPaymentFields(user: PayingUser | null, lines: readonly OrderLine[], cardId: unknown): FormFields {
   return [
-    ['company_id', 'wordpress'],
+    ['company_id', COMPANY_ID],
     ['token', valueText(user?.token)],
     ['user_id', valueText(user?.user_id)],
     ['user_email', valueText(user?.email)],

@@ -1,23 +1,10 @@
-import React, { Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazyScreen } from './lazyScreen';
 
 /**
  * The web build starts with the Shop tab alone: every other screen is a chunk
- * of its own, fetched the first time its route is opened. Until it has
- * arrived the route shows a blank white page.
+ * of its own, fetched the first time its route is opened, with a spinner until
+ * it has arrived and a retry in its place when it cannot be fetched.
  */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = React.lazy(load);
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.waiting} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
-
 export const ChangeLang = lazyScreen(() => import('../screens/account/ChangeLang'));
 export const Login = lazyScreen(() => import('../screens/account/Login'));
 export const Register = lazyScreen(() => import('../screens/account/Register'));
@@ -40,6 +27,3 @@ export const JournalScreen = lazyScreen(() => import('../screens/journal/Journal
 export const MyOrders = lazyScreen(() => import('../screens/orders/MyOrders'));
 export const OrderDetail = lazyScreen(() => import('../screens/orders/OrderDetail'));
 
-const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: 'white' },
-});

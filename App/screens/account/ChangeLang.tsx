@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
+import { logFailure } from '../../services/failures';
 import type { LanguageCode } from '../../services/types';
 import type { ScreenProps, TabSetName } from '../../shell/routes';
 import { TopBar } from '../catalogue/TopBar';
@@ -26,7 +27,7 @@ export default function ChangeLang({ navigation }: ScreenProps<'ChangeLang'>) {
   const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
-    readLanguage().catch(() => {});
+    readLanguage().catch(logFailure('Language switch: reading the language'));
   }, [readLanguage]);
 
   // The tab set follows what the store holds afterwards, so a failed write

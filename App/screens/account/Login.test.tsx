@@ -83,7 +83,7 @@ describe('Login', () => {
     expect(alertTexts()).toEqual([]);
   });
 
-  it('covers the form while the request is out and leaves it usable after a network failure, silently', async () => {
+  it('covers the form while the request is out, says what failed and leaves the form usable', async () => {
     let answer: (reply: unknown) => void = () => {};
     backend.serve({ doLogin: () => new Promise((resolve) => (answer = resolve)) });
     await openLogin();
@@ -91,14 +91,17 @@ describe('Login', () => {
     expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
     answer('<html>maintenance</html>');
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
-    expect(alertTexts()).toEqual([]);
+    expect(alertTexts()).toEqual(["The shop's answer could not be read. Please try again."]);
     expect(screen.getByTestId('login-password').props.value).toBe('plain-secret');
 
     backend.serve({});
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(backend.callsOf('doLogin')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
-    expect(alertTexts()).toEqual([]);
+    expect(alertTexts()).toEqual([
+      "The shop's answer could not be read. Please try again.",
+      'The shop cannot be reached. Check your connection and try again.',
+    ]);
     expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
   });
 

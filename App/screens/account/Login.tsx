@@ -2,10 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { Api } from '../../services/Api';
+import { logFailure } from '../../services/failures';
+import { requests } from '../../services/requests';
 import { showAlert } from '../../shell/alert';
 import { openTab, type ScreenProps } from '../../shell/routes';
 import { Metrics } from '../../theme';
+import { alertFailure } from '../LoadState';
 import { TextButton } from '../TextButton';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { FormButton, FormField, FormFrame, useSending } from './FormFrame';
@@ -17,18 +20,11 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
-    readLanguage().catch(() => {});
+    readLanguage().catch(logFailure('Sign-in: reading the language'));
   }, [readLanguage]);
 
   // Sent exactly as typed: the backend alone decides what a valid sign-in is.
-  const postLogin = () =>
-    Api.login.post(
-      buildForm([
-        ['company_id', 'wordpress'],
-        ['email', email],
-        ['password', password],
-      ]),
-    );
+  const postLogin = () => requests.doLogin({ email, password });
 
   const onSignIn = () => {
     // Enter in the password field can still arrive while the busy layer covers the button.
@@ -43,7 +39,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           showAlert(t('loginfailed'));
         }
       })
-      .catch(() => {});
+      .catch(alertFailure('Sign-in: doLogin'));
   };
 
   const onRegister = () => navigation.navigate('Register');

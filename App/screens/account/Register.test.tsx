@@ -118,7 +118,7 @@ describe('Register replies', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
-  it('says nothing when the network fails, and removes the busy layer', async () => {
+  it('says the shop cannot be reached when the network fails, and removes the busy layer', async () => {
     let fail: (reason: Error) => void = () => {};
     backend.serve({ RegisterUser: () => new Promise((_resolve, reject) => (fail = reject)) });
     await openRegister();
@@ -126,7 +126,7 @@ describe('Register replies', () => {
     expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
     fail(new TypeError('Network request failed'));
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
-    expect(alertTexts()).toEqual([]);
+    expect(alertTexts()).toEqual(['The shop cannot be reached. Check your connection and try again.']);
     expect(screen.getByTestId('register-first-name').props.value).toBe('Amy');
   });
 

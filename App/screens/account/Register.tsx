@@ -2,10 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { t, type PlainKey } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { logFailure } from '../../services/failures';
+import { requests } from '../../services/requests';
 import { isValidEmail } from '../../services/email';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
+import { alertFailure } from '../LoadState';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { FormButton, FormField, FormFrame, useSending } from './FormFrame';
 
@@ -42,21 +44,12 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   const { readLanguage } = useScreenLanguage();
 
   useEffect(() => {
-    readLanguage().catch(() => {});
+    readLanguage().catch(logFailure('Registration: reading the language'));
   }, [readLanguage]);
 
   // The confirmation stays on the device.
   const postRegister = () =>
-    Api.register.post(
-      buildForm([
-        ['company_id', 'wordpress'],
-        ['email', email],
-        ['password', password],
-        ['first_name', firstName],
-        ['last_name', lastName],
-        ['shipping_address', address],
-      ]),
-    );
+    requests.RegisterUser({ email, password, first_name: firstName, last_name: lastName, shipping_address: address });
 
   const onRegister = () => {
     const problem = registrationProblem({ email, password, confirm_password, firstName, lastName, address });
@@ -74,7 +67,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           showAlert(String(reply.error_msg ?? ''));
         }
       })
-      .catch(() => {});
+      .catch(alertFailure('Registration: RegisterUser'));
   };
 
   return (

@@ -12,6 +12,7 @@ import {
 
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
+import { debugLog } from '../../services/log';
 import { Settings } from '../../services/settings';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
@@ -77,7 +78,9 @@ export default function SettingList({ navigation, route }: TabScreenProps<'Setti
 
   const openWhatsapp = () => {
     // The message goes in as written; the opener's result is not waited for.
-    Linking.openURL(`${Settings.whatsappBaseUrl}${Settings.whatsappNumber}?text=About Marlune`).catch(() => {});
+    Linking.openURL(`${Settings.whatsappBaseUrl}${Settings.whatsappNumber}?text=About Marlune`).catch((error: unknown) =>
+      debugLog('Settings: WhatsApp could not be opened', error),
+    );
   };
 
   const actions: Record<MenuKey, () => void> = {

@@ -1,16 +1,18 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import { profileCouponText } from '../../services/couponText';
 import { valueText } from '../../services/money';
-import type { CouponRecord, UserRecord } from '../../services/types';
+import type { UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { IconButton } from '../catalogue/IconButton';
 import { TopBar } from '../catalogue/TopBar';
 import { fetchUsableCoupons } from '../checkout/usableCoupons';
 import { TextButton } from '../TextButton';
+import { LoadStateView } from '../LoadState';
+import { isEmptyList, useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { settingsStyles } from './settingsStyles';
 import { useProfile } from './useProfile';
@@ -21,26 +23,48 @@ export default function Setting_Profile({ navigation, route }: Props) {
   const { readLanguageAndUser } = useScreenLanguage();
   // The last name comes with the profile but is shown only on the editing screen.
   const { email, setEmail, firstName, shippingEmail, address, loadUserInfo } = useProfile();
-  const [couponTmp, setCouponTmp] = useState<CouponRecord[]>([]);
+  // The shopper is read once per opening; a retry asks again for the same shopper.
+  const user = useRef<Promise<UserRecord | null> | null>(null);
+  const readUser = () => {
+    user.current ??= readLanguageAndUser().then((record) => {
+      setEmail(valueText(record?.email));
+      return record;
+    });
+    return user.current;
+  };
+  // The coupons are asked for once the profile has its answer (or has failed).
+  const profileSettled = useRef<Promise<unknown>>(Promise.resolve());
 
-  const loadCoupons = (user: UserRecord | null) =>
-    fetchUsableCoupons(valueText(user?.token))
-      .then(setCouponTmp)
-      .catch(() => {});
+  const profileLoad = useLoader(
+    () => {
+      const run = readUser().then(loadUserInfo);
+      profileSettled.current = run.catch(() => undefined);
+      return run;
+    },
+    { name: 'Profile: getUserInfo', auto: false },
+  );
+  const coupons = useLoader(
+    async () => {
+      await profileSettled.current;
+      return fetchUsableCoupons(valueText((await readUser())?.token));
+    },
+    { name: 'Profile: getCouponList', isEmpty: isEmptyList, auto: false },
+  );
+  const { reload: reloadProfile } = profileLoad;
+  const { reload: reloadCoupons } = coupons;
 
-  // Runs on first show and again on new route params; each step waits for the one before.
+  // Runs on first show and again on new route params.
   useEffect(() => {
-    let user: UserRecord | null = null;
-    readLanguageAndUser()
-      .then((record) => {
-        user = record;
-        setEmail(valueText(user?.email));
-        return loadUserInfo(user);
-      })
-      .then(() => loadCoupons(user))
-      .catch(() => {});
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- new route params are the trigger, not the loaders
-  }, [route.params, readLanguageAndUser]);
+    user.current = null;
+    void reloadProfile();
+    void reloadCoupons();
+  }, [route.params, reloadProfile, reloadCoupons]);
+
+  // The shop was out of reach for the coupons too, most likely: one retry asks for both.
+  const retryProfile = () => {
+    void reloadProfile();
+    if (coupons.status === 'failed') void reloadCoupons();
+  };
 
   const onBack = () => navigation.goBack();
   const onEdit = () => navigation.navigate('Setting_Profile_setting');
@@ -51,6 +75,7 @@ export default function Setting_Profile({ navigation, route }: Props) {
   return (
     <View style={settingsStyles.container} testID="screen-Setting_Profile">
       <TopBar title={t('profile')} onBack={onBack} right={gear} />
+      <LoadStateView state={profileLoad} onRetry={retryProfile} testIDPrefix="profile" />
       <Text style={[settingsStyles.titleText, styles.sectionTitle]}>{t('logininfo')}</Text>
       <ValueRow label={t('email')} value={email} testID="profile-email" />
       <TextButton
@@ -69,7 +94,8 @@ export default function Setting_Profile({ navigation, route }: Props) {
         testID="profile-coupons"
         style={styles.coupons}
         contentContainerStyle={styles.couponsContent}
-        data={couponTmp}
+        data={coupons.data ?? []}
+        ListEmptyComponent={<LoadStateView state={coupons} onRetry={() => void reloadCoupons()} testIDPrefix="profile-coupons" />}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => (
           <View style={settingsStyles.row3} testID={`profile-coupon-${index}`}>

@@ -14,7 +14,7 @@ const profile = {
 };
 
 const backend = backendPerTest();
-const { alertTexts: alerted, alertSpy } = catchAlerts();
+const { alertTexts: alerted } = catchAlerts();
 
 beforeEach(async () => {
   await freshDevice('en');
@@ -76,28 +76,56 @@ describe('Setting_Profile_setting', () => {
     expect(sent.callsOf('editUser')).toHaveLength(1);
   });
 
-  it('shows nothing and stays when the save request fails', async () => {
+  it('says the shop cannot be reached and stays when the save request fails', async () => {
     backend.serve({ getUserInfo: () => ({ userInfo: [profile] }) });
     renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
     await waitFor(() => expect(screen.getByTestId('profile-edit-first-name').props.value).toBe('Mia'));
     fireEvent.press(screen.getByTestId('profile-edit-save'));
     await waitFor(() => expect(backend.callsOf('editUser')).toHaveLength(1));
-    expect(alertSpy()).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerted()).toEqual(['The shop cannot be reached. Check your connection and try again.']));
     expect(screen.getByTestId('screen-Setting_Profile_setting')).toBeTruthy();
   });
 
-  it('sends empty names and address when the profile could not be loaded', async () => {
-    backend.serve({ editUser: () => ({ update_result: 'Y' }) });
+  it('never saves over a profile that did not load: a message and a retry instead of the fields, and Save sends nothing', async () => {
+    let online = false;
+    backend.serve({
+      getUserInfo: () => {
+        if (!online) throw new TypeError('Network request failed');
+        return { userInfo: [profile] };
+      },
+      editUser: () => ({ update_result: 'Y' }),
+    });
     renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
-    await waitFor(() => expect(screen.getByTestId('profile-edit-email').props.value).toBe('mia@example.com'));
-    await waitFor(() => expect(backend.callsOf('getUserInfo')).toHaveLength(1));
+    expect(await screen.findByTestId('profile-edit-failed-message')).toHaveTextContent(
+      'The shop cannot be reached. Check your connection and try again.',
+    );
+    expect(screen.getByTestId('profile-edit-email').props.value).toBe('mia@example.com');
+    expect(screen.queryByTestId('profile-edit-first-name')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    expect(alerted()).toEqual(['Your profile has not loaded yet, so nothing was saved.']);
+    expect(backend.callsOf('editUser')).toHaveLength(0);
+
+    online = true;
+    fireEvent.press(screen.getByTestId('profile-edit-failed-retry'));
+    await waitFor(() => expect(screen.getByTestId('profile-edit-first-name').props.value).toBe('Mia'));
     fireEvent.press(screen.getByTestId('profile-edit-save'));
     expect(await screen.findByText('route:SettingList')).toBeTruthy();
-    expect(backend.callsOf('editUser')[0].fields.slice(2)).toEqual([
-      ['email', 'mia@example.com'],
-      ['first_name', ''],
-      ['last_name', ''],
-      ['shipping_address', ''],
+    expect(backend.callsOf('editUser')[0].fields.slice(3)).toEqual([
+      ['first_name', 'Mia'],
+      ['last_name', 'Lindqvist'],
+      ['shipping_address', '12 Harbour Road'],
     ]);
+  });
+
+  it.each([
+    ['while the profile is still on its way', () => new Promise<never>(() => {}), 'profile-edit-loading'],
+    ['when the reply holds no profile', () => ({ userInfo: [] }), 'profile-edit-missing'],
+  ])('refuses to save %s', async (_case, reply, shown) => {
+    backend.serve({ getUserInfo: reply, editUser: () => ({ update_result: 'Y' }) });
+    renderScreen(Setting_Profile_setting, { route: 'Setting_Profile_setting' });
+    await screen.findByTestId(shown);
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    expect(alerted()).toEqual(['Your profile has not loaded yet, so nothing was saved.']);
+    expect(backend.callsOf('editUser')).toHaveLength(0);
   });
 });

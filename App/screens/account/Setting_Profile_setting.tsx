@@ -1,12 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { uiText } from '../../i18n/uiTexts';
 import { valueText } from '../../services/money';
+import { requests } from '../../services/requests';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import { openTab, type ScreenProps } from '../../shell/routes';
+import { alertFailure, LoadStateView } from '../LoadState';
+import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { SettingsField, SettingsForm } from './SettingsForm';
 import { settingsStyles } from './settingsStyles';
@@ -28,30 +31,38 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
   const { email, setEmail, firstName, setFirstName, lastName, setLastName, address, setAddress, loadUserInfo } =
     useProfile();
 
+  // The shopper is read once per opening; a retry asks again for the same shopper.
+  const user = useRef<Promise<UserRecord | null> | null>(null);
+  const profile = useLoader(
+    () => {
+      user.current ??= readLanguageAndUser().then((record) => {
+        setLoginData(record);
+        setEmail(valueText(record?.email));
+        return record;
+      });
+      return user.current.then(loadUserInfo);
+    },
+    // A reply without a profile is no profile to edit either.
+    { name: 'Profile editing: getUserInfo', isEmpty: (record) => record === null, auto: false },
+  );
+  const { reload } = profile;
+
   useEffect(() => {
-    readLanguageAndUser()
-      .then((user) => {
-        setLoginData(user);
-        setEmail(valueText(user?.email));
-        void loadUserInfo(user);
-      })
-      .catch(() => {});
-  }, [route.params, readLanguageAndUser, setEmail, loadUserInfo]);
+    user.current = null;
+    void reload();
+  }, [route.params, reload]);
 
   const onBack = () => navigation.goBack();
 
-  // No checks: empty names and address go out as empty texts, spaces as typed.
+  // Saving writes every field, so it waits for the profile: fields that never
+  // loaded would go out empty and wipe the shopper's name and address.
   const onSave = () => {
-    const form = buildForm([
-      ['company_id', 'wordpress'],
-      ['token', valueText(loginData?.token)],
-      ['email', email],
-      ['first_name', firstName],
-      ['last_name', lastName],
-      ['shipping_address', address],
-    ]);
-    Api.editUser
-      .post(form)
+    if (profile.status !== 'answered') {
+      showAlert(uiText('profileNotLoaded'));
+      return;
+    }
+    requests
+      .editUser(loginData, { email, first_name: firstName, last_name: lastName, shipping_address: address })
       .then((reply) => {
         if (isRefusal(reply)) {
           showAlert(t('savefail'));
@@ -60,7 +71,7 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
         showAlert(t('savesuccess'));
         openTab(navigation, 'SettingList');
       })
-      .catch(() => {});
+      .catch(alertFailure('Profile editing: editUser'));
   };
 
   return (
@@ -74,9 +85,19 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
       <Text style={settingsStyles.titleText}>{t('logininfo')}</Text>
       <SettingsField label={t('email')} value={email} editable={false} testID="profile-edit-email" />
       <Text style={settingsStyles.titleText}>{t('shippinginfo')}</Text>
-      <SettingsField label={t('firstname')} value={firstName} onChangeText={setFirstName} testID="profile-edit-first-name" />
-      <SettingsField label={t('lastname')} value={lastName} onChangeText={setLastName} testID="profile-edit-last-name" />
-      <SettingsField label={t('shippingaddress')} value={address} onChangeText={setAddress} testID="profile-edit-address" />
+      {profile.status === 'answered' ? (
+        <>
+          <SettingsField label={t('firstname')} value={firstName} onChangeText={setFirstName} testID="profile-edit-first-name" />
+          <SettingsField label={t('lastname')} value={lastName} onChangeText={setLastName} testID="profile-edit-last-name" />
+          <SettingsField label={t('shippingaddress')} value={address} onChangeText={setAddress} testID="profile-edit-address" />
+        </>
+      ) : profile.status === 'empty' ? (
+        <Text style={settingsStyles.subtitleText} testID="profile-edit-missing">
+          {uiText('profileNotLoaded')}
+        </Text>
+      ) : (
+        <LoadStateView state={profile} onRetry={() => void reload()} testIDPrefix="profile-edit" />
+      )}
     </SettingsForm>
   );
 }

@@ -110,12 +110,14 @@ describe('changepassword', () => {
     expect(backend.callsOf('changepassword').map((c) => c.fields[3][1])).toEqual(['second-secret', 'third-secret']);
   });
 
-  it('shows nothing and stays when the request fails', async () => {
+  it('says the shop cannot be reached and stays when the request fails', async () => {
     backend.serve({});
     openFromProfile();
     await fillAndSave(SIGN_IN_PASSWORD, 'second-secret', 'second-secret');
     await waitFor(() => expect(backend.callsOf('changepassword')).toHaveLength(1));
-    expect(alertSpy()).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(alertSpy().mock.calls.map((call) => call[1])).toEqual(['The shop cannot be reached. Check your connection and try again.']),
+    );
     expect(screen.getByTestId('screen-changepassword')).toBeTruthy();
   });
 });

@@ -1,12 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { Api } from '../../services/Api';
+import { reportFailure } from '../../services/failures';
 import { valueText } from '../../services/money';
 import { verifyPassword } from '../../services/password';
+import { requests } from '../../services/requests';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import type { ScreenProps } from '../../shell/routes';
+import { alertFailure } from '../LoadState';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { SettingsField, SettingsForm } from './SettingsForm';
 
@@ -28,18 +31,15 @@ export default function ChangePassword({ navigation, route }: Props) {
   const [confirmPassword, setConfirmPassword] = useState('');
 
   useEffect(() => {
-    loginData.current = readLanguageAndUser().catch(() => null);
+    loginData.current = readLanguageAndUser().catch((error: unknown) => {
+      reportFailure('Password change: reading the shopper', error);
+      return null;
+    });
   }, [route.params, readLanguageAndUser]);
 
   const postChange = (user: UserRecord | null, newPassword: string) => {
-    const form = buildForm([
-      ['company_id', 'wordpress'],
-      ['token', valueText(user?.token)],
-      ['email', valueText(user?.email)],
-      ['password', newPassword],
-    ]);
-    Api.changepassword
-      .post(form)
+    requests
+      .changepassword(user, newPassword)
       .then((reply) => {
         if (reply?.update_result !== 'Y') {
           showAlert(t('savefail'));
@@ -50,7 +50,7 @@ export default function ChangePassword({ navigation, route }: Props) {
         showAlert(t('savesuccess'));
         navigation.goBack();
       })
-      .catch(() => {});
+      .catch(alertFailure('Password change: changepassword'));
   };
 
   const onBack = () => navigation.goBack();

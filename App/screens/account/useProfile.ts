@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { Api, buildForm } from '../../services/Api';
 import { valueText } from '../../services/money';
-import type { UserRecord } from '../../services/types';
+import { requests } from '../../services/requests';
+import type { UserInfoRecord, UserRecord } from '../../services/types';
 
 /**
  * The profile values the backend holds for the shopper, as the profile page
@@ -16,30 +16,19 @@ export function useProfile() {
   const [shippingEmail, setShippingEmail] = useState('');
   const [address, setAddress] = useState('');
 
-  // Settles once the reply is shown; a failure or a reply without a profile changes nothing and shows nothing.
-  const loadUserInfo = useCallback(
-    (user: UserRecord | null): Promise<void> =>
-      Api.getUserInfo
-        .post(
-          buildForm([
-            ['company_id', 'wordpress'],
-            ['token', valueText(user?.token)],
-            ['email', valueText(user?.email)],
-            ['uid', valueText(user?.email)],
-          ]),
-        )
-        .then((reply) => {
-          const profile = Array.isArray(reply?.userInfo) ? reply.userInfo[0] : undefined;
-          if (!profile) return;
-          setEmail(valueText(profile.email));
-          setShippingEmail(valueText(profile.email));
-          setFirstName(valueText(profile.first_name));
-          setLastName(valueText(profile.last_name));
-          setAddress(valueText(profile.shipping_address));
-        })
-        .catch(() => {}),
-    [],
-  );
+  // Settles with the profile once it is shown, or null for a reply without
+  // one (nothing changes); a failed request rejects with its ApiFailure.
+  const loadUserInfo = useCallback(async (user: UserRecord | null): Promise<UserInfoRecord | null> => {
+    const reply = await requests.getUserInfo(user);
+    const profile = Array.isArray(reply?.userInfo) ? reply.userInfo[0] : undefined;
+    if (!profile) return null;
+    setEmail(valueText(profile.email));
+    setShippingEmail(valueText(profile.email));
+    setFirstName(valueText(profile.first_name));
+    setLastName(valueText(profile.last_name));
+    setAddress(valueText(profile.shipping_address));
+    return profile;
+  }, []);
 
   return { email, setEmail, firstName, setFirstName, lastName, setLastName, shippingEmail, address, setAddress, loadUserInfo };
 }

@@ -226,7 +226,7 @@ describe('CatelogList joining answers', () => {
     expect(list().props.refreshControl.props.refreshing).toBe(true);
   });
 
-  it('hides the empty text while the first answer is awaited', async () => {
+  it('shows a spinner instead of the empty text while the first answer is awaited', async () => {
     const answer = deferred<void>();
     backend.serve({
       GetProductList: async (fields) => {
@@ -236,9 +236,94 @@ describe('CatelogList joining answers', () => {
     });
     renderScreen(CatelogList, { route: 'CatelogList', params: CATEGORY });
     await waitFor(() => expect(requests()).toHaveLength(1));
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
     expect(screen.queryByTestId('no-products')).toBeNull();
     await act(async () => answer.resolve());
     await screen.findByTestId('no-products');
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+  });
+
+  it('shows a spinner, not the empty text, while a search is out, and the empty text only for an answer without rows', async () => {
+    const held = deferred<void>();
+    backend.serve({
+      GetProductList: async (fields) => {
+        if (fields.search_text !== '') await held.promise;
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    search('Nothing like this');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    expect(shownTitles()).toEqual([]);
+    expect(screen.getByTestId('products-loading')).toBeTruthy();
+    expect(screen.queryByTestId('no-products')).toBeNull();
+    await act(async () => held.resolve());
+    await screen.findByTestId('no-products');
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+  });
+
+  it('shows a spinner below the rows while a further page is out', async () => {
+    const held = deferred<void>();
+    backend.serve({
+      GetProductList: async (fields) => {
+        if (fields.page_start !== '0') await held.promise;
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    expect(screen.queryByTestId('products-loading-more')).toBeNull();
+    await scrollToEnd(2);
+    expect(screen.getByTestId('products-loading-more')).toBeTruthy();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(shownTitles()).toHaveLength(8));
+    expect(screen.queryByTestId('products-loading-more')).toBeNull();
+  });
+});
+
+describe('CatelogList failures', () => {
+  it('says a further page failed below the rows; reaching the end again asks nothing, the retry asks for that page', async () => {
+    let online = true;
+    backend.serve({
+      GetProductList: (fields) => {
+        if (!online) throw new TypeError('Network request failed');
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    online = false;
+    await scrollToEnd(2);
+    expect(await screen.findByTestId('products-failed-more-message')).toHaveTextContent(
+      'The shop cannot be reached. Check your connection and try again.',
+    );
+    fireEvent(list(), 'endReached');
+    await act(async () => {});
+    expect(requests()).toHaveLength(2);
+    online = true;
+    fireEvent.press(screen.getByTestId('products-failed-more-retry'));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 4, 5, 6, 7, 8)));
+    expect(requests().map((call) => Object.fromEntries(call.fields).page_start)).toEqual(['0', '4', '4']);
+    expect(screen.queryByTestId('products-failed-more')).toBeNull();
+  });
+
+  it('shows a failed search where the rows go, not the empty text, and the retry sends the search again', async () => {
+    let online = true;
+    backend.serve({
+      GetProductList: (fields) => {
+        if (!online) throw new TypeError('Network request failed');
+        return pageOf(fields);
+      },
+    });
+    await openList();
+    online = false;
+    search('Dress 1');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await screen.findByTestId('products-failed-message');
+    expect(screen.queryByTestId('no-products')).toBeNull();
+    online = true;
+    fireEvent.press(screen.getByTestId('products-failed-retry'));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
+    expect(lastRequest()).toMatchObject({ page_start: '0', search_text: 'Dress 1' });
   });
 });
 

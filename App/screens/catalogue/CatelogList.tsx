@@ -2,11 +2,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { Api } from '../../services/Api';
+import { logFailure, reportFailure, type FailureKind } from '../../services/failures';
 import { debugLog } from '../../services/log';
+import { requests } from '../../services/requests';
 import type { ProductRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { LoadFailed, LoadingSpinner } from '../LoadState';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { BagButton } from './BagButton';
 import { BlankCell, ProductCell } from './ProductCell';
@@ -33,9 +36,16 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   const [total, setTotal] = useState(0);
   const [login_data, setLoginData] = useState<UserRecord | null>(null);
   const [scrollToTopAsks, setScrollToTopAsks] = useState(0);
+  // Which request the shopper is waiting for: a first page (first show, a
+  // search, a refresh) or a further page. The spinner is our own:
+  // react-native-web draws nothing for RefreshControl.
+  const [inFlight, setInFlight] = useState<'first' | 'more' | null>('first');
+  // How the latest request ended: only an answer with no rows earns the empty
+  // text; a failure shows its message and a retry where the rows would be.
+  const [outcome, setOutcome] = useState<{ answered: true } | { failed: FailureKind; page: 'first' | 'more' } | null>(null);
   // Answers are joined with the paging state of the moment they arrive, not
   // of the render that sent them, so it lives outside the render cycle.
-  const paging = useRef({ page_start: 0, curr_search: initialSearch, last_search: initialSearch, latest_search_sent: '' });
+  const paging = useRef({ page_start: 0, curr_search: initialSearch, last_search: initialSearch, latest_search_sent: '', sent: 0, failed: false });
   const listRef = useRef<FlatList<Entry>>(null);
 
   const getProductList = useCallback(async () => {
@@ -47,17 +57,32 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     }
     const search = state.curr_search;
     state.latest_search_sent = search;
-    const reply = await Api.products.post(
-      buildForm([
-        ['company_id', 'wordpress'],
-        ['token', ''],
-        ['cate_id', cate_id],
-        ['manufacturer_id', manufacturer_id],
-        ['page_start', String(state.page_start)],
-        ['page_recshow', String(PAGE_SIZE)],
-        ['search_text', search],
-      ]),
-    );
+    const request = ++state.sent;
+    const kind = state.page_start === 0 ? 'first' : 'more';
+    setInFlight(kind);
+    let reply;
+    try {
+      reply = await requests.GetProductList({
+        cate_id,
+        manufacturer_id,
+        page_start: state.page_start,
+        page_recshow: PAGE_SIZE,
+        search_text: search,
+      });
+    } catch (error) {
+      const failed = reportFailure('Product list: GetProductList', error);
+      if (request === state.sent) {
+        setInFlight(null);
+        setOutcome({ failed, page: kind });
+        state.failed = true;
+      }
+      return;
+    }
+    if (request === state.sent) {
+      setInFlight(null);
+      setOutcome({ answered: true });
+      state.failed = false;
+    }
     if (search !== state.latest_search_sent) {
       // The shopper has searched for something else since: mixing this page
       // into the new list would show products that do not match.
@@ -86,12 +111,12 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
 
   const loadFirstShow = useCallback(async () => {
     setLoginData(await readLanguageAndUser());
-    getBagCount().catch(() => {});
-    getProductList().catch(() => {});
+    getBagCount().catch(logFailure('Product list: reading the bag'));
+    await getProductList();
   }, [getBagCount, getProductList, readLanguageAndUser]);
 
   useEffect(() => {
-    loadFirstShow().catch(() => {});
+    loadFirstShow().catch(logFailure('Product list: first show'));
   }, [loadFirstShow]);
 
   useEffect(() => {
@@ -107,22 +132,31 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   // current page again would append products that are already shown.
   const onBagBack = useCallback(() => {
     paging.current.page_start = 0;
-    loadFirstShow().catch(() => {});
+    loadFirstShow().catch(logFailure('Product list: back from the bag'));
   }, [loadFirstShow]);
 
   const handleRefresh = useCallback(() => {
     paging.current.page_start = 0;
     setRefreshing(true);
-    getProductList().catch(() => {});
+    void getProductList();
   }, [getProductList]);
 
   const handleLoadMore = useCallback(() => {
     // A product page laid over the list can still make it report its end on
     // the web; only the list the shopper is looking at asks for more.
     if (!navigation.isFocused()) return;
+    // After a failure the retry asks for the page that failed: reaching the
+    // end again (a short list on the web reports it at once) must not skip it
+    // or ask a shop that is out of reach over and over.
+    if (paging.current.failed) return;
     paging.current.page_start += PAGE_SIZE;
-    getProductList().catch(() => {});
+    void getProductList();
   }, [getProductList, navigation]);
+
+  // A retry asks again for what failed: the same page, or the first page of the search.
+  const onRetry = useCallback(() => {
+    void getProductList();
+  }, [getProductList]);
 
   const onSearchText = useCallback((text: string) => {
     setKeywords(text);
@@ -134,13 +168,16 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     paging.current.page_start = 0;
     // The search sent goes into the list's address, so a reload lists it again.
     navigation.setParams({ search: paging.current.curr_search || undefined });
-    getProductList().catch(() => {});
+    void getProductList();
   }, [getProductList, navigation]);
 
   const openProduct = useCallback(
     (item: ProductRecord) => navigation.navigate('CatelogScreen', { item }),
     [navigation],
   );
+
+  const failedPage = outcome && 'failed' in outcome ? outcome.page : null;
+  const failure = outcome && 'failed' in outcome ? outcome.failed : undefined;
 
   const renderItem: ListRenderItem<Entry> = ({ item, index }) =>
     item === '' ? (
@@ -169,14 +206,30 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
         onRefresh={handleRefresh}
         onEndReached={handleLoadMore}
         ListHeaderComponent={
-          <SearchBar value={keywords} onChangeText={onSearchText} onSelect={onSelect} testIDPrefix="products" />
+          <>
+            <SearchBar value={keywords} onChangeText={onSearchText} onSelect={onSelect} testIDPrefix="products" />
+            {failedPage === 'first' && list.length > 0 ? (
+              <LoadFailed failure={failure} onRetry={onRetry} testID="products-failed" />
+            ) : null}
+          </>
         }
         ListEmptyComponent={
-          refreshing ? null : (
+          inFlight ? (
+            <LoadingSpinner testID="products-loading" />
+          ) : failedPage ? (
+            <LoadFailed failure={failure} onRetry={onRetry} testID="products-failed" />
+          ) : outcome ? (
             <Text style={styles.empty} testID="no-products">
               {t('noproduct')}
             </Text>
-          )
+          ) : null
+        }
+        ListFooterComponent={
+          inFlight === 'more' ? (
+            <LoadingSpinner testID="products-loading-more" />
+          ) : failedPage === 'more' && list.length > 0 ? (
+            <LoadFailed failure={failure} onRetry={onRetry} testID="products-failed-more" />
+          ) : null
         }
         testID="product-list"
       />

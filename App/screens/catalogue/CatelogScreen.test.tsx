@@ -101,10 +101,21 @@ describe('CatelogScreen adding', () => {
     expect(banners()).toEqual([]);
   });
 
+  it.each(['0', '00', '2.5', '-1', '3 pcs'])('refuses the quantity %p with a message, adding nothing', async (text) => {
+    await signIn();
+    await AsyncStorage.setItem('BAGS', JSON.stringify([bagItem(product(2), 1)]));
+    await openProduct(product(1));
+    typeQuantity(text);
+    await tapAdd();
+    expect(alertTexts()).toEqual(['Please enter a whole number from 1.']);
+    expect(banners()).toEqual([]);
+    expect(await storedJson('BAGS')).toEqual([bagItem(product(2), 1)]);
+  });
+
   it.each([
-    ['0', 0],
+    ['1', 1],
     ['12', 12],
-    [' 7 pcs', 7],
+    [' 7 ', 7],
   ])('stores the quantity text %p as %p and shows the new count', async (text, quantity) => {
     await signIn();
     await AsyncStorage.setItem('BAGS', JSON.stringify([bagItem(product(2), 1)]));

@@ -12,6 +12,7 @@ import {
 import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import { Api } from '../../services/Api';
+import { logFailure } from '../../services/failures';
 import { debugLog } from '../../services/log';
 import { Settings } from '../../services/settings';
 import { StoreKeys } from '../../services/storeKeys';
@@ -120,7 +121,7 @@ function ProductPage({ navigation, item }: { navigation: Navigation; item: Produ
   }, [item, readLanguageAndUser]);
 
   useEffect(() => {
-    updateList().catch(() => {});
+    updateList().catch(logFailure('Product page: reading the bag'));
     loadFirstShow().catch((error: unknown) => debugLog('Product page: first show failed', error));
   }, [loadFirstShow, updateList]);
 
@@ -131,9 +132,13 @@ function ProductPage({ navigation, item }: { navigation: Navigation; item: Produ
       showAlert(t('loginfirst'));
       return;
     }
+    if (quantity.trim() === '') {
+      showAlert(t('inputqty'));
+      return;
+    }
     const count = readQuantity(quantity);
     if (count === null) {
-      showAlert(t('inputqty'));
+      showAlert(uiText('quantityWhole'));
       return;
     }
     // The bag is read again at the tap: the copy read when the page opened may

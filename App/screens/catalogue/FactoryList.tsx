@@ -1,13 +1,15 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
 import { debugLog } from '../../services/log';
+import { requests } from '../../services/requests';
 import type { BrandRecord } from '../../services/types';
 import { buildBrandWhereClause } from '../../services/whereClause';
 import type { TabScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { FailedAboveRows, LoadingSpinner, LoadStateView } from '../LoadState';
+import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { buildBrandSections, type BrandSection } from './rules';
 import { SearchBar } from './SearchBar';
@@ -32,49 +34,40 @@ const BrandRow = React.memo(function BrandRow({ item, index, sectionKey, onOpen 
 export default function FactoryList({ navigation }: TabScreenProps<'FactoryList'>) {
   const { readLanguage } = useScreenLanguage();
   const [keywords, setKeywords] = useState('');
-  const [list, setList] = useState<BrandSection[]>([]);
   // The brand list is reloaded from callbacks that outlive a render (the
   // product list's onGoBack), so they read the search text from here.
   const keywordsNow = useRef('');
+  const shown = useRef<BrandSection[]>([]);
 
-  const getBrandList = useCallback(async () => {
-    const search = keywordsNow.current;
-    const fields: Array<[string, string]> = [
-      ['company_id', 'wordpress'],
-      ['token', ''],
-      ['page_start', '0'],
-      ['page_recshow', '100'],
-    ];
-    if (search !== '') fields.push(['whereclause', buildBrandWhereClause(search)]);
-    const reply = await Api.factories.post(buildForm(fields));
-    if (!Array.isArray(reply.manufactory_list)) {
-      debugLog('GetManufactoryList: reply without manufactory_list');
-      return;
-    }
-    setList(buildBrandSections(reply.manufactory_list));
-  }, []);
-
-  const loadFirstShow = useCallback(async () => {
-    await readLanguage();
-    await getBrandList();
-  }, [getBrandList, readLanguage]);
-
-  useEffect(() => {
-    loadFirstShow().catch(() => {});
-  }, [loadFirstShow]);
+  // First show, "Select" and the return from a product list all read the
+  // language and then the brands for the search text in the field.
+  const brands = useLoader(
+    async () => {
+      await readLanguage();
+      const search = keywordsNow.current;
+      const reply = await requests.GetManufactoryList(search === '' ? null : buildBrandWhereClause(search));
+      if (!Array.isArray(reply.manufactory_list)) {
+        debugLog('GetManufactoryList: reply without manufactory_list');
+        return shown.current;
+      }
+      shown.current = buildBrandSections(reply.manufactory_list);
+      return shown.current;
+    },
+    { name: 'Brand tab: GetManufactoryList' },
+  );
+  const { reload } = brands;
+  const reloadBrands = useCallback(() => {
+    void reload();
+  }, [reload]);
+  const list = brands.data ?? [];
 
   const onSearchText = useCallback((text: string) => {
     keywordsNow.current = text;
     setKeywords(text);
   }, []);
 
-  const onSelect = useCallback(() => {
-    getBrandList().catch(() => {});
-  }, [getBrandList]);
-
-  const reloadOnReturn = useCallback(() => {
-    loadFirstShow().catch(() => {});
-  }, [loadFirstShow]);
+  const onSelect = reloadBrands;
+  const reloadOnReturn = reloadBrands;
 
   const openBrand = useCallback(
     (item: BrandRecord) =>
@@ -109,6 +102,14 @@ export default function FactoryList({ navigation }: TabScreenProps<'FactoryList'
         renderSectionHeader={renderSectionHeader}
         keyExtractor={(_item, index) => String(index)}
         initialNumToRender={20}
+        ListHeaderComponent={
+          brands.status === 'loading' && list.length > 0 ? (
+            <LoadingSpinner testID="brands-searching" />
+          ) : (
+            <FailedAboveRows state={brands} onRetry={reloadBrands} testIDPrefix="brands" />
+          )
+        }
+        ListEmptyComponent={<LoadStateView state={brands} onRetry={reloadBrands} testIDPrefix="brands" />}
         testID="brand-list"
       />
     </View>

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { Api } from '../../services/Api';
+import { logFailure } from '../../services/failures';
 import { StoreKeys } from '../../services/storeKeys';
 import type { HistoryEntry, ProductRecord } from '../../services/types';
 import { t } from '../../i18n/I18n';
@@ -24,7 +25,7 @@ export default function Setting_History({ navigation }: ScreenProps<'Setting_His
   }, [readLanguage]);
 
   useEffect(() => {
-    loadHistory().catch(() => {});
+    loadHistory().catch(logFailure('History: first show'));
   }, [loadHistory]);
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -1,11 +1,14 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { Api, buildForm } from '../../services/Api';
+import { Api } from '../../services/Api';
+import { requests } from '../../services/requests';
 import type { CategoryRecord } from '../../services/types';
 import type { TabScreenProps } from '../../shell/routes';
 import { Picture } from '../../shell/Picture';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
+import { LoadStateView } from '../LoadState';
+import { useLoader } from '../useLoader';
 
 const ROW_HEIGHT = 250;
 
@@ -29,26 +32,14 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, width, onOpen
 
 export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
   const { width } = useWindowDimensions();
-  const [page_start] = useState(0);
-  const [page_recshow] = useState(50);
-  const [cates, setCates] = useState<CategoryRecord[]>([]);
-
-  const getCateList = useCallback(async () => {
-    const form = buildForm([
-      ['company_id', 'wordpress'],
-      ['token', ''],
-      ['page_start', String(page_start)],
-      ['page_recshow', String(page_recshow)],
-    ]);
-    const reply = await Api.cates.post(form);
-    setCates(Array.isArray(reply.cate_list) ? reply.cate_list : []);
-  }, [page_start, page_recshow]);
-
-  useEffect(() => {
-    Api.getLocale()
-      .then(() => getCateList())
-      .catch(() => {});
-  }, [getCateList]);
+  // Asked once, when the tab is first shown; a failure offers a retry in the list's place.
+  const cates = useLoader(
+    () =>
+      Api.getLocale()
+        .then(() => requests.GetCateList({ page_start: 0, page_recshow: 50 }))
+        .then((reply): CategoryRecord[] => (Array.isArray(reply.cate_list) ? reply.cate_list : [])),
+    { name: 'Shop tab: GetCateList' },
+  );
 
   const openCategory = useCallback(
     (item: CategoryRecord) =>
@@ -68,10 +59,12 @@ export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
   return (
     <View style={styles.mainContainer} testID="screen-ShopList">
       <FlatList
-        data={cates}
+        data={cates.data ?? []}
         renderItem={renderItem}
         keyExtractor={(_item, index) => String(index)}
         initialNumToRender={20}
+        ListEmptyComponent={<LoadStateView state={cates} onRetry={cates.reload} testIDPrefix="categories" />}
+        testID="category-list"
       />
     </View>
   );

@@ -40,11 +40,13 @@ describe('looselyEqual', () => {
 describe('readQuantity', () => {
   it.each([
     ['1', 1],
-    ['0', 0],
     ['12', 12],
-    ['  7', 7],
-    ['12ab', 12],
-    ['3.5', 3],
+    ['  7 ', 7],
+    ['007', 7],
+    ['0', null],
+    ['000', null],
+    ['12ab', null],
+    ['3.5', null],
     ['', null],
     ['   ', null],
     ['-1', null],

@@ -15,12 +15,15 @@ export function looselyEqual(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The whole number at the start of the quantity text, leading spaces skipped
- * ("12 pcs" is 12); null when the text does not start with a digit.
+ * The quantity text as a whole number from 1, spaces around it allowed; null
+ * for anything else (0, "3.5", "12 pcs"), which goes into no bag: a line of
+ * 0 items only fails later, at the payment.
  */
 export function readQuantity(text: string): number | null {
-  const match = /^\s*(\d+)/.exec(text);
-  return match ? Number.parseInt(match[1], 10) : null;
+  const match = /^\s*(\d+)\s*$/.exec(text);
+  if (!match) return null;
+  const count = Number.parseInt(match[1], 10);
+  return count >= 1 ? count : null;
 }
 
 /** The product's pictures for the carousel, in field order, empty addresses left out. */

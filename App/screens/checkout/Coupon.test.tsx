@@ -46,6 +46,12 @@ async function openCoupons(subTotal = '240.00', handlers: Parameters<typeof back
   await screen.findByText('Coupon');
 }
 
+/** The refusal these tests' shop gives has been shown and the button is free again. */
+async function paymentAnswered() {
+  await waitFor(() => expect(alertTexts()).toContain('Payment Failed'));
+  await waitFor(() => expect(screen.queryByTestId('coupon-pay-busy')).toBeNull());
+}
+
 function pick(name: string) {
   fireEvent.press(screen.getByLabelText(name));
 }
@@ -62,7 +68,6 @@ describe('Coupon', () => {
     expect(screen.getByTestId('coupon-discount-3')).toHaveTextContent('Discount: 15% off');
     expect(screen.getByTestId('coupon-discount-4')).toHaveTextContent('Discount: 15% off');
     expect(screen.getByTestId('coupon-band-2')).toBeTruthy();
-    expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 240.00');
     expect(backend.callsOf('getCouponList').map((call) => call.fields)).toEqual([
       [
         ['token', TOKEN],
@@ -72,12 +77,13 @@ describe('Coupon', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
-    ['a reply without data', () => ({ result: 'none' })],
-    ['an empty list', () => ({ data: [] })],
-  ])('keeps only the no-coupon entry after %s', async (_case, reply) => {
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed')), 1],
+    ['a reply without data', () => ({ result: 'none' }), 0],
+    ['an empty list', () => ({ data: [] }), 0],
+  ])('keeps only the no-coupon entry after %s', async (_case, reply, retries) => {
     await openCoupons('240.00', { getCouponList: reply });
-    await waitFor(() => expect(backend.callsOf('getCouponList')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('coupons-loading')).toBeNull());
+    expect(screen.queryAllByTestId('coupons-failed-retry')).toHaveLength(retries);
     expect(screen.getAllByTestId(/^coupon-row-/)).toHaveLength(1);
     expect(screen.getByText('No use coupon')).toBeTruthy();
   });
@@ -96,6 +102,7 @@ describe('Coupon', () => {
     expect(screen.getByTestId('coupon-total')).toHaveTextContent(shown);
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toHaveLength(1));
+    await paymentAnswered();
     const couponId = name === 'No use coupon' ? 'nocoupon' : name;
     expect(purchases()[0]).toEqual([...CARD_FIELDS, ['sub_total', sent], ['coupon', couponId]]);
   });
@@ -104,12 +111,13 @@ describe('Coupon', () => {
     ['15.00', 'FIVE'],
     ['10.00', 'No use coupon'],
     ['240.00', 'BIG'],
-  ])('refuses bag %p with %p with the minimum-spend alert', async (subTotal, name) => {
+  ])('refuses bag %p with %p with the minimum-spend alert, changing nothing', async (subTotal, name) => {
     await openCoupons(subTotal);
     await screen.findByText('BIG');
+    const before = screen.getByTestId('coupon-total').props.children;
     pick(name);
     expect(alertTexts()).toEqual(['最低消費為HKD$10']);
-    expect(screen.getByTestId('coupon-total')).toHaveTextContent(`Total: $ ${subTotal}`);
+    expect(screen.getByTestId('coupon-total').props.children).toBe(before);
   });
 
   it('keeps coupon A when coupon B is refused', async () => {
@@ -121,6 +129,7 @@ describe('Coupon', () => {
     expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 12.00(HALF5)');
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toHaveLength(1));
+    await paymentAnswered();
     expect(purchases()[0].slice(-2)).toEqual([
       ['sub_total', '12.00'],
       ['coupon', 'HALF5'],
@@ -134,6 +143,7 @@ describe('Coupon', () => {
     pick('P15');
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toHaveLength(1));
+    await paymentAnswered();
     const fields = purchases()[0];
     expect(fields.filter(([key]) => key === 'sub_total' || key === 'coupon')).toEqual([
       ['sub_total', '204.00'],
@@ -141,10 +151,39 @@ describe('Coupon', () => {
     ]);
   });
 
-  it('sends an empty form before any pick has been accepted', async () => {
+  it('opens with "No use coupon" picked and marked, so paying without a tap pays with the card and no coupon', async () => {
     await openCoupons('240.00', { GoPurchase: () => ({ update_result: 'N' }) });
+    await screen.findByText('BIG');
+    expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 240(No use coupon)');
+    expect(screen.getByTestId('coupon-row-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('picked-coupon-row-0')).toBeTruthy();
+    expect(screen.queryByTestId('picked-coupon-row-1')).toBeNull();
     fireEvent.press(screen.getByTestId('coupon-pay'));
-    await waitFor(() => expect(purchases()).toEqual([[]]));
+    await waitFor(() => expect(purchases()).toEqual([[...CARD_FIELDS, ['sub_total', '240.00'], ['coupon', 'nocoupon']]]));
+    await paymentAnswered();
+  });
+
+  it('moves the mark to the coupon picked, and keeps it where it was when a pick is refused', async () => {
+    await openCoupons('14.50');
+    await screen.findByText('BIG');
+    pick('HALF5');
+    expect(screen.getByTestId('picked-coupon-row-2')).toBeTruthy();
+    expect(screen.queryByTestId('picked-coupon-row-0')).toBeNull();
+    pick('FIVE');
+    expect(screen.getByTestId('picked-coupon-row-2')).toBeTruthy();
+    expect(screen.queryByTestId('picked-coupon-row-1')).toBeNull();
+  });
+
+  it('opens a bag under the minimum spend with no pick, and answers pay with the minimum-spend alert, sending nothing', async () => {
+    await openCoupons('10.00', { GoPurchase: () => ({ update_result: 'Y' }) });
+    await screen.findByText('BIG');
+    expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 10.00');
+    expect(screen.queryByTestId(/^picked-/)).toBeNull();
+    expect(alertTexts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    expect(alertTexts()).toEqual(['最低消費為HKD$10']);
+    await act(async () => {});
+    expect(purchases()).toEqual([]);
   });
 
   it('on success empties the bag, shows "Payment Success" and opens the Shop tab', async () => {
@@ -172,16 +211,23 @@ describe('Coupon', () => {
     expect(purchases()[1]).toEqual(purchases()[0]);
   });
 
-  it('shows nothing and keeps the bag when the purchase request fails', async () => {
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an answer that is not JSON', () => '<html>502</html>'],
+  ])('after %s says the payment is not confirmed, keeps the bag and the pick, and a retry sends the same form', async (_case, reply) => {
     await storeBag([product(1)]);
-    await openCoupons('240.00', { GoPurchase: () => '<html>502</html>' });
+    await openCoupons('240.00', { GoPurchase: reply });
     pick('P15');
     fireEvent.press(screen.getByTestId('coupon-pay'));
-    await waitFor(() => expect(purchases()).toHaveLength(1));
-    await act(async () => {});
-    expect(alertTexts()).toEqual([]);
+    await waitFor(() => expect(alertTexts()).toEqual([
+      'The shop did not answer, so the payment is not confirmed. Your bag, card and coupon are kept: press PROCEED TO PAYMENT to try again.',
+    ]));
     expect(screen.queryByText('route:ShopList')).toBeNull();
     expect(await storedJson('BAGS')).toEqual([product(1)]);
+    expect(screen.getByTestId('coupon-total')).toHaveTextContent('Total: $ 204.00(P15)');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(purchases()).toHaveLength(2));
+    expect(purchases()[1]).toEqual(purchases()[0]);
   });
 
   it('sends one purchase for a double press while the first is out', async () => {
@@ -189,12 +235,29 @@ describe('Coupon', () => {
     await openCoupons('240.00', { GoPurchase: () => reply.promise });
     pick('P15');
     fireEvent.press(screen.getByTestId('coupon-pay'));
+    expect(await screen.findByTestId('coupon-pay-busy')).toBeTruthy();
+    expect(screen.getByTestId('coupon-pay').props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await act(async () => {});
     expect(purchases()).toHaveLength(1);
     await act(async () => reply.resolve({ update_result: 'N' }));
     await waitFor(() => expect(alertTexts()).toEqual(['Payment Failed']));
+    expect(screen.queryByTestId('coupon-pay-busy')).toBeNull();
     fireEvent.press(screen.getByTestId('coupon-pay'));
     await waitFor(() => expect(purchases()).toHaveLength(2));
+  });
+
+  it('offers a retry below the no-coupon entry when the coupons fail to load', async () => {
+    let online = false;
+    await openCoupons('240.00', {
+      getCouponList: () => {
+        if (!online) throw new TypeError('Network request failed');
+        return { data: COUPONS };
+      },
+    });
+    online = true;
+    fireEvent.press(await screen.findByTestId('coupons-failed-retry'));
+    await screen.findByText('BIG');
+    expect(screen.queryByTestId('coupons-failed')).toBeNull();
   });
 });

@@ -1,16 +1,21 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { uiText } from '../../i18n/uiTexts';
+import { Api } from '../../services/Api';
+import { reportFailure } from '../../services/failures';
 import { discountText, NO_COUPON_ID, payableFor, valueText } from '../../services/money';
 import { withCouponPick, type FormFields } from '../../services/paymentForm';
+import { requests } from '../../services/requests';
 import type { CouponRecord } from '../../services/types';
 import { showAlert } from '../../shell/alert';
 import { openTab, type ScreenProps } from '../../shell/routes';
 import { settingsStyles } from '../account/settingsStyles';
 import { TopBar } from '../catalogue/TopBar';
+import { LoadStateView } from '../LoadState';
+import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { PickRow, pickStyles } from './PickRow';
 import { PayButton, TotalFooter } from './TotalFooter';
@@ -26,25 +31,39 @@ export default function Coupon({ navigation, route }: Props) {
   const [cardFields] = useState<FormFields>(() => route.params.data ?? []);
   const { readLanguageAndUser } = useScreenLanguage();
   const [noCoupon] = useState<CouponRecord>(() => ({ id: NO_COUPON_ID, name: t('nousecoupon'), valid: true }));
-  const [coupons, setCoupons] = useState<CouponRecord[]>([noCoupon]);
-  const [shownTotal, setShownTotal] = useState(subTotal);
-  // The form of the last accepted pick; none until a pick has been accepted.
-  const form = useRef<FormFields>([]);
+  // "No use coupon" is the pick when the screen opens, under the rules of a
+  // tap: a bag under the minimum spend opens with no pick (and no alert).
+  const [opening] = useState(() => {
+    const payable = payableFor(subTotal, noCoupon);
+    return payable.accepted
+      ? { form: withCouponPick(cardFields, payable.subTotal, noCoupon.id), shown: payable.shownTotal, picked: noCoupon.id }
+      : { form: null, shown: subTotal, picked: null };
+  });
+  const [shownTotal, setShownTotal] = useState(opening.shown);
+  const [picked, setPicked] = useState<string | null>(opening.picked);
+  const [paying, setPaying] = useState(false);
+  // The form of the last accepted pick; none while no pick has been accepted.
+  const form = useRef<FormFields | null>(opening.form);
   // A purchase in flight takes no second press, so a shopper cannot be charged twice.
   const purchasing = useRef(false);
 
-  const loadCoupons = useCallback(
-    (token: string) => {
-      fetchUsableCoupons(token)
-        .then((usable) => setCoupons([noCoupon, ...usable]))
-        .catch(() => {});
+  const coupons = useLoader(
+    async () => {
+      const record = await readLanguageAndUser();
+      return fetchUsableCoupons(valueText(record ? record.token : ''));
     },
-    [noCoupon],
+    { name: 'Coupons: getCouponList' },
   );
+  const { reload: reloadCoupons } = coupons;
+  const rows = useMemo(() => [noCoupon, ...(coupons.data ?? [])], [noCoupon, coupons.data]);
 
-  const goPurchase = () => {
+  // A retry after a lost reply sends the same form: the shop answers a repeated
+  // form with the order it already made, so the shopper is charged once.
+  const goPurchase = (fields: FormFields) => {
     purchasing.current = true;
-    Api.GoPurchase.post(buildForm(form.current))
+    setPaying(true);
+    requests
+      .GoPurchase(fields)
       .then((reply) => {
         if (reply?.update_result === 'Y') {
           void Api.resetBags();
@@ -54,17 +73,15 @@ export default function Coupon({ navigation, route }: Props) {
         }
         showAlert(t('paymentfailed'));
       })
-      .catch(() => {})
+      .catch((error: unknown) => {
+        const kind = reportFailure('Coupons: GoPurchase', error);
+        showAlert(uiText(kind === 'program' ? 'failedProgram' : 'paymentUnconfirmed'));
+      })
       .finally(() => {
         purchasing.current = false;
+        setPaying(false);
       });
   };
-
-  useEffect(() => {
-    readLanguageAndUser()
-      .then((record) => loadCoupons(valueText(record ? record.token : '')))
-      .catch(() => {});
-  }, [loadCoupons, readLanguageAndUser]);
 
   const onBack = () => navigation.goBack();
 
@@ -76,11 +93,17 @@ export default function Coupon({ navigation, route }: Props) {
     }
     form.current = withCouponPick(cardFields, payable.subTotal, coupon.id);
     setShownTotal(payable.shownTotal);
+    setPicked(valueText(coupon.id));
   };
 
   const onPay = () => {
     if (purchasing.current) return;
-    goPurchase();
+    // Without an accepted pick there is nothing that can be paid.
+    if (!form.current) {
+      showAlert(MINIMUM_SPEND_MESSAGE);
+      return;
+    }
+    goPurchase(form.current);
   };
 
   const renderCoupon = ({ item, index }: { item: CouponRecord; index: number }) => (
@@ -91,6 +114,7 @@ export default function Coupon({ navigation, route }: Props) {
       detailTestID={`coupon-discount-${index}`}
       band={item.break === true}
       bandTestID={`coupon-band-${index}`}
+      picked={picked === valueText(item.id)}
       onPress={() => onPickCoupon(item)}
     />
   );
@@ -104,13 +128,14 @@ export default function Coupon({ navigation, route }: Props) {
       <FlatList
         testID="coupon-list"
         style={pickStyles.list}
-        data={coupons}
+        data={rows}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderCoupon}
         initialNumToRender={20}
       />
+      <LoadStateView state={coupons} onRetry={() => void reloadCoupons()} testIDPrefix="coupons" />
       <TotalFooter text={`${t('total')}: $ ${shownTotal}`} testID="coupon-total">
-        <PayButton testID="coupon-pay" onPress={onPay} labelAsRow />
+        <PayButton testID="coupon-pay" onPress={onPay} labelAsRow busy={paying} />
       </TotalFooter>
       <SafeAreaView edges={['bottom']} />
     </View>

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
+import { logFailure } from '../../services/failures';
 import { buildOrderLines, formatTotal } from '../../services/money';
 import type { BagItem } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
@@ -38,7 +39,7 @@ export default function MyBagList({ navigation, route }: Props) {
 
   useEffect(() => {
     loadBags();
-    readLanguage().catch(() => {});
+    readLanguage().catch(logFailure('Bag: reading the language'));
   }, [loadBags, readLanguage]);
 
   // Going back by the system's button or gesture skips the top bar's callback;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
+import { logFailure } from '../../services/failures';
 import type { ProductRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme';
@@ -28,7 +29,7 @@ export default function MyWhiteList({ navigation }: Props) {
 
   useEffect(() => {
     loadWhiteList();
-    readLanguage().catch(() => {});
+    readLanguage().catch(logFailure('Wish list: reading the language'));
   }, [loadWhiteList, readLanguage]);
 
   const onOpen = useCallback(

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { uiText } from '../../i18n/uiTexts';
 import { settingsGrey, settingsStyles } from '../account/settingsStyles';
 
 type Props = {
@@ -11,15 +12,29 @@ type Props = {
   /** A grey band after the row, where the record asks for a break. */
   band: boolean;
   bandTestID: string;
+  /** The row the shopper has picked: marked, and announced as selected. */
+  picked?: boolean;
   onPress: () => void;
 };
 
 /** One row to pick from (a saved card, a coupon): its name, and a bold detail at the right. */
-export function PickRow({ title, detail, testID, detailTestID, band, bandTestID, onPress }: Props) {
+export function PickRow({ title, detail, testID, detailTestID, band, bandTestID, picked = false, onPress }: Props) {
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} testID={testID} onPress={onPress} style={settingsStyles.row3}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ selected: picked }}
+        testID={testID}
+        onPress={onPress}
+        style={[settingsStyles.row3, picked && styles.pickedRow]}
+      >
         <View style={styles.line}>
+          {picked ? (
+            <Text style={styles.mark} accessibilityLabel={uiText('picked')} testID={`picked-${testID}`}>
+              {'\u2713'}
+            </Text>
+          ) : null}
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.detail} testID={detailTestID}>
             {detail}
@@ -43,4 +58,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: 'bold', color: 'black' },
   detail: { fontWeight: 'bold', color: 'black' },
   band: { height: 16, backgroundColor: settingsGrey },
+  // An orange bar at the left and a tick before the name, in the hint's orange.
+  pickedRow: { borderLeftWidth: 6, borderLeftColor: '#F1A43B', backgroundColor: '#FFF7EA' },
+  mark: { color: '#F1A43B', fontWeight: 'bold', marginRight: 8 },
 });

@@ -83,6 +83,20 @@ describe('Setting_Payment', () => {
     expect(titles).toEqual(['silk scarf 1', 'The "Aurora" scarf', '絲巾']);
   });
 
+  it('marks the card picked for this checkout, and only that one', async () => {
+    backend.serve({ getCardtoStripe: () => CARDS });
+    await openCards({ total: '240.00', orderDetails: buildOrderLines([product(1, { price: '240.00', quantity: 1 })]) });
+    expect(await screen.findByTestId('card-row-0')).toBeTruthy();
+    expect(screen.queryByTestId(/^picked-card-row-/)).toBeNull();
+    fireEvent.press(screen.getByTestId('card-row-1'));
+    await screen.findByText('route:Coupon');
+    // The card screen is under the coupon screen now, hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('picked-card-row-1', hidden)).toBeTruthy();
+    expect(screen.getByTestId('card-row-1', hidden).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByTestId('picked-card-row-0', hidden)).toBeNull();
+  });
+
   it('shows no rows for a card reply that is not a list', async () => {
     backend.serve({ getCardtoStripe: () => ({ error: 'no customer' }) });
     await openCards();

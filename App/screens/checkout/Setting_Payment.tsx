@@ -1,73 +1,65 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { logFailure } from '../../services/failures';
 import { isZeroTotal, valueText } from '../../services/money';
 import { buildPaymentFields } from '../../services/paymentForm';
+import { requests } from '../../services/requests';
 import type { CardRecord, UserRecord } from '../../services/types';
 import { CardEntrySheet } from '../../shell/cardEntry';
 import type { ScreenProps } from '../../shell/routes';
 import { settingsStyles } from '../account/settingsStyles';
 import { TopBar } from '../catalogue/TopBar';
+import { LoadStateView } from '../LoadState';
+import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { PickRow, pickStyles } from './PickRow';
 
 type Props = ScreenProps<'Setting_Payment'>;
 
-/** The shopper's Stripe customer, as both card operations open their forms. */
-function accountFields(user: UserRecord | null): Array<[string, string]> {
-  return [
-    ['token', valueText(user?.token)],
-    ['customer_id', valueText(user?.stripe_customer_id)],
-  ];
-}
-
 export default function Setting_Payment({ navigation, route }: Props) {
   const [total] = useState(() => route.params?.total ?? 0);
   const [orderDetails] = useState(() => route.params?.orderDetails ?? []);
   const { readLanguageAndUser } = useScreenLanguage();
-  const [cards, setCards] = useState<CardRecord[]>([]);
   const [entering, setEntering] = useState(false);
-  const userRef = useRef<UserRecord | null>(null);
+  // The card last picked for this checkout, marked when the shopper comes back to change it.
+  const [pickedCard, setPickedCard] = useState<string | null>(null);
+  const user = useRef<Promise<UserRecord | null> | null>(null);
+  // The record as read, for the taps on the cards it listed.
+  const userRecord = useRef<UserRecord | null>(null);
   const checkout = !isZeroTotal(total);
 
-  const loadCards = useCallback(() => {
-    Api.getCardtoStripe
-      .post(buildForm(accountFields(userRef.current)))
-      .then((reply) => setCards(Array.isArray(reply) ? reply : []))
-      .catch(() => {});
-  }, []);
+  const cards = useLoader(
+    async (): Promise<CardRecord[]> => {
+      user.current ??= readLanguageAndUser();
+      userRecord.current = await user.current;
+      const reply = await requests.getCardtoStripe(userRecord.current);
+      return Array.isArray(reply) ? reply : [];
+    },
+    { name: 'Cards: getCardtoStripe' },
+  );
+  const { reload: reloadCards } = cards;
 
-  const addCard = (sourceId: string) => {
-    Api.addCardtoStripe
-      .post(buildForm([...accountFields(userRef.current), ['source_id', sourceId]]))
-      .then(() => loadCards())
-      .catch(() => {});
+  const addCard = async (sourceId: string) => {
+    await requests.addCardtoStripe(userRecord.current, sourceId);
+    await reloadCards();
   };
-
-  useEffect(() => {
-    readLanguageAndUser()
-      .then((user) => {
-        userRef.current = user;
-        loadCards();
-      })
-      .catch(() => {});
-  }, [loadCards, readLanguageAndUser]);
 
   const onBack = () => navigation.goBack();
   const onAddCard = () => setEntering(true);
 
   const onCardEntered = (sourceId: string | null) => {
     setEntering(false);
-    if (sourceId) addCard(sourceId);
+    if (sourceId) addCard(sourceId).catch(logFailure('Cards: addCardtoStripe'));
   };
 
   const onPickCard = (card: CardRecord) => {
     if (!checkout) return;
     // A fresh form on every pick, so coming back and picking again starts over.
-    const data = buildPaymentFields(userRef.current, orderDetails, card.id);
+    const data = buildPaymentFields(userRecord.current, orderDetails, card.id);
+    setPickedCard(valueText(card.id));
     navigation.navigate('Coupon', { data, sub_total: valueText(total) });
   };
 
@@ -78,6 +70,7 @@ export default function Setting_Payment({ navigation, route }: Props) {
       testID={`card-row-${index}`}
       band={item.break === true}
       bandTestID={`card-band-${index}`}
+      picked={checkout && pickedCard === valueText(item.id)}
       onPress={() => onPickCard(item)}
     />
   );
@@ -96,10 +89,11 @@ export default function Setting_Payment({ navigation, route }: Props) {
         <FlatList
           testID="card-list"
           style={pickStyles.list}
-          data={cards}
+          data={cards.data ?? []}
           keyExtractor={(_item, index) => String(index)}
           renderItem={renderCard}
           initialNumToRender={20}
+          ListEmptyComponent={<LoadStateView state={cards} onRetry={() => void reloadCards()} testIDPrefix="cards" />}
         />
         <View style={pickStyles.strip}>
           <Pressable

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { isNotchedIPhone } from '../../shell/device';
@@ -27,18 +27,35 @@ type ButtonProps = {
   onPress: () => void;
   /** Lays the label out as a row centred on the cross axis instead of the button's default layout. */
   labelAsRow: boolean;
+  /** A payment is out: the button shows a spinner beside its label and is announced as busy. */
+  busy?: boolean;
 };
 
-/** The black "proceed to payment" button under the total; always enabled. */
-export function PayButton({ testID, onPress, labelAsRow }: ButtonProps) {
+/** The black "proceed to payment" button under the total. */
+export function PayButton({ testID, onPress, labelAsRow, busy = false }: ButtonProps) {
+  if (!busy) {
+    return (
+      <TextButton
+        label={t('proceedtopayment')}
+        onPress={onPress}
+        testID={testID}
+        style={[styles.payButton, labelAsRow && styles.payButtonRow]}
+        labelStyle={styles.payText}
+      />
+    );
+  }
   return (
-    <TextButton
-      label={t('proceedtopayment')}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('proceedtopayment')}
+      accessibilityState={{ busy: true, disabled: true }}
       onPress={onPress}
       testID={testID}
-      style={[styles.payButton, labelAsRow && styles.payButtonRow]}
-      labelStyle={styles.payText}
-    />
+      style={[styles.payButton, styles.payButtonRow, styles.busy]}
+    >
+      <ActivityIndicator color="white" style={styles.spinner} testID={`${testID}-busy`} />
+      <Text style={styles.payText}>{t('proceedtopayment')}</Text>
+    </Pressable>
   );
 }
 
@@ -55,4 +72,6 @@ const styles = StyleSheet.create({
   },
   payButtonRow: { flexDirection: 'row', justifyContent: 'center' },
   payText: { color: 'white', fontSize: 16, letterSpacing: 1.2 },
+  busy: { opacity: 0.7 },
+  spinner: { marginRight: 10 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { logFailure } from '../../services/failures';
 import { showBanner } from '../../shell/banner';
 
 type Options<T> = {
@@ -38,7 +39,7 @@ export function useRemovableList<T>(options: Options<T>) {
     latest.current
       .read()
       .then((list) => show(Array.isArray(list) ? list : []))
-      .catch(() => {});
+      .catch(logFailure('Reading a stored list'));
   }, [show]);
 
   const removeAt = useCallback(
@@ -50,7 +51,8 @@ export function useRemovableList<T>(options: Options<T>) {
       const next = [...shown.slice(0, index), ...shown.slice(index + 1)];
       latest.current
         .write(next)
-        .catch(() => {})
+        // The shorter list is shown whether or not the write went through.
+        .catch(logFailure('Writing a stored list'))
         .then(() => {
           latest.current.onRemoved?.();
           showBanner(latest.current.removedMessage, 'danger');

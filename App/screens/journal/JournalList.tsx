@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,12 +10,14 @@ import {
 } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
+import { requests } from '../../services/requests';
 import type { BlogRecord } from '../../services/types';
 import { Picture } from '../../shell/Picture';
 import type { TabScreenProps } from '../../shell/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { TopBar } from '../catalogue/TopBar';
+import { FailedAboveRows, LoadStateView } from '../LoadState';
+import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 
 type BandProps = { item: BlogRecord; index: number; width: number; height: number; onOpen: (item: BlogRecord) => void };
@@ -41,33 +43,18 @@ const ArticleBand = React.memo(function ArticleBand({ item, index, width, height
 export default function JournalList({ navigation }: TabScreenProps<'JournalList'>) {
   const { width, height } = useWindowDimensions();
   const { readLanguage } = useScreenLanguage();
-  const [list, setList] = useState<BlogRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-
-  const getJournalList = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      const reply = await Api.blogs.post(
-        buildForm([
-          ['company_id', 'wordpress'],
-          ['token', ''],
-        ]),
-      );
-      setList(Array.isArray(reply.blog_list) ? reply.blog_list : []);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    readLanguage()
-      .then(() => getJournalList())
-      .catch(() => {});
-  }, [getJournalList, readLanguage]);
-
+  // Also run by pull-to-refresh; the journal has no empty-list text.
+  const articles = useLoader(
+    () =>
+      readLanguage()
+        .then(() => requests.GetBlogList())
+        .then((reply): BlogRecord[] => (Array.isArray(reply.blog_list) ? reply.blog_list : [])),
+    { name: 'Journal: GetBlogList' },
+  );
+  const { reload } = articles;
   const handleRefresh = useCallback(() => {
-    getJournalList().catch(() => {});
-  }, [getJournalList]);
+    void reload();
+  }, [reload]);
 
   const openArticle = useCallback(
     (item: BlogRecord) => navigation.navigate('JournalScreen', { item }),
@@ -83,12 +70,14 @@ export default function JournalList({ navigation }: TabScreenProps<'JournalList'
       <TopBar title={t('journal_page')} />
       <FlatList
         style={styles.list}
-        data={list}
+        data={articles.data ?? []}
         renderItem={renderItem}
         keyExtractor={(_item, index) => String(index)}
         initialNumToRender={20}
-        refreshing={refreshing}
+        refreshing={articles.status === 'loading'}
         onRefresh={handleRefresh}
+        ListHeaderComponent={<FailedAboveRows state={articles} onRetry={handleRefresh} testIDPrefix="journal" />}
+        ListEmptyComponent={<LoadStateView state={articles} onRetry={handleRefresh} testIDPrefix="journal" />}
         testID="journal-list"
       />
     </View>

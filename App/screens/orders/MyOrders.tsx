@@ -1,13 +1,15 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
 import { valueText } from '../../services/money';
+import { requests } from '../../services/requests';
 import type { OrderRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../shell/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
+import { FailedAboveRows, LoadStateView } from '../LoadState';
+import { isEmptyList, useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { listTotalText, orderDateText } from './orderText';
 
@@ -15,40 +17,21 @@ type Props = ScreenProps<'MyOrders'>;
 
 export default function MyOrders({ navigation }: Props) {
   const { readLanguageAndUser } = useScreenLanguage();
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  // Set from the start so the pull-to-refresh spinner shows until the first reply.
-  const [refreshing, setRefreshing] = useState(true);
-  const [loaded, setLoaded] = useState(false);
-  const [loginData, setLoginData] = useState<UserRecord | null>(null);
+  // The shopper is read once; a refresh or a retry asks again for the same shopper.
+  const user = useRef<Promise<UserRecord | null> | null>(null);
 
-  const loadOrders = useCallback((user: UserRecord | null) => {
-    setRefreshing(true);
-    // The token goes last so the backend can refuse to list another shopper's orders.
-    const form = buildForm([
-      ['company_id', 'wordpress'],
-      ['customer_id', valueText(user?.user_id)],
-      ['token', valueText(user?.token)],
-    ]);
-    Api.orders
-      .post(form)
-      .then((reply) => {
-        setOrders(Array.isArray(reply?.order_list) ? reply.order_list : []);
-        setLoaded(true);
-      })
-      .catch(() => {})
-      .finally(() => setRefreshing(false));
-  }, []);
-
-  useEffect(() => {
-    readLanguageAndUser()
-      .then((user) => {
-        setLoginData(user);
-        loadOrders(user);
-      })
-      .catch(() => {});
-  }, [loadOrders, readLanguageAndUser]);
-
-  const onRefresh = () => loadOrders(loginData);
+  const orders = useLoader(
+    async (): Promise<OrderRecord[]> => {
+      user.current ??= readLanguageAndUser();
+      const reply = await requests.GetOrderListByCustomer(await user.current);
+      return Array.isArray(reply?.order_list) ? reply.order_list : [];
+    },
+    { name: 'Orders: GetOrderListByCustomer', isEmpty: isEmptyList },
+  );
+  const { reload } = orders;
+  const onRefresh = useCallback(() => {
+    void reload();
+  }, [reload]);
   const onBack = () => navigation.goBack();
   const onViewDetail = (order: OrderRecord) => navigation.navigate('OrderDetail', { order });
 
@@ -74,18 +57,24 @@ export default function MyOrders({ navigation }: Props) {
       <TopBar title={t('myorders_page')} onBack={onBack} />
       <FlatList
         testID="orders-list"
-        data={orders}
+        data={orders.data ?? []}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderOrder}
         initialNumToRender={20}
-        refreshing={refreshing}
+        refreshing={orders.status === 'loading'}
         onRefresh={onRefresh}
+        ListHeaderComponent={<FailedAboveRows state={orders} onRetry={onRefresh} testIDPrefix="orders" />}
         ListEmptyComponent={
-          loaded && !refreshing ? (
-            <Text style={styles.empty} testID="orders-empty">
-              {t('norecord')}
-            </Text>
-          ) : null
+          <LoadStateView
+            state={orders}
+            onRetry={onRefresh}
+            testIDPrefix="orders"
+            empty={
+              <Text style={styles.empty} testID="orders-empty">
+                {t('norecord')}
+              </Text>
+            }
+          />
         }
       />
     </View>

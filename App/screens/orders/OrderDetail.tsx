@@ -1,15 +1,17 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
-import { Api, buildForm } from '../../services/Api';
 import { valueText } from '../../services/money';
+import { requests } from '../../services/requests';
 import type { OrderItemRecord, OrderRecord } from '../../services/types';
 import { Picture } from '../../shell/Picture';
 import type { ScreenProps } from '../../shell/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
 import { TotalFooter } from '../checkout/TotalFooter';
+import { LoadStateView } from '../LoadState';
+import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
 import { orderDateText, spacedDollarText, titleText } from './orderText';
 
@@ -23,35 +25,27 @@ function isSingleRecord(value: unknown): value is OrderRecord {
 
 export default function OrderDetail({ navigation, route }: Props) {
   const { readLanguageAndUser } = useScreenLanguage();
-  const [order, setOrder] = useState<OrderRecord>(() => (route.params?.order ?? {}) as OrderRecord);
-  const [items, setItems] = useState<OrderItemRecord[]>([]);
+  const [opened] = useState<OrderRecord>(() => (route.params?.order ?? {}) as OrderRecord);
   const { width, height } = useWindowDimensions();
 
-  const loadDetail = (user: { token?: unknown } | null, orderId: unknown) => {
-    // The token goes last so the backend can refuse another shopper's order.
-    const form = buildForm([
-      ['company_id', 'wordpress'],
-      ['order_id', valueText(orderId)],
-      ['token', valueText(user?.token)],
-    ]);
-    Api.order
-      .post(form)
-      .then((reply) => {
-        // A reply whose order_list is not one record keeps the list's record on screen.
-        if (isSingleRecord(reply?.order_list)) setOrder(reply.order_list);
-        setItems(Array.isArray(reply?.order_details_list) ? reply.order_details_list : []);
-      })
-      .catch(() => {});
-  };
-
   // Loaded once, for the record the screen was opened with; showing it again does not reload.
-  useEffect(() => {
-    const orderId = order.order_id;
-    readLanguageAndUser()
-      .then((user) => loadDetail(user, orderId))
-      .catch(() => {});
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, as said above
-  }, []);
+  const detail = useLoader(
+    async () => {
+      const user = await readLanguageAndUser();
+      const reply = await requests.GetOrderList(user, opened.order_id);
+      return {
+        // A reply whose order_list is not one record keeps the list's record on screen.
+        order: isSingleRecord(reply?.order_list) ? reply.order_list : opened,
+        items: Array.isArray(reply?.order_details_list) ? reply.order_details_list : [],
+      };
+    },
+    { name: 'Order detail: GetOrderList' },
+  );
+  const order = detail.data?.order ?? opened;
+  const items: OrderItemRecord[] = detail.data?.items ?? [];
+  const retry = () => {
+    void detail.reload();
+  };
 
   const onBack = () => navigation.goBack();
 
@@ -115,6 +109,7 @@ export default function OrderDetail({ navigation, route }: Props) {
         renderItem={renderItem}
         initialNumToRender={20}
         ListHeaderComponent={header}
+        ListEmptyComponent={<LoadStateView state={detail} onRetry={retry} testIDPrefix="order-detail" />}
       />
       <TotalFooter text={`${t('total')}: ${spacedDollarText(order.grand_total)}`} testID="order-detail-total" />
     </View>
