@@ -211,7 +211,7 @@ test('with the shop out of reach every data screen shows a message and a retry, 
 
     await page.getByTestId('tab-SettingList').click();
     await visit(() => page.getByTestId('menu-myorders').click(), 'MyOrders', 'orders', 'order-card-0');
-    await visit(() => onScreen(page, 'MyOrders').getByTestId('order-view-0').click(), 'OrderDetail', 'order-detail', 'order-item-0');
+    await visit(() => onScreen(page, 'MyOrders').getByTestId('order-view-0').click(), 'OrderDetail', 'order-detail', 'order-item-row-0');
     await onScreen(page, 'OrderDetail').getByTestId('top-bar-back').click();
     await onScreen(page, 'MyOrders').getByTestId('top-bar-back').click();
     await visit(() => page.getByTestId('menu-profile').click(), 'Setting_Profile', 'profile', 'profile-coupon-0');

@@ -30,7 +30,7 @@ const SCREENS: Array<[RouteName | TabRouteName, React.ComponentType<never>, obje
   ['FactoryList', FactoryList, undefined, 'GetManufactoryList', { manufactory_list: [{ name: 'Apex', manufacturer_id: 1 }] }, 'brand-A-0', 'brands'],
   ['JournalList', JournalList, undefined, 'GetBlogList', { blog_list: [{ image: '', post_title: 'Linen', post_name: '', post_content: '' }] }, 'article-0', 'journal'],
   ['MyOrders', MyOrders, undefined, 'GetOrderListByCustomer', { order_list: [{ order_id: 9, order_date: '2024-01-02 10:00', grand_total: 10 }] }, 'order-card-0', 'orders'],
-  ['OrderDetail', OrderDetail, { order: { order_id: 9, order_date: '2024-01-02', grand_total: 10 } }, 'GetOrderList', { order_list: { order_id: 9, order_date: '2024-01-02', grand_total: 10 }, order_details_list: [{ image1: '', title: 'Coat', description: '', total_price: 10 }] }, 'order-item-0', 'order-detail'],
+  ['OrderDetail', OrderDetail, { order: { order_id: 9, order_date: '2024-01-02', grand_total: 10 } }, 'GetOrderList', { order_list: { order_id: 9, order_date: '2024-01-02', grand_total: 10 }, order_details_list: [{ image1: '', title: 'Coat', description: '', total_price: 10 }] }, 'order-item-row-0', 'order-detail'],
   ['Setting_Profile', Setting_Profile, undefined, 'getUserInfo', { userInfo: [{ email: 'mia@example.com', first_name: 'Mia', last_name: 'L', shipping_address: '1 Quay' }] }, 'profile-coupon-0', 'profile'],
   ['Setting_Payment', Setting_Payment, undefined, 'getCardtoStripe', [{ id: 'card_1', last4: '4242', exp_month: 1, exp_year: 2030 }], 'card-row-0', 'cards'],
 ];

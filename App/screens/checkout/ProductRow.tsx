@@ -11,19 +11,28 @@ import { Metrics } from '../../theme';
 const HALF_WIDTH = Metrics.screenWidth / 2 - 20;
 const PICTURE_HEIGHT = Metrics.screenHeight / 4;
 
+/** What a row shows of a bag item, a wish-list item or an order line. */
+type RowItem = Partial<Pick<ProductRecord, 'title' | 'description' | 'image1' | 'price'>> & { quantity?: unknown };
+
 type Props = {
-  item: ProductRecord & { quantity?: unknown };
+  item: RowItem;
   index: number;
-  /** The bag shows "x" and the quantity beside the price; the wish list does not. */
+  /** The bag shows "x" and the quantity beside the price; the wish list and an order do not. */
   showQuantity: boolean;
-  onRemove: (index: number) => void;
+  /** The amount after "$ ": the item's price unless given (an order line shows its line total). */
+  amount?: unknown;
+  /** Rows without it (an order's lines) have no remove button. */
+  onRemove?: (index: number) => void;
   /** A tap on the row outside the remove button; rows without it are not touchable. */
   onOpen?: (index: number) => void;
   testIDPrefix: string;
 };
 
-/** One row of the bag or the wish list: picture on the left, the item's texts and its remove button on the right. */
-function ProductRowView({ item, index, showQuantity, onRemove, onOpen, testIDPrefix }: Props) {
+/**
+ * One row of the bag, the wish list or an order: picture on the left, the
+ * item's texts (and its remove button, where it can be removed) on the right.
+ */
+function ProductRowView({ item, index, showQuantity, amount = item.price, onRemove, onOpen, testIDPrefix }: Props) {
   const title = valueText(item.title);
   const content = (
     <View style={styles.row}>
@@ -45,20 +54,22 @@ function ProductRowView({ item, index, showQuantity, onRemove, onOpen, testIDPre
           {valueText(item.description)}
         </Text>
         <View style={styles.priceLine}>
-          <Text style={styles.price} testID={`${testIDPrefix}-price-${index}`}>{`$ ${valueText(item.price)}`}</Text>
+          <Text style={styles.price} testID={`${testIDPrefix}-price-${index}`}>{`$ ${valueText(amount)}`}</Text>
           {showQuantity ? (
             <Text style={styles.quantity} testID={`${testIDPrefix}-quantity-${index}`}>{`x${valueText(item.quantity)}`}</Text>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${t('remove')}: ${title}`}
-          testID={`${testIDPrefix}-remove-${index}`}
-          onPress={() => onRemove(index)}
-          style={styles.removeButton}
-        >
-          <Text style={styles.removeText}>{t('remove')}</Text>
-        </Pressable>
+        {onRemove ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t('remove')}: ${title}`}
+            testID={`${testIDPrefix}-remove-${index}`}
+            onPress={() => onRemove(index)}
+            style={styles.removeButton}
+          >
+            <Text style={styles.removeText}>{t('remove')}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

@@ -70,13 +70,13 @@ describe('OrderDetail', () => {
     await waitFor(() => expect(backend.callsOf('GetOrderList')).toHaveLength(1));
     expect(textOf('order-detail-total')).toBe('Total: $ 100.00');
     expect(textOf('order-detail-count')).toBe('0 item(s) in bag');
-    expect(screen.queryByTestId('order-item-0')).toBeNull();
+    expect(screen.queryByTestId('order-item-row-0')).toBeNull();
   });
 
   it('keeps the list record when the reply holds no single order, but shows its rows', async () => {
     backend.serve({ GetOrderList: () => ({ order_list: [], order_details_list: items.slice(0, 1) }) });
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
-    await screen.findByTestId('order-item-0');
+    await screen.findByTestId('order-item-row-0');
     expect(textOf('order-detail-total')).toBe('Total: $ 100.00');
     expect(textOf('order-detail-number')).toBe('1001');
   });
@@ -85,7 +85,7 @@ describe('OrderDetail', () => {
     await Api.setLocale('zh');
     backend.serve({ GetOrderList: () => ({ order_list: listed, order_details_list: items }) });
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
-    await screen.findByTestId('order-item-2');
+    await screen.findByTestId('order-item-row-2');
     expect(textOf('order-detail-count')).toBe('3 件商品');
     expect(textOf('order-detail-total')).toBe('總計: $ 100.00');
   });

@@ -1,23 +1,21 @@
 import React, { useState } from 'react';
-import { FlatList, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { valueText } from '../../services/money';
 import { requests } from '../../services/requests';
 import type { OrderItemRecord, OrderRecord } from '../../services/types';
-import { Picture } from '../../shell/Picture';
 import type { ScreenProps } from '../../shell/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../catalogue/TopBar';
+import { ProductRow } from '../checkout/ProductRow';
 import { TotalFooter } from '../checkout/TotalFooter';
 import { LoadStateView } from '../LoadState';
 import { useLoader } from '../useLoader';
 import { useScreenLanguage } from '../useScreenLanguage';
-import { orderDateText, spacedDollarText, titleText } from './orderText';
+import { orderDateText, spacedDollarText } from './orderText';
 
 type Props = ScreenProps<'OrderDetail'>;
-
-const ROW_MARGIN = 10;
 
 function isSingleRecord(value: unknown): value is OrderRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,7 +24,6 @@ function isSingleRecord(value: unknown): value is OrderRecord {
 export default function OrderDetail({ navigation, route }: Props) {
   const { readLanguageAndUser } = useScreenLanguage();
   const [opened] = useState<OrderRecord>(() => (route.params?.order ?? {}) as OrderRecord);
-  const { width, height } = useWindowDimensions();
 
   // Loaded once, for the record the screen was opened with; showing it again does not reload.
   const detail = useLoader(
@@ -49,26 +46,9 @@ export default function OrderDetail({ navigation, route }: Props) {
 
   const onBack = () => navigation.goBack();
 
-  const pictureWidth = width / 2 - 2 * ROW_MARGIN;
-  const pictureHeight = height / 4;
-
+  // An order's lines are the bag's rows, with the line total and nothing to remove.
   const renderItem = ({ item, index }: { item: OrderItemRecord; index: number }) => (
-    <View style={styles.row} testID={`order-item-${index}`}>
-      <View style={styles.half}>
-        <Picture uri={valueText(item.image1)} width={pictureWidth} height={pictureHeight} style={styles.picture} fit="fill" />
-      </View>
-      <View style={[styles.half, styles.infoBox]}>
-        <Text style={styles.itemTitle} testID={`order-item-title-${index}`}>
-          {titleText(item.title)}
-        </Text>
-        <Text style={styles.description} numberOfLines={4}>
-          {valueText(item.description)}
-        </Text>
-        <Text style={styles.price} testID={`order-item-price-${index}`}>
-          {spacedDollarText(item.total_price)}
-        </Text>
-      </View>
-    </View>
+    <ProductRow item={item} index={index} showQuantity={false} amount={item.total_price} testIDPrefix="order-item" />
   );
 
   const header = (
@@ -133,16 +113,4 @@ const styles = screenStyles({
   },
   countText: { fontSize: 12, letterSpacing: 1.1, color: 'black' },
   bold: { fontWeight: 'bold' },
-  row: {
-    flexDirection: 'row',
-    marginBottom: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: 'lightgrey',
-  },
-  half: { flex: 1, margin: ROW_MARGIN },
-  picture: { backgroundColor: 'black' },
-  infoBox: { backgroundColor: '#EEEEEE', padding: 10 },
-  itemTitle: { fontWeight: 'bold', color: 'black' },
-  description: { color: 'black', marginTop: 5 },
-  price: { color: 'black', marginTop: 5 },
 });

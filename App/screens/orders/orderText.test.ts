@@ -1,4 +1,4 @@
-import { listTotalText, orderDateText, spacedDollarText, titleText } from './orderText';
+import { listTotalText, orderDateText, spacedDollarText } from './orderText';
 
 describe('orderDateText', () => {
   it.each([
@@ -21,15 +21,5 @@ describe('money texts', () => {
   ])('%p → list %p, rows %p', (amount, list, spaced) => {
     expect(listTotalText(amount)).toBe(list);
     expect(spacedDollarText(amount)).toBe(spaced);
-  });
-});
-
-describe('titleText', () => {
-  it.each([
-    ['silk scarf', 'SILK SCARF'],
-    ['絲巾', '絲巾'],
-    [undefined, ''],
-  ])('%p → %p', (title, expected) => {
-    expect(titleText(title)).toBe(expected);
   });
 });

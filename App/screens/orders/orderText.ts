@@ -22,8 +22,3 @@ export function listTotalText(grandTotal: unknown): string {
 export function spacedDollarText(amount: unknown): string {
   return `$ ${valueText(amount)}`;
 }
-
-/** Titles show in capitals; scripts without case (Chinese) come through unchanged. */
-export function titleText(title: unknown): string {
-  return valueText(title).toUpperCase();
-}
