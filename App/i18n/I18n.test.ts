@@ -81,9 +81,31 @@ describe('language tables', () => {
 
 describe('active language', () => {
   it('falls back to English for a key the active table lacks', () => {
-    I18n.store({ en: { only_in_english: 'English only' } });
-    I18n.locale = 'cn';
-    expect(I18n.t('only_in_english')).toBe('English only');
+    jest.isolateModules(() => {
+      const { logout: _dropped, ...lacking } = cn;
+      jest.doMock('./cn', () => ({ cn: lacking }));
+      const fresh = require('./I18n') as typeof import('./I18n');
+      fresh.I18n.locale = 'cn';
+      expect(fresh.t('logout')).toBe(en.logout);
+      expect(fresh.t('addedtocart')).toBe(cn.addedtocart);
+    });
+  });
+
+  it.each<[string, Record<string, string | number> | undefined, string]>([
+    ['Mail %{email} today', { email: 'shop@example.com' }, 'Mail shop@example.com today'],
+    ['%{count} of %{count}', { count: 3 }, '3 of 3'],
+    ['Mail %{email}', {}, 'Mail %{email}'],
+    ['Mail %{email}', undefined, 'Mail %{email}'],
+    ['Mail %{toString}', {}, 'Mail %{toString}'],
+    ['Mail %{email}', { email: '%{email}' }, 'Mail %{email}'],
+  ])('fills %j with %j', (text, values, expected) => {
+    jest.isolateModules(() => {
+      jest.doMock('./en', () => ({ en: { ...en, logout: text } }));
+      const fresh = require('./I18n') as typeof import('./I18n');
+      fresh.I18n.locale = 'en';
+      expect(fresh.t('logout', values)).toBe(expected);
+      expect(fresh.I18n.t('logout', values)).toBe(expected);
+    });
   });
 
   it.each([
