@@ -1,16 +1,15 @@
 // Expo's runtime first: on the web it installs the loader that fetches the
 // on-demand chunks; on phones, the platform globals the modules expect.
 import 'expo';
-import * as Font from 'expo-font';
 import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from './App/shell/AppRoot';
-import { Icon } from './App/shell/Icon';
+import { loadIconFont } from './App/shell/Icon';
 import { withInspector } from './App/shell/Inspector';
 import { configurePayments } from './App/shell/payments';
 
-void Font.loadAsync(Icon.font);
+loadIconFont();
 configurePayments();
 
 const Root = withInspector(AppRoot);

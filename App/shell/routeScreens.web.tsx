@@ -2,43 +2,50 @@ import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * The web build starts with the Shop tab alone: every other screen is a chunk
- * of its own, fetched the first time its route is opened. Until it has
- * arrived the route shows a blank white page.
+ * The web build starts with the Shop tab alone: every other screen arrives in
+ * one chunk, the phones' list of screens, fetched the first time any of them
+ * is opened. One chunk rather than one per screen, since Metro puts what two
+ * chunks share into a common one loaded with the first bundle (11 KB the Shop
+ * tab never uses). Until it has arrived the route shows a blank white page.
  */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = React.lazy(load);
-  function LazyScreen(props: P) {
+type Screens = typeof import('./routeScreens.tsx');
+
+let screens: Promise<Screens> | undefined;
+const loadScreens = (): Promise<Screens> => (screens ??= import('./routeScreens.tsx'));
+
+function lazyScreen<K extends keyof Screens>(name: K): Screens[K] {
+  const Screen = React.lazy(() => loadScreens().then((list) => ({ default: list[name] as ComponentType<object> })));
+  function LazyScreen(props: object) {
     return (
       <Suspense fallback={<View style={styles.waiting} />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return LazyScreen as unknown as Screens[K];
 }
 
-export const ChangeLang = lazyScreen(() => import('../screens/account/ChangeLang'));
-export const Login = lazyScreen(() => import('../screens/account/Login'));
-export const Register = lazyScreen(() => import('../screens/account/Register'));
-export const SettingList = lazyScreen(() => import('../screens/account/SettingList'));
-export const Setting_AboutUs = lazyScreen(() => import('../screens/account/Setting_AboutUs'));
-export const Setting_Profile = lazyScreen(() => import('../screens/account/Setting_Profile'));
-export const Setting_Profile_setting = lazyScreen(() => import('../screens/account/Setting_Profile_setting'));
-export const changepassword = lazyScreen(() => import('../screens/account/changepassword'));
-export const CatelogList = lazyScreen(() => import('../screens/catalogue/CatelogList'));
-export const CatelogScreen = lazyScreen(() => import('../screens/catalogue/CatelogScreen'));
-export const FactoryList = lazyScreen(() => import('../screens/catalogue/FactoryList'));
-export const Setting_History = lazyScreen(() => import('../screens/catalogue/Setting_History'));
-export const Coupon = lazyScreen(() => import('../screens/checkout/Coupon'));
-export const MyBagList = lazyScreen(() => import('../screens/checkout/MyBagList'));
-export const MyWhiteList = lazyScreen(() => import('../screens/checkout/MyWhiteList'));
-export const Setting_Payment = lazyScreen(() => import('../screens/checkout/Setting_Payment'));
-export const addCard = lazyScreen(() => import('../screens/checkout/addCard'));
-export const JournalList = lazyScreen(() => import('../screens/journal/JournalList'));
-export const JournalScreen = lazyScreen(() => import('../screens/journal/JournalScreen'));
-export const MyOrders = lazyScreen(() => import('../screens/orders/MyOrders'));
-export const OrderDetail = lazyScreen(() => import('../screens/orders/OrderDetail'));
+export const ChangeLang = lazyScreen('ChangeLang');
+export const Login = lazyScreen('Login');
+export const Register = lazyScreen('Register');
+export const SettingList = lazyScreen('SettingList');
+export const Setting_AboutUs = lazyScreen('Setting_AboutUs');
+export const Setting_Profile = lazyScreen('Setting_Profile');
+export const Setting_Profile_setting = lazyScreen('Setting_Profile_setting');
+export const changepassword = lazyScreen('changepassword');
+export const CatelogList = lazyScreen('CatelogList');
+export const CatelogScreen = lazyScreen('CatelogScreen');
+export const FactoryList = lazyScreen('FactoryList');
+export const Setting_History = lazyScreen('Setting_History');
+export const Coupon = lazyScreen('Coupon');
+export const MyBagList = lazyScreen('MyBagList');
+export const MyWhiteList = lazyScreen('MyWhiteList');
+export const Setting_Payment = lazyScreen('Setting_Payment');
+export const addCard = lazyScreen('addCard');
+export const JournalList = lazyScreen('JournalList');
+export const JournalScreen = lazyScreen('JournalScreen');
+export const MyOrders = lazyScreen('MyOrders');
+export const OrderDetail = lazyScreen('OrderDetail');
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: 'white' },

@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Api, buildForm } from '../../services/Api';
 import type { CategoryRecord } from '../../services/types';
@@ -8,6 +16,13 @@ import { Picture } from '../../shell/Picture';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 
 const ROW_HEIGHT = 250;
+// Rows are built this many window heights beyond the bottom of the window.
+const SCREENS_AHEAD = 2;
+
+/** How many rows reach from the top to `SCREENS_AHEAD` screens below the bottom of the window. */
+function rowsToBuild(offset: number, viewHeight: number, total: number): number {
+  return Math.min(total, Math.ceil((offset + viewHeight * (1 + SCREENS_AHEAD)) / ROW_HEIGHT));
+}
 
 // The Shop tab has nothing to refresh when a product list goes back.
 const nothingToRefresh = () => {};
@@ -27,8 +42,16 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, width, onOpen
   );
 });
 
+/**
+ * The categories are few, so they sit in a plain scroll view rather than a
+ * virtualised list (which would add 15 KB to the web's first load): rows are
+ * built as the shopper scrolls towards them, never taken down, and a blank
+ * space below stands in for the rest so the scroll length is right from the
+ * start.
+ */
 export default function ShopList({ navigation }: ScreenProps<'ShopList'>) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const [reach, setReach] = useState(0);
   const [page_start] = useState(0);
   const [page_recshow] = useState(50);
   const [cates, setCates] = useState<CategoryRecord[]>([]);
@@ -61,18 +84,21 @@ export default function ShopList({ navigation }: ScreenProps<'ShopList'>) {
     [navigation],
   );
 
-  const renderItem: ListRenderItem<CategoryRecord> = ({ item, index }) => (
-    <CategoryRow item={item} index={index} width={width} onOpen={openCategory} />
-  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    setReach((furthest) => Math.max(furthest, offset));
+  }, []);
+
+  const built = rowsToBuild(reach, windowHeight, cates.length);
 
   return (
     <View style={styles.mainContainer} testID="screen-ShopList">
-      <FlatList
-        data={cates}
-        renderItem={renderItem}
-        keyExtractor={(_item, index) => String(index)}
-        initialNumToRender={20}
-      />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={32} testID="category-scroll">
+        {cates.slice(0, built).map((item, index) => (
+          <CategoryRow key={String(index)} item={item} index={index} width={width} onOpen={openCategory} />
+        ))}
+        {built < cates.length ? <View style={{ height: (cates.length - built) * ROW_HEIGHT }} /> : null}
+      </ScrollView>
     </View>
   );
 }
