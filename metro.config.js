@@ -20,6 +20,11 @@ const WEB_STAND_INS = [
     importers: path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
     file: 'animatedWithoutLists.web.js',
   },
+  {
+    moduleName: './HeaderSearchBar.js',
+    importers: path.join('node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+    file: 'headerSearchBarOnWeb.web.js',
+  },
   { moduleName: 'color', importers: path.join('node_modules', '@react-navigation'), file: 'colorOnWeb.web.ts' },
   {
     moduleName: 'react-native-screens',

@@ -27,6 +27,27 @@ describe('app shell in the browser', () => {
     await page.getByText('瀏覽記錄').waitFor();
   });
 
+  it('draws the tab icons in the icon font', async () => {
+    const { page } = app;
+    await page.getByTestId('tab-ShopList').waitFor();
+    // The browser fetches a declared font once a glyph asks for it; a face
+    // that failed to load would stay "error" and the glyphs would be boxes.
+    const status = await page.waitForFunction(() => {
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'FontAwesome') faces.push(face);
+      });
+      return faces.length > 0 && faces.every((face) => face.status !== 'loading' && face.status !== 'unloaded') && faces.map((face) => face.status).join();
+    });
+    assert.equal(await status.jsonValue(), 'loaded');
+    const glyphFont = await page
+      .getByTestId('tab-ShopList')
+      .getByText('\uf290', { exact: true })
+      .first()
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    assert.equal(glyphFont.replace(/"/g, ''), 'FontAwesome');
+  });
+
   it('shows a modal alert and closes it with OK', async () => {
     const { page } = app;
     await page.getByTestId('tab-ShopList').click();
