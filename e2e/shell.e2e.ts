@@ -48,6 +48,26 @@ describe('app shell in the browser', () => {
     assert.equal(glyphFont.replace(/"/g, ''), 'FontAwesome');
   });
 
+  it('draws the Shop tab pictures as plain images at the size of their rows, the first one ahead of the rest', async () => {
+    const { page } = app;
+    await page.getByTestId('tab-ShopList').click();
+    const first = page.getByTestId('category-0').locator('img');
+    const second = page.getByTestId('category-1').locator('img');
+    await second.waitFor();
+    assert.deepEqual(
+      [await first.getAttribute('fetchpriority'), await second.getAttribute('fetchpriority')],
+      ['high', 'auto'],
+    );
+    const loaded = await first.evaluate(
+      (img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0, () => false),
+    );
+    assert.ok(loaded, 'the first category picture arrived and decoded');
+    const row = await page.getByTestId('category-0').boundingBox();
+    const picture = await first.boundingBox();
+    assert.deepEqual(picture && { width: picture.width, height: picture.height }, { width: 390, height: 250 });
+    assert.ok(row && picture && row.y === picture.y, 'the picture fills its row');
+  });
+
   it('shows a modal alert and closes it with OK', async () => {
     const { page } = app;
     await page.getByTestId('tab-ShopList').click();

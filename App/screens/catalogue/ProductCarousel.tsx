@@ -78,7 +78,13 @@ export default function ProductCarousel({ pictures, width }: Props) {
             accessibilityElementsHidden={copy}
             importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
           >
-            <Picture uri={uri} width={width * 0.9} height={SLIDE_HEIGHT} accessibilityLabel={`Picture ${(index % count) + 1}`} />
+            <Picture
+              uri={uri}
+              width={width * 0.9}
+              height={SLIDE_HEIGHT}
+              accessibilityLabel={`Picture ${(index % count) + 1}`}
+              priority={index === 0}
+            />
           </View>
         );
       })}

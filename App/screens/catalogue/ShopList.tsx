@@ -37,7 +37,7 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, width, onOpen
       accessibilityLabel={String(item.category_name ?? '')}
       testID={`category-${index}`}
     >
-      <Picture uri={item.image} width={width} height={ROW_HEIGHT} />
+      <Picture uri={item.image} width={width} height={ROW_HEIGHT} priority={index === 0} />
     </Pressable>
   );
 });
