@@ -68,6 +68,42 @@ describe('app shell in the browser', () => {
     assert.ok(row && picture && row.y === picture.y, 'the picture fills its row');
   });
 
+  it('draws the Shop tab from the categories in the page before its own request is answered, and asks once', async () => {
+    const page = await app.page.context().newPage();
+    const asked: string[] = [];
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/marlune/GetCateList.php', async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    try {
+      const sent = page.waitForRequest('**/marlune/GetCateList.php');
+      await page.goto(app.baseUrl);
+      const fromPage = await page.evaluate(
+        () => JSON.parse(document.getElementById('marlune-page')?.textContent ?? 'null') as { GetCateList: { cate_list: Array<{ category_name: string }> } },
+      );
+      const firstName = fromPage.GetCateList.cate_list[0].category_name;
+      const firstRow = page.getByTestId('category-0');
+      await firstRow.waitFor();
+      assert.equal(await firstRow.getAttribute('aria-label'), firstName);
+      // The row stands while the answer is still held back.
+      await sent;
+      const replied = page.waitForResponse('**/marlune/GetCateList.php');
+      answer();
+      assert.equal((await replied).status(), 200);
+      await page.waitForLoadState('networkidle');
+      assert.equal(await firstRow.getAttribute('aria-label'), firstName);
+      assert.equal(asked.length, 1, 'the categories were asked for once');
+    } finally {
+      answer();
+      await page.close();
+    }
+  });
+
   it('shows a modal alert and closes it with OK', async () => {
     const { page } = app;
     await page.getByTestId('tab-ShopList').click();

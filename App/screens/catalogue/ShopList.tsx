@@ -11,6 +11,7 @@ import {
 
 import { Api, buildForm } from '../../services/Api';
 import type { CategoryRecord } from '../../services/types';
+import { pageAnswer } from '../../shell/pageAnswers';
 import type { ScreenProps } from '../../shell/routes';
 import { Picture } from '../../shell/Picture';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
@@ -23,6 +24,11 @@ const SCREENS_AHEAD = 2;
 function rowsToBuild(offset: number, viewHeight: number, total: number): number {
   return Math.min(total, Math.ceil((offset + viewHeight * (1 + SCREENS_AHEAD)) / ROW_HEIGHT));
 }
+
+const categoriesOf = (reply: unknown): CategoryRecord[] => {
+  const list = (reply as { cate_list?: unknown } | null | undefined)?.cate_list;
+  return Array.isArray(list) ? list : [];
+};
 
 // The Shop tab has nothing to refresh when a product list goes back.
 const nothingToRefresh = () => {};
@@ -54,7 +60,8 @@ export default function ShopList({ navigation }: ScreenProps<'ShopList'>) {
   const [reach, setReach] = useState(0);
   const [page_start] = useState(0);
   const [page_recshow] = useState(50);
-  const [cates, setCates] = useState<CategoryRecord[]>([]);
+  // On the web the page may already hold the answer: drawn at once, replaced by the reply.
+  const [cates, setCates] = useState<CategoryRecord[]>(() => categoriesOf(pageAnswer('GetCateList')));
 
   const getCateList = useCallback(async () => {
     const form = buildForm([
@@ -64,7 +71,7 @@ export default function ShopList({ navigation }: ScreenProps<'ShopList'>) {
       ['page_recshow', String(page_recshow)],
     ]);
     const reply = await Api.cates.post(form);
-    setCates(Array.isArray(reply.cate_list) ? reply.cate_list : []);
+    setCates(categoriesOf(reply));
   }, [page_start, page_recshow]);
 
   useEffect(() => {
