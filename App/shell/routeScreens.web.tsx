@@ -5,13 +5,18 @@ import { StyleSheet, View } from 'react-native';
  * The web build starts with the Shop tab alone: every other screen arrives in
  * one chunk, the phones' list of screens, fetched the first time any of them
  * is opened. One chunk rather than one per screen, since Metro puts what two
- * chunks share into a common one loaded with the first bundle (11 KB the Shop
- * tab never uses). Until it has arrived the route shows a blank white page.
+ * chunks share into a common one loaded with the first bundle: app code the
+ * Shop tab never uses. Until it has arrived the route shows a blank white page.
  */
 type Screens = typeof import('./routeScreens.tsx');
 
 let screens: Promise<Screens> | undefined;
-const loadScreens = (): Promise<Screens> => (screens ??= import('./routeScreens.tsx'));
+// A failed fetch is forgotten, so the next screen opened asks again.
+const loadScreens = (): Promise<Screens> =>
+  (screens ??= import('./routeScreens.tsx').catch((error: unknown) => {
+    screens = undefined;
+    throw error;
+  }));
 
 function lazyScreen<K extends keyof Screens>(name: K): Screens[K] {
   const Screen = React.lazy(() => loadScreens().then((list) => ({ default: list[name] as ComponentType<object> })));
