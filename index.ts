@@ -1,7 +1,6 @@
 // Expo's runtime first: on the web it installs the loader that fetches the
 // on-demand chunks; on phones, the platform globals the modules expect.
 import 'expo';
-import * as Font from 'expo-font';
 import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
@@ -9,12 +8,12 @@ import { AppRegistry, Platform } from 'react-native';
 // the screens measure to the phone-width column.
 import { startWebPage } from './App/shell/webPage';
 import AppRoot from './App/shell/AppRoot';
-import { Icon } from './App/shell/Icon';
+import { loadIconFont } from './App/shell/Icon';
 import { withInspector } from './App/shell/Inspector';
 import { configurePayments } from './App/shell/payments';
 
 startWebPage();
-void Font.loadAsync(Icon.font);
+loadIconFont();
 configurePayments();
 
 const Root = withInspector(AppRoot);

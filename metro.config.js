@@ -11,28 +11,40 @@ const config = getDefaultConfig(__dirname);
 const WEB_SUFFIXES = ['.web.tsx', '.web.ts'];
 const defaultResolve = config.resolver.resolveRequest;
 
-// These ship ES modules beside their CommonJS builds. Phones would take the
-// CommonJS ones, in which the tree shaker cannot see that the translator only
-// uses the English plural rule; the web already takes the ES modules.
-const PREFER_ES_MODULES = new Set(['i18n-js', 'make-plural']);
+// Smaller stand-ins, on the web, for what libraries of the first load import
+// (each file says why). Each applies to the imports of the files whose path
+// holds `importers`.
+const WEB_STAND_INS = [
+  {
+    moduleName: '../../vendor/react-native/Animated/Animated',
+    importers: path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
+    file: 'animatedWithoutLists.web.js',
+  },
+  {
+    moduleName: './HeaderSearchBar.js',
+    importers: path.join('node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+    file: 'headerSearchBarOnWeb.web.js',
+  },
+  { moduleName: 'color', importers: path.join('node_modules', '@react-navigation'), file: 'colorOnWeb.web.ts' },
+  {
+    moduleName: 'react-native-screens',
+    importers: path.join('node_modules', '@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'ScreenFallback.js'),
+    file: 'screensOnWeb.web.js',
+  },
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn =
+    platform === 'web' &&
+    WEB_STAND_INS.find((entry) => entry.moduleName === moduleName && context.originModulePath.includes(entry.importers));
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'App', 'shell', standIn.file) };
   if (platform === 'web' && moduleName.startsWith('.') && !context.originModulePath.includes('node_modules')) {
     const base = path.resolve(path.dirname(context.originModulePath), moduleName);
     for (const suffix of WEB_SUFFIXES) {
       if (fs.existsSync(base + suffix)) return { type: 'sourceFile', filePath: base + suffix };
     }
   }
-  const resolve = defaultResolve ?? context.resolveRequest;
-  if (platform !== 'web' && PREFER_ES_MODULES.has(moduleName)) {
-    const esContext = {
-      ...context,
-      mainFields: ['module', ...context.mainFields],
-      unstable_conditionNames: ['import', ...context.unstable_conditionNames],
-    };
-    return resolve(esContext, moduleName, platform);
-  }
-  return resolve(context, moduleName, platform);
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -83,7 +83,7 @@ describe('language tables', () => {
     // @ts-expect-error not a key of the tables
     expect(t('mycrat')).toBe('[missing "en.mycrat" translation]');
     // @ts-expect-error the pre-paid notice needs the e-mail
-    expect(t('prepaid_alert')).toContain('[missing "%{email}" value]');
+    expect(t('prepaid_alert')).toContain('%{email}');
   });
 
   it.each([
@@ -97,9 +97,32 @@ describe('language tables', () => {
 
 describe('active language', () => {
   it('falls back to English for a key the active table lacks', () => {
-    I18n.store({ en: { only_in_english: 'English only' } });
-    I18n.locale = 'cn';
-    expect(t('only_in_english' as PlainKey)).toBe('English only');
+    jest.isolateModules(() => {
+      const { logout: _dropped, ...lacking } = cn;
+      jest.doMock('./cn', () => ({ cn: lacking }));
+      const fresh = require('./I18n') as typeof import('./I18n');
+      fresh.I18n.locale = 'cn';
+      expect(fresh.t('logout')).toBe(en.logout);
+      expect(fresh.t('addedtocart')).toBe(cn.addedtocart);
+    });
+  });
+
+  it.each<[string, Record<string, string | number> | undefined, string]>([
+    ['Mail %{email} today', { email: 'shop@example.com' }, 'Mail shop@example.com today'],
+    ['%{count} of %{count}', { count: 3 }, '3 of 3'],
+    ['Mail %{email}', {}, 'Mail %{email}'],
+    ['Mail %{email}', undefined, 'Mail %{email}'],
+    ['Mail %{toString}', {}, 'Mail %{toString}'],
+    ['Mail %{email}', { email: '%{email}' }, 'Mail %{email}'],
+  ])('fills %j with %j', (text, values, expected) => {
+    jest.isolateModules(() => {
+      jest.doMock('./en', () => ({ en: { ...en, logout: text } }));
+      const fresh = require('./I18n') as typeof import('./I18n');
+      fresh.I18n.locale = 'en';
+      // The type of `t` asks for no values for a plain key; the lookup under it fills whatever slots a text has.
+      const lookUp = fresh.t as (key: string, values?: Record<string, string | number>) => string;
+      expect(lookUp('logout', values)).toBe(expected);
+    });
   });
 
   it.each([
@@ -153,5 +176,19 @@ describe('texts beyond the shop tables', () => {
   ])('follow the translator in %s', (locale, expected) => {
     I18n.locale = locale;
     expect(uiText('cardNumber')).toBe(expected);
+  });
+});
+
+describe('language change listeners', () => {
+  it('hear each change once, not a setting to the same language, and nothing after they stop', () => {
+    I18n.locale = 'en';
+    const heard: string[] = [];
+    const stop = I18n.onChange(() => heard.push(I18n.locale));
+    I18n.locale = 'zh';
+    I18n.locale = 'zh';
+    I18n.locale = 'cn';
+    stop();
+    I18n.locale = 'en';
+    expect(heard).toEqual(['zh', 'cn']);
   });
 });

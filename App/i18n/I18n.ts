@@ -1,5 +1,4 @@
 import { getLocales } from 'expo-localization';
-import { I18n as Translator } from 'i18n-js';
 
 import { cn } from './cn';
 import { en, type TranslationKey } from './en';
@@ -7,21 +6,29 @@ import { zh } from './zh';
 
 export type { TranslationKey } from './en';
 
+/** Values for the `%{name}` placeholders of a text. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
 /**
- * The app's one translator. Screens set `locale` to the stored language code
- * ("en", "zh" or "cn"); before the first screen does, it holds the device's
- * language tag.
+ * The app's one translator: a plain lookup in the three typed tables. Screens
+ * set `locale` to the stored language code ("en", "zh" or "cn"); before the
+ * first screen does, it holds the device's language tag.
  *
- * i18n-js alone would send every Chinese tag to the "zh" table by cutting it at
- * the first hyphen, so a phone set to Simplified Chinese ("zh-Hans-CN",
- * "zh-CN") would start in Traditional. The resolver below picks "cn" for those
- * tags, "zh" for the other Chinese tags, and ends in English for the rest.
+ * Cutting a tag at its first hyphen would send every Chinese tag to the "zh"
+ * table, so a phone set to Simplified Chinese ("zh-Hans-CN", "zh-CN") would
+ * start in Traditional. `tableForTag` picks "cn" for those tags, "zh" for the
+ * other Chinese tags, and the rest end in English.
  */
 
 const SIMPLIFIED_REGIONS = new Set(['cn', 'sg', 'my']);
 
+type TableCode = 'en' | 'zh' | 'cn';
+type Table = Readonly<Partial<Record<string, string>>>;
+
+const TABLES: Record<TableCode, Table> = { en, zh, cn };
+
 /** The table a device language tag belongs to, if any. */
-export function tableForTag(tag: string): 'en' | 'zh' | 'cn' | undefined {
+export function tableForTag(tag: string): TableCode | undefined {
   const parts = tag.toLowerCase().split(/[-_]/);
   if (parts[0] === 'en') return 'en';
   if (parts[0] === 'cn') return 'cn';
@@ -39,16 +46,41 @@ function deviceLanguageTag(): string {
   }
 }
 
-export const I18n = new Translator({ zh, en, cn });
-I18n.enableFallback = true;
-I18n.defaultLocale = 'en';
-I18n.locales.register('default', (i18n, locale) => {
-  const tag = String(locale || i18n.locale);
-  const table = tableForTag(tag);
-  const chain = [tag, ...(table ? [table] : []), i18n.defaultLocale];
-  return chain.filter((entry, index) => chain.indexOf(entry) === index);
-});
-I18n.locale = deviceLanguageTag();
+// A placeholder without a value stays in the text as written, so a missing
+// value shows where it belongs instead of vanishing.
+function interpolate(text: string, values: TextValues | undefined): string {
+  if (!values) return text;
+  return text.replace(/%\{([^}]+)\}/g, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
+  );
+}
+
+let activeLocale = deviceLanguageTag();
+const localeListeners = new Set<() => void>();
+
+function lookup(key: TranslationKey, values?: TextValues): string {
+  const table = TABLES[tableForTag(activeLocale) ?? 'en'];
+  const text = table[key] ?? TABLES.en[key];
+  return text === undefined ? `[missing "${activeLocale}.${key}" translation]` : interpolate(text, values);
+}
+
+export const I18n = {
+  /** The active language: a table code, or the device's language tag until a screen sets one. */
+  get locale(): string {
+    return activeLocale;
+  },
+  set locale(code: string) {
+    const next = String(code || 'en');
+    if (next === activeLocale) return;
+    activeLocale = next;
+    localeListeners.forEach((listener) => listener());
+  },
+  /** Calls `listener` after each change of language; gives back the call that stops it. */
+  onChange(listener: () => void): () => void {
+    localeListeners.add(listener);
+    return () => localeListeners.delete(listener);
+  },
+};
 
 /** The names of the `%{name}` slots in a text. */
 type Slots<Text extends string> = Text extends `${string}%{${infer Name}}${infer Rest}` ? Name | Slots<Rest> : never;
@@ -66,5 +98,5 @@ type SlotValues<Key extends TranslationKey> = [Slots<(typeof en)[Key]>] extends 
  * lacks it, with its `%{name}` slots filled from `values`.
  */
 export function t<Key extends TranslationKey>(key: Key, ...values: SlotValues<Key>): string {
-  return I18n.t(key, values[0]);
+  return lookup(key, values[0]);
 }

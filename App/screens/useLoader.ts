@@ -19,6 +19,8 @@ type Options<T> = {
   isEmpty?: (data: T) => boolean;
   /** Start loading when the screen is first shown (the default). */
   auto?: boolean;
+  /** What is on screen before the first answer (the web page's own copy of it); the answer replaces it. */
+  initial?: T;
 };
 
 /**
@@ -28,8 +30,8 @@ type Options<T> = {
  * latest load's outcome is shown, and an earlier answer stays in `data`.
  */
 export function useLoader<T>(load: () => Promise<T>, options: Options<T>) {
-  const { name, isEmpty, auto = true } = options;
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading', data: undefined, failure: undefined });
+  const { name, isEmpty, auto = true, initial } = options;
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading', data: initial, failure: undefined });
   const latest = useRef({ load, isEmpty, name });
   // The screen's loader as of its last render; a reload always uses it.
   useEffect(() => {

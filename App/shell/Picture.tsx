@@ -10,6 +10,8 @@ type Props = {
   accessibilityLabel?: string;
   /** `cover` keeps the aspect ratio and crops; `fill` stretches to the box. */
   fit?: 'cover' | 'fill';
+  /** The picture the screen is judged by: the web fetches it ahead of the others. */
+  priority?: boolean;
 };
 
 const RESIZE_MODE = { cover: 'cover', fill: 'stretch' } as const;
@@ -19,7 +21,7 @@ const RESIZE_MODE = { cover: 'cover', fill: 'stretch' } as const;
  * picture arrives (no layout shift); an empty address leaves a blank box of
  * the same size. The toolkit's own image caches on every platform, and
  * expo-image would add 9 KB of script to the web's first bundle and 12 KB of
- * bytecode to the phones'.
+ * bytecode to the phones'. The web draws a plain `<img>` (Picture.web.tsx).
  */
 export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover' }: Props) {
   return (

@@ -1,29 +1,49 @@
+import type { ComponentType } from 'react';
+
 import { lazyScreen } from './lazyScreen';
 
 /**
- * The web build starts with the Shop tab alone: every other screen is a chunk
- * of its own, fetched the first time its route is opened, with a spinner until
- * it has arrived and a retry in its place when it cannot be fetched.
+ * The web build starts with the Shop tab alone: every other screen arrives in
+ * one chunk, the phones' list of screens, fetched the first time any of them
+ * is opened. One chunk rather than one per screen, since Metro puts what two
+ * chunks share into a common one loaded with the first bundle: app code the
+ * Shop tab never uses. Until it has arrived the route shows a spinner, and a
+ * retry in its place when it cannot be fetched.
  */
-export const ChangeLang = lazyScreen(() => import('../screens/account/ChangeLang'));
-export const Login = lazyScreen(() => import('../screens/account/Login'));
-export const Register = lazyScreen(() => import('../screens/account/Register'));
-export const SettingList = lazyScreen(() => import('../screens/account/SettingList'));
-export const Setting_AboutUs = lazyScreen(() => import('../screens/account/Setting_AboutUs'));
-export const Setting_Profile = lazyScreen(() => import('../screens/account/Setting_Profile'));
-export const Setting_Profile_setting = lazyScreen(() => import('../screens/account/Setting_Profile_setting'));
-export const changepassword = lazyScreen(() => import('../screens/account/changepassword'));
-export const CatelogList = lazyScreen(() => import('../screens/catalogue/CatelogList'));
-export const CatelogScreen = lazyScreen(() => import('../screens/catalogue/CatelogScreen'));
-export const FactoryList = lazyScreen(() => import('../screens/catalogue/FactoryList'));
-export const Setting_History = lazyScreen(() => import('../screens/catalogue/Setting_History'));
-export const Coupon = lazyScreen(() => import('../screens/checkout/Coupon'));
-export const MyBagList = lazyScreen(() => import('../screens/checkout/MyBagList'));
-export const MyWhiteList = lazyScreen(() => import('../screens/checkout/MyWhiteList'));
-export const Setting_Payment = lazyScreen(() => import('../screens/checkout/Setting_Payment'));
-export const addCard = lazyScreen(() => import('../screens/checkout/addCard'));
-export const JournalList = lazyScreen(() => import('../screens/journal/JournalList'));
-export const JournalScreen = lazyScreen(() => import('../screens/journal/JournalScreen'));
-export const MyOrders = lazyScreen(() => import('../screens/orders/MyOrders'));
-export const OrderDetail = lazyScreen(() => import('../screens/orders/OrderDetail'));
+type Screens = typeof import('./routeScreens.tsx');
+
+let screens: Promise<Screens> | undefined;
+// A failed fetch is forgotten, so a retry or the next screen opened asks again.
+const loadScreens = (): Promise<Screens> =>
+  (screens ??= import('./routeScreens.tsx').catch((error: unknown) => {
+    screens = undefined;
+    throw error;
+  }));
+
+function screenNamed<K extends keyof Screens>(name: K): Screens[K] {
+  const load = () => loadScreens().then((list) => ({ default: list[name] as ComponentType<object> }));
+  return lazyScreen(load) as unknown as Screens[K];
+}
+
+export const ChangeLang = screenNamed('ChangeLang');
+export const Login = screenNamed('Login');
+export const Register = screenNamed('Register');
+export const SettingList = screenNamed('SettingList');
+export const Setting_AboutUs = screenNamed('Setting_AboutUs');
+export const Setting_Profile = screenNamed('Setting_Profile');
+export const Setting_Profile_setting = screenNamed('Setting_Profile_setting');
+export const changepassword = screenNamed('changepassword');
+export const CatelogList = screenNamed('CatelogList');
+export const CatelogScreen = screenNamed('CatelogScreen');
+export const FactoryList = screenNamed('FactoryList');
+export const Setting_History = screenNamed('Setting_History');
+export const Coupon = screenNamed('Coupon');
+export const MyBagList = screenNamed('MyBagList');
+export const MyWhiteList = screenNamed('MyWhiteList');
+export const Setting_Payment = screenNamed('Setting_Payment');
+export const addCard = screenNamed('addCard');
+export const JournalList = screenNamed('JournalList');
+export const JournalScreen = screenNamed('JournalScreen');
+export const MyOrders = screenNamed('MyOrders');
+export const OrderDetail = screenNamed('OrderDetail');
 

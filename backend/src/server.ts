@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
 
@@ -11,10 +11,11 @@ import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
 import { registerMultipartParser } from './http/multipartParser';
 import { precompressWebRoot } from './http/precompress';
-import { BASE_PATH } from './http/operation';
+import { BASE_PATH, originOf } from './http/operation';
 import { Refusal } from './http/refusal';
 import { securityHeaders, webAppPolicy } from './http/securityHeaders';
 import { tooDeep } from './http/jsonDepth';
+import { encodePage, pageWithAnswers, sendPage } from './http/shopPage';
 import { MEDIA_PREFIX, pictureFile } from './media/pictures';
 import type { PaymentGateway } from './payments/gateway';
 import { SandboxGateway } from './payments/sandbox';
@@ -200,7 +201,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     });
   });
 
-  registerCatalogue(app, context);
+  const catalogue = registerCatalogue(app, context);
   registerAccounts(app, context);
   registerCards(app, context);
   registerCoupons(app, context);
@@ -239,6 +240,23 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   if (webRoot) {
     precompressWebRoot(webRoot);
+    // The Shop tab, where every start opens, comes with the categories it
+    // asks for first (the same reply as GetCateList for its paging values) and
+    // its first picture on the way. One page per origin the app is opened on,
+    // since the reply's picture addresses carry it.
+    const indexHtml = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+    const shopPages = new Map<string, ReturnType<typeof encodePage>>();
+    app.get('/', (request, reply) => {
+      const origin = originOf(request);
+      let page = shopPages.get(origin);
+      if (!page) {
+        const answer = catalogue.categoryList(origin, 0, 50).body.toString('utf8');
+        const first = (JSON.parse(answer) as { cate_list: Array<{ image: string }> }).cate_list[0]?.image || null;
+        page = encodePage(pageWithAnswers(indexHtml, { GetCateList: answer }, first));
+        if (shopPages.size < 16) shopPages.set(origin, page);
+      }
+      return sendPage(request, reply, page);
+    });
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

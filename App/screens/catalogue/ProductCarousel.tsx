@@ -114,7 +114,13 @@ function slide(uri: string, picture: number, testID: string, width: number, copy
       accessibilityElementsHidden={copy}
       importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
     >
-      <Picture uri={uri} width={width * 0.9} height={SLIDE_HEIGHT} accessibilityLabel={`${uiText('picture')} ${picture + 1}`} />
+      <Picture
+        uri={uri}
+        width={width * 0.9}
+        height={SLIDE_HEIGHT}
+        accessibilityLabel={`${uiText('picture')} ${picture + 1}`}
+        priority={picture === 0 && !copy}
+      />
     </View>
   );
 }

@@ -43,6 +43,7 @@ export const ProductCell = React.memo(function ProductCell({
           uri={item.image1}
           width={textWidth}
           height={windowHeight * 0.3}
+          priority={index < 2}
           style={pictureBackground ? { backgroundColor: pictureBackground } : undefined}
         />
         <Text style={[styles.title, { width: textWidth }]}>{item.title}</Text>

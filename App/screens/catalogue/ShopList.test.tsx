@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import type { CategoryRecord } from '../../services/types';
@@ -54,6 +55,27 @@ describe('ShopList', () => {
   ])('shows nothing for %s', async (_case, reply) => {
     await openShop(reply);
     expect(rows()).toHaveLength(0);
+  });
+
+  it('builds the rows further down as the shopper scrolls towards them, and keeps those built', async () => {
+    const { height } = Dimensions.get('window');
+    const firstBuilt = Math.ceil((3 * height) / 250);
+    await openShop({ cate_list: Array.from({ length: firstBuilt + 10 }, (_item, index) => category(index + 1)) });
+    await waitFor(() => expect(rows()).toHaveLength(firstBuilt));
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('category-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 750, height: 250 * (firstBuilt + 10) }, layoutMeasurement: { width: 750, height } },
+      });
+    scrollTo(1000);
+    await waitFor(() => expect(rows()).toHaveLength(firstBuilt + 4));
+    scrollTo(0);
+    expect(rows()).toHaveLength(firstBuilt + 4);
+    scrollTo(10_000);
+    await waitFor(() => expect(rows()).toHaveLength(firstBuilt + 10));
+    expect(rows().map((row) => row.props.accessibilityLabel).slice(-2)).toEqual([
+      `Category ${firstBuilt + 9}`,
+      `Category ${firstBuilt + 10}`,
+    ]);
   });
 
   it('opens the product list of a category, a row without a picture too', async () => {

@@ -1,9 +1,18 @@
-import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Api } from '../../services/Api';
 import { requests } from '../../services/requests';
 import type { CategoryRecord } from '../../services/types';
+import { pageAnswer } from '../../shell/pageAnswers';
 import type { TabScreenProps } from '../../shell/routes';
 import { Picture } from '../../shell/Picture';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
@@ -11,6 +20,18 @@ import { LoadStateView } from '../LoadState';
 import { useLoader } from '../useLoader';
 
 const ROW_HEIGHT = 250;
+// Rows are built this many window heights beyond the bottom of the window.
+const SCREENS_AHEAD = 2;
+
+/** How many rows reach from the top to `SCREENS_AHEAD` screens below the bottom of the window. */
+function rowsToBuild(offset: number, viewHeight: number, total: number): number {
+  return Math.min(total, Math.ceil((offset + viewHeight * (1 + SCREENS_AHEAD)) / ROW_HEIGHT));
+}
+
+const categoriesOf = (reply: unknown): CategoryRecord[] => {
+  const list = (reply as { cate_list?: unknown } | null | undefined)?.cate_list;
+  return Array.isArray(list) ? list : [];
+};
 
 // The Shop tab has nothing to refresh when a product list goes back.
 const nothingToRefresh = () => {};
@@ -25,21 +46,35 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, width, onOpen
       accessibilityLabel={String(item.category_name ?? '')}
       testID={`category-${index}`}
     >
-      <Picture uri={item.image} width={width} height={ROW_HEIGHT} />
+      <Picture uri={item.image} width={width} height={ROW_HEIGHT} priority={index === 0} />
     </Pressable>
   );
 });
 
+/**
+ * The categories are few, so they sit in a plain scroll view rather than a
+ * virtualised list (which would add 15 KB to the web's first load): rows are
+ * built as the shopper scrolls towards them, never taken down, and a blank
+ * space below stands in for the rest so the scroll length is right from the
+ * start.
+ */
 export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const [reach, setReach] = useState(0);
+  // On the web the page may already hold the answer: drawn at once, replaced by the reply.
+  const [fromPage] = useState(() => {
+    const answer = pageAnswer('GetCateList');
+    return answer === undefined ? undefined : categoriesOf(answer);
+  });
   // Asked once, when the tab is first shown; a failure offers a retry in the list's place.
   const cates = useLoader(
     () =>
       Api.getLocale()
         .then(() => requests.GetCateList({ page_start: 0, page_recshow: 50 }))
-        .then((reply): CategoryRecord[] => (Array.isArray(reply.cate_list) ? reply.cate_list : [])),
-    { name: 'Shop tab: GetCateList' },
+        .then(categoriesOf),
+    { name: 'Shop tab: GetCateList', initial: fromPage },
   );
+  const rows = cates.data ?? [];
 
   const openCategory = useCallback(
     (item: CategoryRecord) =>
@@ -52,20 +87,22 @@ export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
     [navigation],
   );
 
-  const renderItem: ListRenderItem<CategoryRecord> = ({ item, index }) => (
-    <CategoryRow item={item} index={index} width={width} onOpen={openCategory} />
-  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    setReach((furthest) => Math.max(furthest, offset));
+  }, []);
+
+  const built = rowsToBuild(reach, windowHeight, rows.length);
 
   return (
     <View style={styles.mainContainer} testID="screen-ShopList">
-      <FlatList
-        data={cates.data ?? []}
-        renderItem={renderItem}
-        keyExtractor={(_item, index) => String(index)}
-        initialNumToRender={20}
-        ListEmptyComponent={<LoadStateView state={cates} onRetry={cates.reload} testIDPrefix="categories" />}
-        testID="category-list"
-      />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={32} testID="category-scroll">
+        {rows.slice(0, built).map((item, index) => (
+          <CategoryRow key={String(index)} item={item} index={index} width={width} onOpen={openCategory} />
+        ))}
+        {built < rows.length ? <View style={{ height: (rows.length - built) * ROW_HEIGHT }} /> : null}
+        {rows.length === 0 ? <LoadStateView state={cates} onRetry={cates.reload} testIDPrefix="categories" /> : null}
+      </ScrollView>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { formOperation, originOf } from '../http/operation';
 import { badInput } from '../http/refusal';
-import { ReplyCache } from '../http/replyCache';
+import { ReplyCache, type JsonReply } from '../http/replyCache';
 import { brandSearchText, likeContains } from '../shop/brandClause';
 import type { ShopContext } from '../shop/context';
 import { centsText } from '../shop/money';
@@ -30,7 +30,13 @@ interface ProductRow {
 
 const withOrigin = (origin: string, path: string) => (path ? origin + path : '');
 
-export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopContext): void {
+/** What the catalogue answers outside its operations: the web page of the Shop tab draws from it. */
+export interface Catalogue {
+  /** The reply of GetCateList for these paging values, as its JSON bytes. */
+  categoryList(origin: string, offset: number, limit: number): JsonReply;
+}
+
+export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopContext): Catalogue {
   // Replies carry absolute picture addresses, so the origin is part of each key.
   const cache = new ReplyCache(limits.replyCacheBytes);
   const categories = db.prepare<[number, number], { category_id: number; category_name: string; image: string }>(
@@ -69,13 +75,15 @@ export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopCont
     'SELECT blog_id, post_title, post_name, post_content, image FROM blogs ORDER BY sort_order, blog_id',
   );
 
+  const categoryList = (origin: string, offset: number, limit: number) =>
+    cache.get(`cates ${origin} ${offset} ${limit}`, () => ({
+      cate_list: categories.all(limit, offset).map((row) => ({ ...row, image: withOrigin(origin, row.image) })),
+    }));
+
   formOperation(app, 'GetCateList', (fields, request) => {
     const offset = fields.wholeNumber('page_start', { max: 1_000_000, fallback: 0 });
     const limit = fields.wholeNumber('page_recshow', { min: 1, max: PAGE_LIMIT, fallback: 50 });
-    const origin = originOf(request);
-    return cache.get(`cates ${origin} ${offset} ${limit}`, () => ({
-      cate_list: categories.all(limit, offset).map((row) => ({ ...row, image: withOrigin(origin, row.image) })),
-    }));
+    return categoryList(originOf(request), offset, limit);
   });
 
   formOperation(app, 'GetProductList', (fields, request) => {
@@ -134,4 +142,6 @@ export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopCont
       })),
     }));
   });
+
+  return { categoryList };
 }

@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = {
+  uri: string | undefined | null;
+  width: number;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  /** `cover` keeps the aspect ratio and crops; `fill` stretches to the box. */
+  fit?: 'cover' | 'fill';
+  /** The picture the screen is judged by: fetched ahead of the others. */
+  priority?: boolean;
+};
+
+/**
+ * The web's pictures: a plain `<img>` with its size in a box of the same size.
+ * react-native-web's `Image` asks for the picture from script once it has
+ * mounted and draws it as a background on a second render; the browser fetches
+ * an `<img>` as soon as it is in the page and paints it without the app, and
+ * the first picture of a screen can jump the queue (`fetchpriority`). An empty
+ * address leaves the blank box, as on phones.
+ */
+export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover', priority = false }: Props) {
+  return (
+    <View
+      style={[{ width, height }, styles.box, style as StyleProp<ViewStyle>]}
+      testID={testID}
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-label={accessibilityLabel}
+    >
+      {uri ? (
+        <img
+          src={uri}
+          alt=""
+          width={width}
+          height={height}
+          decoding="async"
+          draggable={false}
+          fetchPriority={priority ? 'high' : 'auto'}
+          style={fit === 'cover' ? PICTURE_COVER : PICTURE_FILL}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const PICTURE_COVER = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+const PICTURE_FILL = { ...PICTURE_COVER, objectFit: 'fill' } as const;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

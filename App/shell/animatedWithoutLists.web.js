@@ -1,0 +1,19 @@
+/**
+ * react-native-web's `Animated`, less `Animated.FlatList` and
+ * `Animated.SectionList`. Its own object carries both, and with them the whole
+ * virtualised list (about 15 KB gzip), into every bundle that touches
+ * `Animated`, as React Navigation's views all do. The app never animates a
+ * list, so metro.config.js resolves react-native-web's object to this one on
+ * the web. Everything else is react-native-web's, as it would build it.
+ */
+import Platform from 'react-native-web/dist/exports/Platform';
+import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
+import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock';
+import Image from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
+import ScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView';
+import Text from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedText';
+import View from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
+
+const Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;
+
+export default { Image, ScrollView, Text, View, ...Animated };

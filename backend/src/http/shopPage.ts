@@ -1,0 +1,53 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** The id of the element that carries the answers a page was built with. */
+export const PAGE_DATA_ID = 'marlune-page';
+
+// In a script element only "</script" (or "<!--") ends the text early; JSON
+// can write every "<" as \u003c and mean the same.
+const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;', "'": '&#39;' };
+const attribute = (value: string) => value.replace(/[&"<>']/g, (char) => ATTRIBUTE_ESCAPES[char]);
+
+/**
+ * The web app's page with the answers its first screen asks for already in
+ * it, keyed by operation name (as JSON, never run as script), and the first
+ * picture that screen draws asked for at once, ahead of the app's scripts. The
+ * app draws from these and still sends its requests.
+ */
+export function pageWithAnswers(indexHtml: string, answers: Record<string, string>, firstPicture: string | null): string {
+  const entries = Object.entries(answers).map(([operation, json]) => `${JSON.stringify(operation)}:${json}`);
+  const head = [
+    firstPicture ? `<link rel="preload" as="image" href="${attribute(firstPicture)}" fetchpriority="high">` : '',
+    `<script id="${PAGE_DATA_ID}" type="application/json">${scriptSafe(`{${entries.join(',')}}`)}</script>`,
+  ].join('');
+  const end = indexHtml.indexOf('</head>');
+  return end < 0 ? head + indexHtml : indexHtml.slice(0, end) + head + indexHtml.slice(end);
+}
+
+interface Encoded {
+  identity: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+/** A page's bytes in each encoding the browsers here ask for, built once. */
+export function encodePage(html: string): Encoded {
+  const identity = Buffer.from(html, 'utf8');
+  return {
+    identity,
+    br: brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: gzipSync(identity, { level: 9 }),
+  };
+}
+
+export function sendPage(request: FastifyRequest, reply: FastifyReply, page: Encoded): FastifyReply {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : 'identity';
+  reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.send(page[encoding]);
+}
