@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp } from './harness';
-import { onScreen, signInAsDemo, switchLanguage, waitForValue, type Language, typeInto } from './journeys';
+import { onScreen, signInAsDemo, switchLanguage, waitForValue, waitOutBanner, type Language, typeInto } from './journeys';
 
 /**
  * Browsing the seeded shop in each language: a category's products page by
@@ -88,7 +88,9 @@ async function browseProducts(page: Page, code: Language) {
   );
   const history = await page.evaluate(() => JSON.parse(window.localStorage.getItem('history_list') ?? '[]'));
   assert.equal(history.at(-1).historyItem.title, 'Silk Slip Dress');
+  await waitOutBanner(page, TEXTS[code].added);
   await detail.getByTestId('top-bar-back').click();
+  await page.getByTestId('screen-CatelogScreen').waitFor({ state: 'detached' });
   await onScreen(page, 'CatelogList').getByTestId('top-bar-back').click();
   await onScreen(page, 'ShopList').waitFor();
 }

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitForValue, type Language, typeInto } from './journeys';
+import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitForValue, waitOutBanner, type Language, typeInto } from './journeys';
 
 /**
  * The typical purchase, in each of the three languages: the demo shopper signs
@@ -20,20 +20,21 @@ const BAG_TOTAL = '3060.00';
 const PAYABLE = '2601.00';
 
 const TEXTS = {
-  en: { items: 'item(s) in bag', total: 'Total', success: 'Payment Success' },
-  zh: { items: '件商品', total: '總計', success: '付款成功' },
-  cn: { items: '件商品', total: '总计', success: '付款成功' },
+  en: { items: 'item(s) in bag', total: 'Total', success: 'Payment Success', added: 'Product is added to your cart' },
+  zh: { items: '件商品', total: '總計', success: '付款成功', added: '商品已加入購物車' },
+  cn: { items: '件商品', total: '总计', success: '付款成功', added: '商品已加入购物车' },
 } as const;
 
 async function post(app: RunningApp, operation: string, fields: Array<[string, string]>): Promise<Record<string, unknown>> {
   return (await postForm(app.baseUrl, operation, fields)) as Record<string, unknown>;
 }
 
-async function addToBag(page: Page, productIndex: number, quantity: string) {
+async function addToBag(page: Page, productIndex: number, quantity: string, added: string) {
   await onScreen(page, 'CatelogList').getByTestId(`product-${productIndex}`).click();
   const detail = onScreen(page, 'CatelogScreen');
-  await detail.getByTestId('quantity').fill(quantity);
+  await typeInto(detail.getByTestId('quantity'), quantity);
   await detail.getByTestId('add-to-bag').click();
+  await waitOutBanner(page, added);
 }
 
 async function openDresses(page: Page) {
@@ -51,10 +52,10 @@ async function purchase(code: Language) {
     await signInAsDemo(page);
 
     await openDresses(page);
-    await addToBag(page, 2, '1');
+    await addToBag(page, 2, '1', texts.added);
     await onScreen(page, 'CatelogScreen').getByTestId('bag-badge').filter({ hasText: '1' }).waitFor();
     await onScreen(page, 'CatelogScreen').getByTestId('top-bar-back').click();
-    await addToBag(page, 3, '2');
+    await addToBag(page, 3, '2', texts.added);
     const detail = onScreen(page, 'CatelogScreen');
     await detail.getByTestId('bag-badge').filter({ hasText: '2' }).waitFor();
     await detail.getByTestId('bag-button').click();

@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage } from './journeys';
+import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitOutBanner } from './journeys';
 
 /**
  * What the shopper sees when the shop cannot be reached or a screen's code
@@ -46,6 +46,7 @@ test('a payment while the shop cannot be reached keeps the bag and the pick, and
     const detail = onScreen(page, 'CatelogScreen');
     await detail.getByTestId('add-to-bag').click();
     await detail.getByTestId('bag-badge').filter({ hasText: '1' }).waitFor();
+    await waitOutBanner(page, 'Product is added to your cart');
     await detail.getByTestId('bag-button').click();
     await onScreen(page, 'MyBagList').getByTestId('bag-proceed').click();
     await onScreen(page, 'Setting_Payment').getByTestId('card-row-0').click();
@@ -132,21 +133,27 @@ test('a screen whose code cannot be fetched offers a retry while the tabs keep w
   try {
     await switchLanguage(page, 'en');
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
-    const chunk = '**/_expo/static/js/web/JournalList-*.js';
+    // Every screen but the Shop tab arrives in this one chunk.
+    const chunk = '**/_expo/static/js/web/routeScreens-*.js';
     await page.route(chunk, (route) => route.abort('connectionrefused'));
 
     await page.getByTestId('tab-JournalList').click();
     const failed = page.getByTestId('screen-failed').filter({ hasText: 'This page could not be loaded.' });
     await failed.waitFor();
 
-    await page.getByTestId('tab-FactoryList').click();
-    await onScreen(page, 'FactoryList').getByTestId('brand-section-A').waitFor();
+    await page.getByTestId('tab-ShopList').click();
+    await onScreen(page, 'ShopList').getByTestId('category-1').click();
+    await page.getByTestId('screen-failed').last().waitFor();
+    await page.goBack();
+    await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
 
     await page.unroute(chunk);
     await page.getByTestId('tab-JournalList').click();
     await failed.getByTestId('screen-failed-retry').click();
     await onScreen(page, 'JournalList').getByTestId('article-0').waitFor();
-    assert.equal(await page.getByTestId('screen-failed').count(), 0);
+    await page.getByTestId('tab-FactoryList').click();
+    await onScreen(page, 'FactoryList').getByTestId('brand-section-A').waitFor();
+    await page.getByTestId('screen-failed').first().waitFor({ state: 'detached' });
   } finally {
     await app.close();
   }

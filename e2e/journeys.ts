@@ -71,3 +71,13 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.click();
   await field.fill(text);
 }
+
+/**
+ * Waits until the banner with this text has shown and gone: while it shows it
+ * lies over the top bar and takes the taps meant for the buttons beneath.
+ */
+export async function waitOutBanner(page: Page, text: string): Promise<void> {
+  const banner = page.getByText(text);
+  await banner.waitFor();
+  await banner.waitFor({ state: 'hidden' });
+}
