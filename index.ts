@@ -6,11 +6,11 @@ import { AppRegistry, Platform } from 'react-native';
 
 // Before the app's modules: on the web it narrows the window the theme and
 // the screens measure to the phone-width column.
-import { startWebPage } from './App/shell/webPage';
-import AppRoot from './App/shell/AppRoot';
-import { loadIconFont } from './App/shell/Icon';
-import { withInspector } from './App/shell/Inspector';
-import { configurePayments } from './App/shell/payments';
+import { startWebPage } from './App/platform/webPage';
+import AppRoot from './App/navigation/AppRoot';
+import { loadIconFont } from './App/platform/Icon';
+import { withInspector } from './App/navigation/Inspector';
+import { configurePayments } from './App/platform/payments';
 
 startWebPage();
 loadIconFont();

@@ -37,7 +37,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     platform === 'web' &&
     WEB_STAND_INS.find((entry) => entry.moduleName === moduleName && context.originModulePath.includes(entry.importers));
-  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'App', 'shell', standIn.file) };
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'App', 'platform', standIn.file) };
   if (platform === 'web' && moduleName.startsWith('.') && !context.originModulePath.includes('node_modules')) {
     const base = path.resolve(path.dirname(context.originModulePath), moduleName);
     for (const suffix of WEB_SUFFIXES) {

@@ -17,7 +17,7 @@ const RATIO_BUDGET = 2.0;
 const DEFERRABLE: Array<[string, string]> = [
   ['HTML renderer (journal article)', 'App/screens/journal/html'],
   ['carousel (product detail)', 'App/screens/catalogue/ProductCarousel.tsx'],
-  ['card form (web sandbox form)', 'App/shell/cardEntrySandbox.tsx'],
+  ['card form (web sandbox form)', 'App/platform/cardEntrySandbox.tsx'],
 ];
 
 function kb(bytes: number): string {

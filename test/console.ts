@@ -1,4 +1,4 @@
-import { KNOWN_DEV_WARNINGS } from '../App/shell/knownWarnings';
+import { KNOWN_DEV_WARNINGS } from '../App/navigation/knownWarnings';
 
 type Level = 'error' | 'warn';
 type Expectation = { level: Level; pattern: RegExp; seen: boolean };

@@ -14,7 +14,7 @@ import {
   type TabRouteName,
   type TabScreenProps,
   type TabSetName,
-} from '../App/shell/routes';
+} from '../App/navigation/routes';
 
 type StackRoute = Exclude<RouteName, TabSetName>;
 type TestedRoute = StackRoute | TabRouteName;
@@ -176,7 +176,7 @@ export function renderScreen<R extends TestedRoute>(Screen: React.ComponentType<
  */
 export function renderRoot(first: TabSetName) {
   // Loaded here so that the tests of single screens do not load every screen.
-  const { createRootNavigator } = require('../App/shell/RootNavigator') as typeof import('../App/shell/RootNavigator');
+  const { createRootNavigator } = require('../App/navigation/RootNavigator') as typeof import('../App/navigation/RootNavigator');
   const RootStack = createRootNavigator(false, true);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>

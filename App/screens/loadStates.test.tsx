@@ -4,7 +4,7 @@ import type React from 'react';
 import { backendPerTest } from '../../test/fakeBackend';
 import { freshDevice, signIn } from '../../test/device';
 import { renderScreen } from '../../test/render';
-import type { RouteName, TabRouteName } from '../shell/routes';
+import type { RouteName, TabRouteName } from '../navigation/routes';
 import Setting_Profile from './account/Setting_Profile';
 import CatelogList from './catalogue/CatelogList';
 import FactoryList from './catalogue/FactoryList';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { I18n } from '../i18n/I18n';
-import { tokenVault as webVault } from '../shell/secureStorage.web';
+import { tokenVault as webVault } from './secureStorage.web';
 import { clearDebugLog, readDebugLog } from './log';
 import { verifyPassword } from './password';
 import { createLocalStore } from './store';

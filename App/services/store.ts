@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { I18n } from '../i18n/I18n';
-import { tokenVault as platformVault, type TokenVault } from '../shell/secureStorage';
+import { tokenVault as platformVault, type TokenVault } from './secureStorage';
 import { debugLog } from './log';
 import { digestPassword, isPasswordDigest } from './password';
 import { StoreKeys } from './storeKeys';

@@ -15,7 +15,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const VENDOR = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
 
 export const FONT_FILE = join(ROOT, 'App', 'Images', 'ShopIcons.ttf');
-export const GLYPH_FILE = join(ROOT, 'App', 'shell', 'iconGlyphs.json');
+export const GLYPH_FILE = join(ROOT, 'App', 'platform', 'iconGlyphs.json');
 
 /** Every Font Awesome 4 glyph name the app draws (tab bar, top bars, product page). */
 export const GLYPHS = ['book', 'chevron-left', 'gear', 'share', 'shopping-bag', 'shopping-cart', 'sort-alpha-asc', 'user'];

@@ -5,10 +5,10 @@ import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
 import type { LanguageCode } from '../../services/types';
-import type { ScreenProps, TabSetName } from '../../shell/routes';
-import { TopBar } from '../catalogue/TopBar';
-import { useScreenLanguage } from '../useScreenLanguage';
-import { settingsStyles } from './settingsStyles';
+import type { ScreenProps, TabSetName } from '../../navigation/routes';
+import { TopBar } from '../../components/TopBar';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { settingsStyles } from '../../theme/settingsStyles';
 
 type LanguageRow = { title: string; code: LanguageCode };
 

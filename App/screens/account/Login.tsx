@@ -5,12 +5,12 @@ import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
 import { requests } from '../../services/requests';
-import { showAlert } from '../../shell/alert';
-import { openTab, type ScreenProps } from '../../shell/routes';
+import { showAlert } from '../../platform/alert';
+import { openTab, type ScreenProps } from '../../navigation/routes';
 import { Metrics } from '../../theme';
-import { alertFailure } from '../LoadState';
-import { TextButton } from '../TextButton';
-import { useScreenLanguage } from '../useScreenLanguage';
+import { alertFailure } from '../../components/LoadState';
+import { TextButton } from '../../components/TextButton';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { FormButton, FormField, FormFrame, useSending } from './FormFrame';
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {

@@ -5,10 +5,10 @@ import { t, type PlainKey } from '../../i18n/I18n';
 import { logFailure } from '../../services/failures';
 import { requests } from '../../services/requests';
 import { isValidEmail } from '../../services/email';
-import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
-import { alertFailure } from '../LoadState';
-import { useScreenLanguage } from '../useScreenLanguage';
+import { showAlert } from '../../platform/alert';
+import type { ScreenProps } from '../../navigation/routes';
+import { alertFailure } from '../../components/LoadState';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { FormButton, FormField, FormFrame, useSending } from './FormFrame';
 
 export type RegisterEntries = {

@@ -15,13 +15,13 @@ import { Api } from '../../services/Api';
 import { debugLog } from '../../services/log';
 import { Settings } from '../../services/settings';
 import type { UserRecord } from '../../services/types';
-import { showAlert } from '../../shell/alert';
-import type { TabScreenProps } from '../../shell/routes';
-import { BagButton } from '../catalogue/BagButton';
-import { TopBar } from '../catalogue/TopBar';
-import { TextButton } from '../TextButton';
-import { useScreenLanguage } from '../useScreenLanguage';
-import { settingsStyles } from './settingsStyles';
+import { showAlert } from '../../platform/alert';
+import type { TabScreenProps } from '../../navigation/routes';
+import { BagButton } from '../../components/BagButton';
+import { TopBar } from '../../components/TopBar';
+import { TextButton } from '../../components/TextButton';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { settingsStyles } from '../../theme/settingsStyles';
 
 type MenuKey =
   | 'myorders'

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../../services/settings';
-import type { ScreenProps } from '../../shell/routes';
-import { TopBar } from '../catalogue/TopBar';
-import { settingsStyles } from './settingsStyles';
+import type { ScreenProps } from '../../navigation/routes';
+import { TopBar } from '../../components/TopBar';
+import { settingsStyles } from '../../theme/settingsStyles';
 import { SHOP_ADDRESS, SHOP_INTRO, buildAbout, buildTerms } from './shopTexts';
 
 // The menu sends these English words in every language; they are title and selector at once.

@@ -3,10 +3,10 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 
 import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
-import { TopBar } from '../catalogue/TopBar';
-import { TextButton } from '../TextButton';
+import { TopBar } from '../../components/TopBar';
+import { TextButton } from '../../components/TextButton';
 import { LabelledField, type LabelledFieldProps } from './LabelledField';
-import { settingsStyles } from './settingsStyles';
+import { settingsStyles } from '../../theme/settingsStyles';
 
 type FormProps = {
   title: string;

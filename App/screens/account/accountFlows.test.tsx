@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import AppRoot from '../../shell/AppRoot';
+import AppRoot from '../../navigation/AppRoot';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import { freshDevice, holdWritesOf, SHOPPER, signIn, storeLanguage } from '../../../test/device';

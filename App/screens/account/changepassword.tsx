@@ -7,10 +7,10 @@ import { valueText } from '../../services/money';
 import { verifyPassword } from '../../services/password';
 import { requests } from '../../services/requests';
 import type { UserRecord } from '../../services/types';
-import { showAlert } from '../../shell/alert';
-import type { ScreenProps } from '../../shell/routes';
-import { alertFailure } from '../LoadState';
-import { useScreenLanguage } from '../useScreenLanguage';
+import { showAlert } from '../../platform/alert';
+import type { ScreenProps } from '../../navigation/routes';
+import { alertFailure } from '../../components/LoadState';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { SettingsField, SettingsForm } from './SettingsForm';
 
 type Props = ScreenProps<'changepassword'>;

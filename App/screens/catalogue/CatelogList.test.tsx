@@ -8,7 +8,7 @@ import { deferred } from '../../../test/deferred';
 import { freshDevice, signIn } from '../../../test/device';
 import { product } from '../../../test/records';
 import { probeParams, renderScreen } from '../../../test/render';
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import CatelogList from './CatelogList';
 
 type Fields = Record<string, string>;

@@ -7,14 +7,14 @@ import { logFailure, reportFailure, type FailureKind } from '../../services/fail
 import { debugLog } from '../../services/log';
 import { requests } from '../../services/requests';
 import type { ProductRecord, UserRecord } from '../../services/types';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
-import { LoadFailed, LoadingSpinner } from '../LoadState';
-import { useScreenLanguage } from '../useScreenLanguage';
-import { BagButton } from './BagButton';
+import { LoadFailed, LoadingSpinner } from '../../components/LoadState';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { BagButton } from '../../components/BagButton';
 import { BlankCell, ProductCell } from './ProductCell';
-import { SearchBar } from './SearchBar';
-import { TopBar } from './TopBar';
+import { SearchBar } from '../../components/SearchBar';
+import { TopBar } from '../../components/TopBar';
 
 /** A page may end with an empty text: a blank cell until the next page arrives. */
 type Entry = ProductRecord | '';

@@ -6,7 +6,7 @@ import { catchAlerts } from '../../../test/alerts';
 import { Api } from '../../services/Api';
 import { Settings } from '../../services/settings';
 import type { ProductRecord } from '../../services/types';
-import * as banner from '../../shell/banner';
+import * as banner from '../../platform/banner';
 import { freshDevice, signIn, storedJson } from '../../../test/device';
 import { product } from '../../../test/records';
 import { renderScreen } from '../../../test/render';

@@ -6,14 +6,14 @@ import { debugLog } from '../../services/log';
 import { requests } from '../../services/requests';
 import type { BrandRecord } from '../../services/types';
 import { buildBrandWhereClause } from '../../services/whereClause';
-import type { TabScreenProps } from '../../shell/routes';
+import type { TabScreenProps } from '../../navigation/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
-import { FailedAboveRows, LoadingSpinner, LoadStateView } from '../LoadState';
-import { useLoader } from '../useLoader';
-import { useScreenLanguage } from '../useScreenLanguage';
+import { FailedAboveRows, LoadingSpinner, LoadStateView } from '../../components/LoadState';
+import { useLoader } from '../../components/useLoader';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { buildBrandSections, type BrandSection } from './rules';
-import { SearchBar } from './SearchBar';
-import { TopBar } from './TopBar';
+import { SearchBar } from '../../components/SearchBar';
+import { TopBar } from '../../components/TopBar';
 
 type RowProps = { item: BrandRecord; index: number; sectionKey: string; onOpen: (item: BrandRecord) => void };
 

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { uiText } from '../../i18n/uiTexts';
-import { Picture } from '../../shell/Picture';
+import { Picture } from '../../platform/Picture';
 
 type Props = {
   /** Picture addresses, empty ones already left out. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../../services/types';
-import { Picture } from '../../shell/Picture';
+import { Picture } from '../../platform/Picture';
 
 type Props = {
   item: ProductRecord;

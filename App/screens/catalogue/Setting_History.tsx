@@ -6,12 +6,12 @@ import { logFailure } from '../../services/failures';
 import { StoreKeys } from '../../services/storeKeys';
 import type { HistoryEntry, ProductRecord } from '../../services/types';
 import { t } from '../../i18n/I18n';
-import type { ScreenProps } from '../../shell/routes';
-import { settingsStyles } from '../account/settingsStyles';
-import { useScreenLanguage } from '../useScreenLanguage';
+import type { ScreenProps } from '../../navigation/routes';
+import { settingsStyles } from '../../theme/settingsStyles';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { ProductCell } from './ProductCell';
 import { historyForShow } from './rules';
-import { TopBar } from './TopBar';
+import { TopBar } from '../../components/TopBar';
 
 export default function Setting_History({ navigation }: ScreenProps<'Setting_History'>) {
   const { width, height } = useWindowDimensions();

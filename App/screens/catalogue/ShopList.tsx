@@ -12,12 +12,12 @@ import {
 import { Api } from '../../services/Api';
 import { requests } from '../../services/requests';
 import type { CategoryRecord } from '../../services/types';
-import { pageAnswer } from '../../shell/pageAnswers';
-import type { TabScreenProps } from '../../shell/routes';
-import { Picture } from '../../shell/Picture';
+import { pageAnswer } from '../../platform/pageAnswers';
+import type { TabScreenProps } from '../../navigation/routes';
+import { Picture } from '../../platform/Picture';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
-import { LoadStateView } from '../LoadState';
-import { useLoader } from '../useLoader';
+import { LoadStateView } from '../../components/LoadState';
+import { useLoader } from '../../components/useLoader';
 
 const ROW_HEIGHT = 250;
 // Rows are built this many window heights beyond the bottom of the window.

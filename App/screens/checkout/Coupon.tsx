@@ -10,16 +10,16 @@ import { discountText, NO_COUPON_ID, payableFor, valueText } from '../../service
 import { withCouponPick, type FormFields } from '../../services/paymentForm';
 import { requests } from '../../services/requests';
 import type { CouponRecord } from '../../services/types';
-import { showAlert } from '../../shell/alert';
-import { openTab, type ScreenProps } from '../../shell/routes';
-import { settingsStyles } from '../account/settingsStyles';
-import { TopBar } from '../catalogue/TopBar';
-import { LoadStateView } from '../LoadState';
-import { useLoader } from '../useLoader';
-import { useScreenLanguage } from '../useScreenLanguage';
-import { PickRow, pickStyles } from './PickRow';
-import { PayButton, TotalFooter } from './TotalFooter';
-import { fetchUsableCoupons } from './usableCoupons';
+import { showAlert } from '../../platform/alert';
+import { openTab, type ScreenProps } from '../../navigation/routes';
+import { settingsStyles } from '../../theme/settingsStyles';
+import { TopBar } from '../../components/TopBar';
+import { LoadStateView } from '../../components/LoadState';
+import { useLoader } from '../../components/useLoader';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { PickRow, pickStyles } from '../../components/PickRow';
+import { PayButton, TotalFooter } from '../../components/TotalFooter';
+import { fetchUsableCoupons } from '../../services/usableCoupons';
 
 type Props = ScreenProps<'Coupon'>;
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../../services/types';
-import { ProductRow } from './ProductRow';
+import { ProductRow } from '../../components/ProductRow';
 
 type Props<T extends ProductRecord> = {
   items: T[];

@@ -6,12 +6,12 @@ import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
 import { buildOrderLines, formatTotal } from '../../services/money';
 import type { BagItem } from '../../services/types';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ApplicationStyles } from '../../theme';
-import { TopBar } from '../catalogue/TopBar';
-import { useScreenLanguage } from '../useScreenLanguage';
+import { TopBar } from '../../components/TopBar';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { ItemList } from './ItemList';
-import { PayButton, TotalFooter } from './TotalFooter';
+import { PayButton, TotalFooter } from '../../components/TotalFooter';
 import { useRemovableList } from './useRemovableList';
 
 type Props = ScreenProps<'MyBagList'>;

@@ -5,10 +5,10 @@ import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
 import type { ProductRecord } from '../../services/types';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ApplicationStyles } from '../../theme';
-import { TopBar } from '../catalogue/TopBar';
-import { useScreenLanguage } from '../useScreenLanguage';
+import { TopBar } from '../../components/TopBar';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { ItemList } from './ItemList';
 import { useRemovableList } from './useRemovableList';
 

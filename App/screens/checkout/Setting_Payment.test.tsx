@@ -4,7 +4,7 @@ import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { buildOrderLines } from '../../services/money';
 import type { CardRecord } from '../../services/types';
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { freshDevice, SHOPPER_TOKEN as TOKEN, signIn } from '../../../test/device';
 import { bagItem as product } from '../../../test/records';
 import Setting_Payment from './Setting_Payment';

@@ -8,14 +8,14 @@ import { isZeroTotal, valueText } from '../../services/money';
 import { buildPaymentFields } from '../../services/paymentForm';
 import { requests } from '../../services/requests';
 import type { CardRecord, UserRecord } from '../../services/types';
-import { CardEntrySheet } from '../../shell/cardEntry';
-import type { ScreenProps } from '../../shell/routes';
-import { settingsStyles } from '../account/settingsStyles';
-import { TopBar } from '../catalogue/TopBar';
-import { LoadStateView } from '../LoadState';
-import { useLoader } from '../useLoader';
-import { useScreenLanguage } from '../useScreenLanguage';
-import { PickRow, pickStyles } from './PickRow';
+import { CardEntrySheet } from '../../platform/cardEntry';
+import type { ScreenProps } from '../../navigation/routes';
+import { settingsStyles } from '../../theme/settingsStyles';
+import { TopBar } from '../../components/TopBar';
+import { LoadStateView } from '../../components/LoadState';
+import { useLoader } from '../../components/useLoader';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { PickRow, pickStyles } from '../../components/PickRow';
 
 type Props = ScreenProps<'Setting_Payment'>;
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { logFailure } from '../../services/failures';
-import { showBanner } from '../../shell/banner';
+import { showBanner } from '../../platform/banner';
 
 type Options<T> = {
   read: () => Promise<T[] | null | false | undefined>;

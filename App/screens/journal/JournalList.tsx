@@ -12,13 +12,13 @@ import {
 import { t } from '../../i18n/I18n';
 import { requests } from '../../services/requests';
 import type { BlogRecord } from '../../services/types';
-import { Picture } from '../../shell/Picture';
-import type { TabScreenProps } from '../../shell/routes';
+import { Picture } from '../../platform/Picture';
+import type { TabScreenProps } from '../../navigation/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
-import { TopBar } from '../catalogue/TopBar';
-import { FailedAboveRows, LoadStateView } from '../LoadState';
-import { useLoader } from '../useLoader';
-import { useScreenLanguage } from '../useScreenLanguage';
+import { TopBar } from '../../components/TopBar';
+import { FailedAboveRows, LoadStateView } from '../../components/LoadState';
+import { useLoader } from '../../components/useLoader';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 
 type BandProps = { item: BlogRecord; index: number; width: number; height: number; onOpen: (item: BlogRecord) => void };
 

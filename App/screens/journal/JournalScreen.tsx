@@ -2,10 +2,10 @@ import React, { Suspense, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { uiText } from '../../i18n/uiTexts';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
-import { IconButton } from '../catalogue/IconButton';
-import { TopBar } from '../catalogue/TopBar';
+import { IconButton } from '../../components/IconButton';
+import { TopBar } from '../../components/TopBar';
 import { LazyArticleBody } from './LazyArticleBody';
 
 const SIDE = 16;

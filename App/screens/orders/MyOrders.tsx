@@ -5,12 +5,12 @@ import { t } from '../../i18n/I18n';
 import { valueText } from '../../services/money';
 import { requests } from '../../services/requests';
 import type { OrderRecord, UserRecord } from '../../services/types';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { screenStyles } from '../../theme';
-import { TopBar } from '../catalogue/TopBar';
-import { FailedAboveRows, LoadStateView } from '../LoadState';
-import { isEmptyList, useLoader } from '../useLoader';
-import { useScreenLanguage } from '../useScreenLanguage';
+import { TopBar } from '../../components/TopBar';
+import { FailedAboveRows, LoadStateView } from '../../components/LoadState';
+import { isEmptyList, useLoader } from '../../components/useLoader';
+import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { listTotalText, orderDateText } from './orderText';
 
 type Props = ScreenProps<'MyOrders'>;

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { openLink } from '../../../shell/openLink';
+import { openLink } from '../../../platform/openLink';
 import { resolveAddress } from './addresses';
 import { HtmlPicture } from './HtmlPicture';
 import { blockBoxes, htmlStyles, LIST_INDENT, textLooks } from './htmlStyles';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
 import { debugLog } from '../../../services/log';
-import { Picture } from '../../../shell/Picture';
+import { Picture } from '../../../platform/Picture';
 
 type Size = { width: number; height: number };
 

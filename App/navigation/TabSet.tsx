@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 // The Shop tab is what every start opens on: it comes with the first bundle.
 import ShopList from '../screens/catalogue/ShopList';
-import { Icon, type IconGlyph } from './Icon';
+import { Icon, type IconGlyph } from '../platform/Icon';
 import { FactoryList, JournalList, SettingList } from './routeScreens';
 import type { TabParamList, TabSetName } from './routes';
-import { tabBarFit } from './webPage';
+import { tabBarFit } from '../platform/webPage';
 
 type TabRoute = keyof TabParamList;
 

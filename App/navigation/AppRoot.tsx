@@ -4,12 +4,12 @@ import React, { useState } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from './alert';
-import { BannerHost } from './banner';
+import { AlertHost } from '../platform/alert';
+import { BannerHost } from '../platform/banner';
 import { KNOWN_DEV_WARNINGS } from './knownWarnings';
 import { linking } from './linking';
 import { createRootNavigator } from './RootNavigator';
-import { pageColumn } from './webPage';
+import { pageColumn } from '../platform/webPage';
 
 LogBox.ignoreLogs(KNOWN_DEV_WARNINGS);
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n/I18n';
-import { isNotchedIPhone } from '../../shell/device';
-import { TextButton } from '../TextButton';
+import { t } from '../i18n/I18n';
+import { isNotchedIPhone } from '../platform/device';
+import { TextButton } from './TextButton';
 
 type FooterProps = { text: string; testID: string; children?: React.ReactNode };
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { linkKeys } from '../shell/keyPress';
+import { linkKeys } from '../platform/keyPress';
 
 type Props = {
   label: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, type IconGlyph } from '../../shell/Icon';
+import { Icon, type IconGlyph } from '../platform/Icon';
 
 type Props = {
   glyph: IconGlyph;

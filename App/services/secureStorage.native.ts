@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { SECURE_TOKEN_KEY } from '../services/storeKeys';
+import { SECURE_TOKEN_KEY } from './storeKeys';
 import type { TokenVault } from './secureStorage.types';
 
 // Keychain / Keystore, readable only while the phone is unlocked, never synced

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { uiText } from '../i18n/uiTexts';
 import { debugLog } from '../services/log';
-import { LoadFailed, LoadingSpinner } from '../screens/LoadState';
-import { TextButton } from '../screens/TextButton';
+import { LoadFailed, LoadingSpinner } from '../components/LoadState';
+import { TextButton } from '../components/TextButton';
 
 type Navigation = { canGoBack: () => boolean; goBack: () => void };
 

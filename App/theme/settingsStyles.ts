@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ApplicationStyles, Colors, Metrics } from '../../theme';
+import { ApplicationStyles, Colors, Metrics } from '.';
 
 // The one grey used for the settings page and the rules between its rows.
 export const settingsGrey = 'rgb(230,230,230)';

@@ -1,6 +1,6 @@
-import { isUsableCoupon } from '../../services/money';
-import { requests } from '../../services/requests';
-import type { CouponRecord } from '../../services/types';
+import { isUsableCoupon } from './money';
+import { requests } from './requests';
+import type { CouponRecord } from './types';
 
 /** Up to 100 of the shopper's coupons, only the valid ones, in reply order; a reply without a list gives none. */
 export function fetchUsableCoupons(token: string): Promise<CouponRecord[]> {

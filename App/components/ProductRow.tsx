@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n/I18n';
-import { valueText } from '../../services/money';
-import type { ProductRecord } from '../../services/types';
-import { Picture } from '../../shell/Picture';
-import { Metrics } from '../../theme';
+import { t } from '../i18n/I18n';
+import { valueText } from '../services/money';
+import type { ProductRecord } from '../services/types';
+import { Picture } from '../platform/Picture';
+import { Metrics } from '../theme';
 
 // Two equal halves, each with a margin of 10 on both sides.
 const HALF_WIDTH = Metrics.screenWidth / 2 - 20;

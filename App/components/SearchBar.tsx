@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { t } from '../../i18n/I18n';
+import { t } from '../i18n/I18n';
 
 type Props = {
   value: string;

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { uiText, type UiTextKey } from '../i18n/uiTexts';
 import { reportFailure, type FailureKind } from '../services/failures';
-import { showAlert } from '../shell/alert';
+import { showAlert } from '../platform/alert';
 import { TextButton } from './TextButton';
 import type { LoadState } from './useLoader';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { uiText } from '../../i18n/uiTexts';
-import { settingsGrey, settingsStyles } from '../account/settingsStyles';
+import { uiText } from '../i18n/uiTexts';
+import { settingsGrey, settingsStyles } from '../theme/settingsStyles';
 
 type Props = {
   title: string;

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n/I18n';
-import { uiText } from '../../i18n/uiTexts';
-import type { UserRecord } from '../../services/types';
-import { showAlert } from '../../shell/alert';
+import { t } from '../i18n/I18n';
+import { uiText } from '../i18n/uiTexts';
+import type { UserRecord } from '../services/types';
+import { showAlert } from '../platform/alert';
 import { IconButton } from './IconButton';
 
 type Props = {

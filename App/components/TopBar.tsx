@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { uiText } from '../../i18n/uiTexts';
+import { uiText } from '../i18n/uiTexts';
 import { IconButton } from './IconButton';
 
 type Props = {
