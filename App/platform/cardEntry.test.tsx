@@ -4,7 +4,7 @@ import React from 'react';
 
 import { backendPerTest } from '../../test/fakeBackend';
 import { clearDebugLog, readDebugLog } from '../services/log';
-import { StripeCardSheet, usesSandboxCardForm } from './cardEntry.native';
+import { StripeCardSheet, usesSandboxCardForm } from './cardEntry';
 import { parseExpiry, SandboxCardSheet } from './cardEntrySandbox';
 
 const createCardToken = jest.mocked(createToken);

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { clearDebugLog, readDebugLog } from '../services/log';
 import { validateSettings } from '../services/settingsRules';
-import { configurePayments } from './payments.native';
+import { configurePayments } from './payments';
 
 const init = jest.mocked(initStripe);
 const googlePayCheck = jest.mocked(isPlatformPaySupported);

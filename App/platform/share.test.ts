@@ -2,7 +2,8 @@ import { Share } from 'react-native';
 
 import { I18n } from '../i18n/I18n';
 import * as banner from './banner';
-import { openShareSheet as shareOnPhone } from './share.native';
+// The phone's file by its full name: the lint resolver, like Metro on the web, would take share.web.ts.
+import { openShareSheet as shareOnPhone } from './share.ts';
 import { openShareSheet as shareOnWeb } from './share.web';
 
 const CONTENT = { title: 'Silk Slip Dress', url: 'https://shop.test/p.jpg', message: 'Silk Slip Dress - more' };

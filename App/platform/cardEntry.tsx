@@ -85,3 +85,5 @@ export function CardEntrySheet(props: CardEntryProps) {
 const styles = StyleSheet.create({
   cardField: { width: '100%', height: 50, marginVertical: 10 },
 });
+
+export type { CardEntryProps } from './cardEntrySandbox';

@@ -1,15 +1,15 @@
 import { createToken } from '@stripe/stripe-react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backendPerTest } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/render';
-import { freshDevice, SHOPPER, SHOPPER_TOKEN, signIn } from '../../test/device';
-import Setting_Payment from '../screens/checkout/Setting_Payment';
+import { backendPerTest } from '../../../test/fakeBackend';
+import { renderScreen } from '../../../test/render';
+import { freshDevice, SHOPPER, SHOPPER_TOKEN, signIn } from '../../../test/device';
+import Setting_Payment from './Setting_Payment';
 
 // A phone build with a Stripe key: the card screen opens Stripe's own card
 // field, and only the SDK (the device edge) is a stand-in.
-jest.mock('../services/settings', () => {
-  const actual = jest.requireActual('../services/settings');
+jest.mock('../../services/settings', () => {
+  const actual = jest.requireActual('../../services/settings');
   return { ...actual, Settings: { ...actual.Settings, stripePublishableKey: 'pk_test_51Marlune0123456789' } };
 });
 

@@ -1,2 +1,0 @@
-// Type entry for the platform files: Metro picks alert.native.ts or alert.web.tsx.
-export { showAlert, AlertHost } from './alert.native';
