@@ -1,18 +1,7 @@
 import React from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
-type Props = {
-  uri: string | undefined | null;
-  width: number;
-  height: number;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-  /** `cover` keeps the aspect ratio and crops; `fill` stretches to the box. */
-  fit?: 'cover' | 'fill';
-  /** The picture the screen is judged by: the web fetches it ahead of the others. */
-  priority?: boolean;
-};
+import type { PictureProps } from './pictureProps';
 
 const RESIZE_MODE = { cover: 'cover', fill: 'stretch' } as const;
 
@@ -23,7 +12,7 @@ const RESIZE_MODE = { cover: 'cover', fill: 'stretch' } as const;
  * expo-image would add 9 KB of script to the web's first bundle and 12 KB of
  * bytecode to the phones'. The web draws a plain `<img>` (Picture.web.tsx).
  */
-export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover' }: Props) {
+export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover' }: PictureProps) {
   return (
     <Image
       source={uri ? { uri } : undefined}

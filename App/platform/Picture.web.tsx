@@ -1,18 +1,7 @@
 import React from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-type Props = {
-  uri: string | undefined | null;
-  width: number;
-  height: number;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-  /** `cover` keeps the aspect ratio and crops; `fill` stretches to the box. */
-  fit?: 'cover' | 'fill';
-  /** The picture the screen is judged by: fetched ahead of the others. */
-  priority?: boolean;
-};
+import type { PictureProps } from './pictureProps';
 
 /**
  * The web's pictures: a plain `<img>` with its size in a box of the same size.
@@ -22,7 +11,7 @@ type Props = {
  * the first picture of a screen can jump the queue (`fetchpriority`). An empty
  * address leaves the blank box, as on phones.
  */
-export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover', priority = false }: Props) {
+export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover', priority = false }: PictureProps) {
   return (
     <View
       style={[{ width, height }, styles.box, style as StyleProp<ViewStyle>]}

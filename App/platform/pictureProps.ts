@@ -1,0 +1,15 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+/** What a screen gives `Picture` on every platform. */
+export type PictureProps = {
+  uri: string | undefined | null;
+  width: number;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  /** `cover` keeps the aspect ratio and crops; `fill` stretches to the box. */
+  fit?: 'cover' | 'fill';
+  /** The picture the screen is judged by: the web fetches it ahead of the others. */
+  priority?: boolean;
+};
