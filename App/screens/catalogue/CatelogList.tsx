@@ -225,14 +225,20 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
           ) : null
         }
         ListFooterComponent={
-          inFlight === 'more' ? (
-            <LoadingSpinner testID="products-loading-more" />
-          ) : failedPage === 'more' && list.length > 0 ? (
+          failedPage === 'more' && list.length > 0 ? (
             <LoadFailed failure={failure} onRetry={onRetry} testID="products-failed-more" />
           ) : null
         }
         testID="product-list"
       />
+      {inFlight === 'more' ? (
+        // Over the foot of the list rather than below its rows: a spinner in
+        // the flow would be pushed down by the page it waits for, a layout
+        // shift on every page.
+        <View style={styles.moreSpinner} pointerEvents="none">
+          <LoadingSpinner testID="products-loading-more" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -241,4 +247,5 @@ const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   mainContainer: { flex: 1, backgroundColor: 'white' },
   empty: { color: 'black', textAlign: 'center', margin: 8 },
+  moreSpinner: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
 });
