@@ -15,7 +15,7 @@ const FAILURE_TEXT: Record<FailureKind, UiTextKey> = {
 };
 
 /** The words for a failure, as the failed screen or alert shows them. */
-export function failureText(failure: FailureKind | undefined): string {
+function failureText(failure: FailureKind | undefined): string {
   return uiText(FAILURE_TEXT[failure ?? 'connection']);
 }
 

@@ -10,7 +10,7 @@ import { I18n, tableForTag } from '../i18n/I18n';
  * screens show, so screen readers and translators read the right language.
  */
 
-export const COLUMN_WIDTH = 480;
+const COLUMN_WIDTH = 480;
 
 const LANG_TAGS = { en: 'en', zh: 'zh-Hant', cn: 'zh-Hans' } as const;
 

@@ -7,7 +7,7 @@ import { debugLog } from './log';
  */
 export type FailureKind = ApiFailureKind | 'program';
 
-export function failureKind(error: unknown): FailureKind {
+function failureKind(error: unknown): FailureKind {
   return error instanceof ApiFailure ? error.kind : 'program';
 }
 
