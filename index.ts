@@ -1,8 +1,7 @@
 // Expo's runtime first: on the web it installs the loader that fetches the
 // on-demand chunks; on phones, the platform globals the modules expect.
 import 'expo';
-import { startTransition } from 'react';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 // Before the app's modules: on the web it narrows the window the theme and
 // the screens measure to the phone-width column.
@@ -11,6 +10,7 @@ import AppRoot from './App/navigation/AppRoot';
 import { loadIconFont } from './App/platform/Icon';
 import { withInspector } from './App/navigation/Inspector';
 import { configurePayments } from './App/platform/payments';
+import { startApp } from './App/navigation/startApp';
 
 startWebPage();
 loadIconFont();
@@ -19,13 +19,4 @@ configurePayments();
 const Root = withInspector(AppRoot);
 AppRegistry.registerComponent('new_marlune', () => Root);
 
-if (Platform.OS === 'web') {
-  // As a transition, React builds the first screen in short slices instead of
-  // one long task, so the page answers input while the app starts.
-  startTransition(() => {
-    AppRegistry.runApplication('new_marlune', { rootTag: document.getElementById('root') });
-  });
-} else {
-  // Expo's native host starts the component registered as "main".
-  AppRegistry.registerComponent('main', () => Root);
-}
+startApp('new_marlune', Root);

@@ -15,11 +15,11 @@ function newestChange(entry) {
 }
 
 const built = path.join(root, 'dist', 'index.html');
-const sources = ['App', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) => path.join(root, p));
+const sources = ['App', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/build-page-renderer.mjs'].map((p) => path.join(root, p));
 const sourcesChanged = Math.max(...sources.filter(existsSync).map(newestChange));
 if (!existsSync(built) || statSync(built).mtimeMs < sourcesChanged) {
   console.log('Building the web app…');
-  runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1' });
+  runOrExit('npm', ['run', 'build:web']);
 }
 
 // The server runs in a Node of its own with no npx or tsx launcher between, so

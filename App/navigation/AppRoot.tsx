@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { KNOWN_DEV_WARNINGS } from './knownWarnings';
 import { linking } from './linking';
 import { createRootNavigator } from './RootNavigator';
 import { pageColumn } from '../platform/webPage';
+import { endTakeover } from '../platform/pageTakeover';
 
 LogBox.ignoreLogs(KNOWN_DEV_WARNINGS);
 
@@ -17,8 +18,10 @@ export default function AppRoot() {
   // The flags never change after start; the navigator is built once from them.
   const [{ isLogin, isFirstTimeLogin }] = useState({ isLoadingComplete: false, isLogin: false, isFirstTimeLogin: true });
   const [RootStack] = useState(() => createRootNavigator(isLogin, isFirstTimeLogin));
+  // The root's effects run after every screen's: the page drawn on the server is the app's now.
+  useEffect(endTakeover, []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <View style={styles.root}>
         {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
         <NavigationContainer navigationInChildEnabled linking={linking} documentTitle={DOCUMENT_TITLE}>
@@ -30,6 +33,10 @@ export default function AppRoot() {
     </SafeAreaProvider>
   );
 }
+
+// The web knows no insets until it has measured (and a server never does):
+// without a start value the provider would draw nothing until then.
+const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // The browser tab keeps the shop's name; route names mean nothing to a shopper.
 const DOCUMENT_TITLE = { formatter: () => 'Marlune' };

@@ -57,8 +57,14 @@ class ScreenBoundary extends React.Component<BoundaryProps, { failed: boolean }>
 /**
  * A screen whose code arrives when it is first opened. A retry asks for the
  * code again: React keeps a failed lazy component failed, so it is made anew.
+ * Once the code is there (`loaded`), the screen is drawn at once, without a
+ * pass through the spinner: a page drawn on the server is taken over in one
+ * drawing only if nothing in it waits.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  loaded: () => ComponentType<P> | undefined = () => undefined,
+): ComponentType<P> {
   let Screen = React.lazy(load);
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
@@ -67,6 +73,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       setAttempt((count) => count + 1);
     };
     const navigation = (props as { navigation?: Navigation }).navigation;
+    const Ready = loaded();
     return (
       <ScreenBoundary key={attempt} navigation={navigation} onRetry={retry}>
         <Suspense
@@ -76,7 +83,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
             </View>
           }
         >
-          <Screen {...props} />
+          {Ready ? <Ready {...props} /> : <Screen {...props} />}
         </Suspense>
       </ScreenBoundary>
     );

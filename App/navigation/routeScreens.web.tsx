@@ -13,16 +13,23 @@ import { lazyScreen } from './lazyScreen';
 type Screens = typeof import('./routeScreens.tsx');
 
 let screens: Promise<Screens> | undefined;
+let arrived: Screens | undefined;
 // A failed fetch is forgotten, so a retry or the next screen opened asks again.
 const loadScreens = (): Promise<Screens> =>
-  (screens ??= import('./routeScreens.tsx').catch((error: unknown) => {
-    screens = undefined;
-    throw error;
-  }));
+  (screens ??= import('./routeScreens.tsx').then(
+    (list) => (arrived = list),
+    (error: unknown) => {
+      screens = undefined;
+      throw error;
+    },
+  ));
+
+/** Fetches the screens now, before a page drawn with one of them is taken over. */
+export const preloadScreens = (): Promise<unknown> => loadScreens();
 
 function screenNamed<K extends keyof Screens>(name: K): Screens[K] {
   const load = () => loadScreens().then((list) => ({ default: list[name] as ComponentType<object> }));
-  return lazyScreen(load) as unknown as Screens[K];
+  return lazyScreen(load, () => arrived?.[name] as ComponentType<object> | undefined) as unknown as Screens[K];
 }
 
 export const ChangeLang = screenNamed('ChangeLang');

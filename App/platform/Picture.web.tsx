@@ -23,8 +23,9 @@ export function Picture({ uri, width, height, style, testID, accessibilityLabel,
         <img
           src={uri}
           alt=""
-          width={width}
-          height={height}
+          // A length the browser works out (a share of the window) sizes the box alone.
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
           decoding="async"
           draggable={false}
           fetchPriority={priority ? 'high' : 'auto'}

@@ -20,8 +20,11 @@ export function showAlert(message: string): void {
   publish([...queue, message]);
 }
 
+const currentQueue = () => queue;
+
 export function AlertHost() {
-  const messages = useSyncExternalStore(subscribe, () => queue);
+  // A page drawn on the server has no message: the same empty queue there and while it is taken over.
+  const messages = useSyncExternalStore(subscribe, currentQueue, currentQueue);
   const message = messages[0];
   if (message === undefined) return null;
   return (

@@ -2,6 +2,6 @@
  * The answers the web page was built with, by operation name (pageAnswers.web.ts).
  * A phone has no page: nothing is ever there.
  */
-export function pageAnswer(_operation: string): unknown {
+export function pageAnswer(_key: string): unknown {
   return undefined;
 }

@@ -1,10 +1,10 @@
-import type { ImageStyle, StyleProp } from 'react-native';
+import type { DimensionValue, ImageStyle, StyleProp } from 'react-native';
 
 /** What a screen gives `Picture` on every platform. */
 export type PictureProps = {
   uri: string | undefined | null;
-  width: number;
-  height: number;
+  width: DimensionValue;
+  height: DimensionValue;
   style?: StyleProp<ImageStyle>;
   testID?: string;
   accessibilityLabel?: string;

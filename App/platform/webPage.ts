@@ -6,6 +6,9 @@ import type { ViewStyle } from 'react-native';
  */
 export function startWebPage(): void {}
 
+/** The widest the app's column grows in a browser; phones fill the screen. */
+export const COLUMN_WIDTH = Infinity;
+
 export const pageColumn: ViewStyle = { flex: 1 };
 
 /** Extra tab bar styles the browser needs; phones keep the navigator's own. */

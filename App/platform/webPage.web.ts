@@ -10,7 +10,7 @@ import { I18n, tableForTag } from '../i18n/I18n';
  * screens show, so screen readers and translators read the right language.
  */
 
-const COLUMN_WIDTH = 480;
+export const COLUMN_WIDTH = 480;
 
 const LANG_TAGS = { en: 'en', zh: 'zh-Hant', cn: 'zh-Hans' } as const;
 
@@ -30,7 +30,8 @@ let started = false;
 
 /** Runs once, when this module loads, before the theme takes its measures of the window. */
 export function startWebPage(): void {
-  if (started) return;
+  // The server draws pages too, and has neither a window nor a document.
+  if (started || typeof document === 'undefined') return;
   started = true;
   clampWindowWidth();
   Dimensions.addEventListener('change', ({ window }) => {

@@ -28,6 +28,17 @@ export interface StoreDependencies {
 const LANGUAGE_CODES: readonly string[] = ['en', 'zh', 'cn'] satisfies LanguageCode[];
 const DEFAULT_LOCALE: LanguageCode = 'zh';
 
+/** The language a stored LOCALE text means: "zh" when nothing is stored, undefined when it is unreadable. */
+export function languageFromStored(text: string | null): LanguageCode | undefined {
+  try {
+    const code: unknown = text === null ? DEFAULT_LOCALE : JSON.parse(text);
+    // Anything but the three codes would leave the translator without a table.
+    return typeof code === 'string' && LANGUAGE_CODES.includes(code) ? (code as LanguageCode) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -218,12 +229,9 @@ export function createLocalStore({ storage = AsyncStorage, vault = platformVault
     getLocale(): Promise<LanguageCode | undefined> {
       return inOrder(async () => {
         try {
-          const text = await storage.getItem(StoreKeys.LOCALE);
-          const code: unknown = text === null ? DEFAULT_LOCALE : JSON.parse(text);
-          // Anything but the three codes would leave the translator without a table.
-          if (typeof code !== 'string' || !LANGUAGE_CODES.includes(code)) return undefined;
-          I18n.locale = code;
-          return code as LanguageCode;
+          const code = languageFromStored(await storage.getItem(StoreKeys.LOCALE));
+          if (code) I18n.locale = code;
+          return code;
         } catch {
           return undefined;
         }

@@ -8,6 +8,7 @@ import { debugLog } from '../../services/log';
 import { requests } from '../../services/requests';
 import type { ProductRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../navigation/routes';
+import { pageAnswer } from '../../platform/pageAnswers';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { LoadFailed, LoadingSpinner } from '../../components/LoadState';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
@@ -21,6 +22,12 @@ type Entry = ProductRecord | '';
 
 const PAGE_SIZE = 4;
 
+/** The first page the web page came with for this list and search, if it came with one. */
+function firstPageFromPage(query: { cate_id: string; manufacturer_id: string; search_text: string }): Entry[] {
+  const answer = pageAnswer(`GetProductList?${new URLSearchParams(query)}`) as { product_list?: unknown } | undefined;
+  return Array.isArray(answer?.product_list) ? (answer.product_list as Entry[]) : [];
+}
+
 export default function CatelogList({ navigation, route }: ScreenProps<'CatelogList'>) {
   const title = route.params?.title ?? '';
   const onGoBack = route.params?.onGoBack;
@@ -29,9 +36,10 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   const { width, height } = useWindowDimensions();
   const { readLanguageAndUser } = useScreenLanguage();
   const [refreshing, setRefreshing] = useState(true);
-  const [list, setList] = useState<Entry[]>([]);
   // A list reopened from its address starts with the search it showed.
   const [initialSearch] = useState(() => route.params?.search ?? '');
+  // On the web the page may already hold the first page: drawn at once, replaced by the reply.
+  const [list, setList] = useState<Entry[]>(() => firstPageFromPage({ cate_id, manufacturer_id, search_text: initialSearch }));
   const [keywords, setKeywords] = useState(initialSearch);
   const [total, setTotal] = useState(0);
   const [login_data, setLoginData] = useState<UserRecord | null>(null);

@@ -21,6 +21,7 @@ import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { Icon } from '../../platform/Icon';
 import type { ScreenProps } from '../../navigation/routes';
+import { pageAnswer } from '../../platform/pageAnswers';
 import { openShareSheet } from '../../platform/share';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { TextButton } from '../../components/TextButton';
@@ -70,26 +71,35 @@ async function viewedProduct(productId: string): Promise<ProductRecord | null> {
   }
 }
 
+/** The product's record in the web page it was opened by, if the page came with it. */
+function productFromPage(productId: string | undefined): ProductRecord | null {
+  if (productId === undefined) return null;
+  const record = pageAnswer(`product?${new URLSearchParams({ product_id: productId })}`) as ProductRecord | undefined;
+  return record && typeof record === 'object' && looselyEqual(record.product_id, productId) ? record : null;
+}
+
 type Navigation = ScreenProps<'CatelogScreen'>['navigation'];
 
 /**
  * Opened by a tap, the page has its record. Opened from its address (a reload,
- * a link), it has only the product's id and finds the record in the browsing
- * history; a product never viewed on this device leaves for the screen below.
+ * a link), it has only the product's id: it finds the record in the web page
+ * when the page came with it, or else in the browsing history; a product never
+ * viewed on this device leaves for the screen below.
  */
 export default function CatelogScreen({ navigation, route }: ScreenProps<'CatelogScreen'>) {
   const given = route.params.item;
   const productId = route.params.product_id;
-  const [item, setItem] = useState<ProductRecord | null>(given ?? null);
+  const [fromPage] = useState(() => (given ? null : productFromPage(productId)));
+  const [item, setItem] = useState<ProductRecord | null>(given ?? fromPage);
 
   useEffect(() => {
-    if (given || productId === undefined) return;
+    if (given || fromPage || productId === undefined) return;
     // An address always puts the Shop tab beneath the page; a bare stack still gets one.
     const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomeNav'));
     viewedProduct(productId)
       .then((found) => (found ? setItem(found) : leave()))
       .catch(leave);
-  }, [given, navigation, productId]);
+  }, [fromPage, given, navigation, productId]);
 
   if (!item) return <View style={styles.mainContainer} testID="screen-CatelogScreen-finding" />;
   return <ProductPage navigation={navigation} item={item} />;

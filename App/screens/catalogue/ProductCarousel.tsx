@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type DimensionValue, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { uiText } from '../../i18n/uiTexts';
 import { Picture } from '../../platform/Picture';
+import { useFirstDrawing } from '../../platform/pageTakeover';
 
 type Props = {
   /** Picture addresses, empty ones already left out. */
@@ -32,6 +33,9 @@ export default function ProductCarousel({ pictures, width }: Props) {
   // The width the track was last placed for; a new width places it again.
   const placedFor = useRef<number | null>(null);
   const count = pictures.length;
+  // A page drawn on the server cannot be scrolled to the first picture: it
+  // shows that picture alone until the app has taken the page over.
+  const firstDrawing = useFirstDrawing();
 
   useEffect(() => {
     if (count < 2) return undefined;
@@ -76,11 +80,12 @@ export default function ProductCarousel({ pictures, width }: Props) {
     setShown((Math.round(x / width) - 1 + count) % count);
   };
 
-  if (count === 0) return <View testID="product-carousel" style={{ width, height: SLIDE_HEIGHT }} />;
-  if (count === 1) {
+  const pageWidth = firstDrawing ? '100%' : width;
+  if (count === 0) return <View testID="product-carousel" style={{ width: pageWidth, height: SLIDE_HEIGHT }} />;
+  if (count === 1 || firstDrawing) {
     return (
-      <ScrollView horizontal scrollEnabled={false} style={{ width, height: SLIDE_HEIGHT }} testID="product-carousel">
-        {slide(pictures[0], 0, 'carousel-slide-0', width, false)}
+      <ScrollView horizontal scrollEnabled={false} style={{ width: pageWidth, height: SLIDE_HEIGHT }} testID="product-carousel">
+        {slide(pictures[0], 0, 'carousel-slide-0', pageWidth, false)}
       </ScrollView>
     );
   }
@@ -105,7 +110,7 @@ export default function ProductCarousel({ pictures, width }: Props) {
 }
 
 /** One page; the copies at either end are hidden from assistive technology, which reads each picture once. */
-function slide(uri: string, picture: number, testID: string, width: number, copy: boolean) {
+function slide(uri: string, picture: number, testID: string, width: DimensionValue, copy: boolean) {
   return (
     <View
       key={testID}
@@ -116,7 +121,7 @@ function slide(uri: string, picture: number, testID: string, width: number, copy
     >
       <Picture
         uri={uri}
-        width={width * 0.9}
+        width={typeof width === 'number' ? width * 0.9 : '90%'}
         height={SLIDE_HEIGHT}
         accessibilityLabel={`${uiText('picture')} ${picture + 1}`}
         priority={picture === 0 && !copy}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
+import { windowShare } from '../../platform/pageTakeover';
 
 type Props = {
   item: ProductRecord;
@@ -29,7 +30,8 @@ export const ProductCell = React.memo(function ProductCell({
   pictureBackground,
   testIDPrefix = 'product',
 }: Props) {
-  const textWidth = windowWidth * 0.4;
+  const window = { width: windowWidth, height: windowHeight };
+  const textWidth = windowShare(0.4, 'width', window);
   return (
     <View style={styles.half}>
       <Pressable
@@ -42,7 +44,7 @@ export const ProductCell = React.memo(function ProductCell({
         <Picture
           uri={item.image1}
           width={textWidth}
-          height={windowHeight * 0.3}
+          height={windowShare(0.3, 'height', window)}
           priority={index < 2}
           style={pictureBackground ? { backgroundColor: pictureBackground } : undefined}
         />

@@ -4,7 +4,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -15,6 +14,7 @@ import type { CategoryRecord } from '../../services/types';
 import { pageAnswer } from '../../platform/pageAnswers';
 import type { TabScreenProps } from '../../navigation/routes';
 import { Picture } from '../../platform/Picture';
+import { useLayoutWindow } from '../../platform/pageTakeover';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { LoadStateView } from '../../components/LoadState';
 import { useLoader } from '../../components/useLoader';
@@ -36,9 +36,9 @@ const categoriesOf = (reply: unknown): CategoryRecord[] => {
 // The Shop tab has nothing to refresh when a product list goes back.
 const nothingToRefresh = () => {};
 
-type RowProps = { item: CategoryRecord; index: number; width: number; onOpen: (item: CategoryRecord) => void };
+type RowProps = { item: CategoryRecord; index: number; onOpen: (item: CategoryRecord) => void };
 
-const CategoryRow = React.memo(function CategoryRow({ item, index, width, onOpen }: RowProps) {
+const CategoryRow = React.memo(function CategoryRow({ item, index, onOpen }: RowProps) {
   return (
     <Pressable
       onPress={() => onOpen(item)}
@@ -46,7 +46,7 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, width, onOpen
       accessibilityLabel={String(item.category_name ?? '')}
       testID={`category-${index}`}
     >
-      <Picture uri={item.image} width={width} height={ROW_HEIGHT} priority={index === 0} />
+      <Picture uri={item.image} width="100%" height={ROW_HEIGHT} priority={index === 0} />
     </Pressable>
   );
 });
@@ -59,7 +59,8 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, width, onOpen
  * start.
  */
 export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
-  const { width, height: windowHeight } = useWindowDimensions();
+  // The rows to build depend on the window's height, which a page drawn on the server can only assume.
+  const { height: windowHeight } = useLayoutWindow();
   const [reach, setReach] = useState(0);
   // On the web the page may already hold the answer: drawn at once, replaced by the reply.
   const [fromPage] = useState(() => {
@@ -98,7 +99,7 @@ export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
     <View style={styles.mainContainer} testID="screen-ShopList">
       <ScrollView onScroll={onScroll} scrollEventThrottle={32} testID="category-scroll">
         {rows.slice(0, built).map((item, index) => (
-          <CategoryRow key={String(index)} item={item} index={index} width={width} onOpen={openCategory} />
+          <CategoryRow key={String(index)} item={item} index={index} onOpen={openCategory} />
         ))}
         {built < rows.length ? <View style={{ height: (rows.length - built) * ROW_HEIGHT }} /> : null}
         {rows.length === 0 ? <LoadStateView state={cates} onRetry={cates.reload} testIDPrefix="categories" /> : null}

@@ -12,20 +12,44 @@ const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
 const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;', "'": '&#39;' };
 const attribute = (value: string) => value.replace(/[&"<>']/g, (char) => ATTRIBUTE_ESCAPES[char]);
 
+/** A screen the web export's renderer drew for a page's address. */
+export interface DrawnScreen {
+  /** The address it was drawn for: the app takes the markup over only there. */
+  address: string;
+  markup: string;
+  /** The style element the markup's classes come from. */
+  styles: string;
+  language: string;
+}
+
+const EMPTY_ROOT = '<div id="root"></div>';
+
 /**
  * The web app's page with the answers its first screen asks for already in
- * it, keyed by operation name (as JSON, never run as script), and the first
- * picture that screen draws asked for at once, ahead of the app's scripts. The
- * app draws from these and still sends its requests.
+ * it, keyed as the screens look them up (as JSON, never run as script), and
+ * the first picture that screen draws asked for at once, ahead of the app's
+ * scripts. The app draws from these and still sends its requests. With a
+ * drawn screen the page also shows that screen before any script has run.
  */
-export function pageWithAnswers(indexHtml: string, answers: Record<string, string>, firstPicture: string | null): string {
-  const entries = Object.entries(answers).map(([operation, json]) => `${JSON.stringify(operation)}:${json}`);
+export function pageWithAnswers(
+  indexHtml: string,
+  answers: Record<string, string>,
+  firstPicture: string | null,
+  drawn: DrawnScreen | null = null,
+): string {
+  const entries = Object.entries(answers).map(([key, json]) => `${JSON.stringify(key)}:${json}`);
   const head = [
     firstPicture ? `<link rel="preload" as="image" href="${attribute(firstPicture)}" fetchpriority="high">` : '',
+    drawn ? drawn.styles : '',
     `<script id="${PAGE_DATA_ID}" type="application/json">${scriptSafe(`{${entries.join(',')}}`)}</script>`,
   ].join('');
-  const end = indexHtml.indexOf('</head>');
-  return end < 0 ? head + indexHtml : indexHtml.slice(0, end) + head + indexHtml.slice(end);
+  let page = indexHtml;
+  if (drawn && page.includes(EMPTY_ROOT)) {
+    const root = `<div id="root" data-language="${attribute(drawn.language)}" data-address="${attribute(drawn.address)}">`;
+    page = page.replace(EMPTY_ROOT, () => `${root}${drawn.markup}</div>`);
+  }
+  const end = page.indexOf('</head>');
+  return end < 0 ? head + page : page.slice(0, end) + head + page.slice(end);
 }
 
 interface Encoded {

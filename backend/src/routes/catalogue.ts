@@ -30,10 +30,22 @@ interface ProductRow {
 
 const withOrigin = (origin: string, path: string) => (path ? origin + path : '');
 
-/** What the catalogue answers outside its operations: the web page of the Shop tab draws from it. */
+export interface ProductQuery {
+  cateId: number | null;
+  manufacturerId: number | null;
+  offset: number;
+  limit: number;
+  searchText: string;
+}
+
+/** What the catalogue answers outside its operations: the web pages drawn on the server draw from it. */
 export interface Catalogue {
   /** The reply of GetCateList for these paging values, as its JSON bytes. */
   categoryList(origin: string, offset: number, limit: number): JsonReply;
+  /** The reply of GetProductList for this query, as its JSON bytes. */
+  productList(origin: string, query: ProductQuery): JsonReply;
+  /** One product as GetProductList lists it, or null when there is none with that id. */
+  product(origin: string, productId: number): Record<string, unknown> | null;
 }
 
 export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopContext): Catalogue {
@@ -65,6 +77,41 @@ export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopCont
     return statement;
   }
 
+  const productById = db.prepare<[number], ProductRow>(
+    'SELECT p.*, b.name AS manufacturer_name FROM products p JOIN brands b ON b.manufacturer_id = p.manufacturer_id WHERE p.product_id = ?',
+  );
+
+  const productRecord = (origin: string, row: ProductRow) => ({
+    product_id: row.product_id,
+    model_number: row.model_number,
+    title: row.title,
+    description: row.description,
+    price: centsText(row.price_cents),
+    image1: withOrigin(origin, row.image1),
+    image2: withOrigin(origin, row.image2),
+    image3: withOrigin(origin, row.image3),
+    image4: withOrigin(origin, row.image4),
+    image5: withOrigin(origin, row.image5),
+    category_id: row.category_id,
+    manufacturer_id: row.manufacturer_id,
+    manufacturer_name: row.manufacturer_name,
+  });
+
+  const productList = (origin: string, { cateId, manufacturerId, offset, limit, searchText }: ProductQuery) =>
+    cache.get(JSON.stringify(['products', origin, cateId, manufacturerId, offset, limit, searchText]), () => ({
+      // SQLite's LIKE ends a pattern at a NUL, which would match far too much; no title holds one.
+      product_list: searchText.includes('\0')
+        ? []
+        : productsQuery(cateId !== null, manufacturerId !== null, searchText !== '')
+            .all({ cate_id: cateId, manufacturer_id: manufacturerId, pattern: likeContains(searchText), limit, offset })
+            .map((row) => productRecord(origin, row)),
+    }));
+
+  const product = (origin: string, productId: number) => {
+    const row = productById.get(productId);
+    return row ? productRecord(origin, row) : null;
+  };
+
   const brands = db.prepare<[number, number], { manufacturer_id: number; name: string }>(
     'SELECT manufacturer_id, name FROM brands ORDER BY name, manufacturer_id LIMIT ? OFFSET ?',
   );
@@ -93,28 +140,7 @@ export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopCont
     const limit = fields.wholeNumber('page_recshow', { min: 1, max: PAGE_LIMIT, fallback: 4 });
     const searchText = fields.optional('search_text') ?? '';
     if (searchText.length > 200) throw badInput('The search text is too long.');
-    const origin = originOf(request);
-    const key = JSON.stringify(['products', origin, cateId, manufacturerId, offset, limit, searchText]);
-    return cache.get(key, () => ({
-      // SQLite's LIKE ends a pattern at a NUL, which would match far too much; no title holds one.
-      product_list: searchText.includes('\0') ? [] : productsQuery(cateId !== null, manufacturerId !== null, searchText !== '')
-        .all({ cate_id: cateId, manufacturer_id: manufacturerId, pattern: likeContains(searchText), limit, offset })
-        .map((row) => ({
-        product_id: row.product_id,
-        model_number: row.model_number,
-        title: row.title,
-        description: row.description,
-        price: centsText(row.price_cents),
-        image1: withOrigin(origin, row.image1),
-        image2: withOrigin(origin, row.image2),
-        image3: withOrigin(origin, row.image3),
-        image4: withOrigin(origin, row.image4),
-        image5: withOrigin(origin, row.image5),
-        category_id: row.category_id,
-        manufacturer_id: row.manufacturer_id,
-        manufacturer_name: row.manufacturer_name,
-      })),
-    }));
+    return productList(originOf(request), { cateId, manufacturerId, offset, limit, searchText });
   });
 
   formOperation(app, 'GetManufactoryList', (fields) => {
@@ -143,5 +169,5 @@ export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopCont
     }));
   });
 
-  return { categoryList };
+  return { categoryList, productList, product };
 }

@@ -1,0 +1,58 @@
+/**
+ * The web root drawn on the server: the stand-in shop loads this module from
+ * the web export (scripts/build-page-renderer.mjs builds it) and draws the
+ * screen of a page's address with the answers it puts into the page, so the
+ * page shows its screen before any script has run. The app then takes that
+ * markup over (startApp.web.ts).
+ */
+import { ServerContainer } from '@react-navigation/native';
+import React from 'react';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+
+import { I18n } from '../i18n/I18n';
+import type { LanguageCode } from '../services/types';
+import { drawFromAnswers } from '../platform/pageAnswers.web.ts';
+import AppRoot from './AppRoot';
+import { preloadScreens } from './routeScreens.web.tsx';
+
+export type DrawnScreen = {
+  /** The markup of the app's root, for inside `<div id="root">`. */
+  markup: string;
+  /** The style element with every style the markup uses. */
+  styles: string;
+  /** The language the texts are in: the app takes the page over only when the device shows the same. */
+  language: LanguageCode;
+};
+
+// react-native-web's registry also hands out an app's element and the styles it used.
+type WebAppRegistry = typeof AppRegistry & {
+  getApplication(name: string, parameters: object): { element: React.ReactElement; getStyleElement(): React.ReactElement };
+};
+const registry = AppRegistry as WebAppRegistry;
+
+const APP_NAME = 'marlune-page';
+registry.registerComponent(APP_NAME, () => AppRoot);
+
+// The address of a Chinese tab set names its language; any other page is drawn
+// in the language a device without a choice shows.
+const languageOf = (pathname: string): LanguageCode => (/^\/cn(\/|$)/.test(pathname) ? 'cn' : 'zh');
+
+/**
+ * Draws the screen of `address` (a path with its query) from `answers`, keyed
+ * as the screens look them up. One page at a time: the answers and the
+ * language are the app's own module state.
+ */
+export async function drawScreen(address: string, answers: Record<string, unknown>): Promise<DrawnScreen> {
+  await preloadScreens();
+  const url = new URL(address, 'http://page.invalid');
+  const language = languageOf(url.pathname);
+  drawFromAnswers(answers);
+  I18n.locale = language;
+  const { element, getStyleElement } = registry.getApplication(APP_NAME, {});
+  const markup = renderToString(
+    <ServerContainer location={{ pathname: url.pathname, search: url.search }}>{element}</ServerContainer>,
+  );
+  drawFromAnswers({});
+  return { markup, styles: renderToStaticMarkup(getStyleElement()), language };
+}

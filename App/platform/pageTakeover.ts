@@ -1,0 +1,24 @@
+import { useWindowDimensions, type DimensionValue } from 'react-native';
+
+/**
+ * A browser page may arrive with its first screen already drawn, which the app
+ * then takes over (pageTakeover.web.ts). Phones draw every screen themselves:
+ * nothing is ever taken over.
+ */
+export function useFirstDrawing(): boolean {
+  return false;
+}
+
+/** The app's root calls this once it is on screen; phones have nothing to end. */
+export function endTakeover(): void {}
+
+/** The window the screens lay out for; on phones always the real one. */
+export const useLayoutWindow = useWindowDimensions;
+
+/**
+ * A share of the window's width or height as a style length: on phones the
+ * measure itself, in points.
+ */
+export function windowShare(share: number, axis: 'width' | 'height', window: { width: number; height: number }): DimensionValue {
+  return window[axis] * share;
+}

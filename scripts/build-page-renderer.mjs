@@ -1,0 +1,103 @@
+// Builds the server side of the web export, after `expo export`:
+//
+// - dist/_server/renderer.cjs: the app's web root as a Node module, which the
+//   stand-in shop uses to draw a screen's HTML for its address;
+// - dist/_server/page.html: the export's own index.html, the template of
+//   every page the shop draws;
+// - dist/index.html: the same page with the Shop tab drawn without data, for
+//   hosts that serve the export as plain files. The app takes it over as it
+//   takes over a page the shop drew.
+//
+// Metro builds the browser's bundle; esbuild builds this one, resolving
+// modules the way the web export does (".web" files first, react-native as
+// react-native-web, Expo's replacements of react-native-web modules, our own
+// stand-ins for library modules), so that both draw the same markup.
+import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+import { pageWithAnswers } from '../backend/src/http/shopPage.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { standInFor } = require('../metro.webStandIns.js');
+
+const dist = path.resolve(root, process.argv[2] ?? 'dist');
+const serverDir = path.join(dist, '_server');
+const rendererFile = path.join(serverDir, 'renderer.cjs');
+
+// Expo's CLI swaps these react-native-web modules for its own when it bundles for the web.
+const expoShims = path.join(path.dirname(require.resolve('@expo/cli/package.json', { paths: [require.resolve('expo')] })), 'static', 'shims', 'react-native-web', 'dist', 'exports');
+const EXPO_REPLACED = {
+  [path.join('react-native-web', 'dist', 'exports', 'AppRegistry', 'AppContainer.js')]: path.join(expoShims, 'AppRegistry', 'AppContainer.js'),
+  [path.join('react-native-web', 'dist', 'exports', 'BackHandler', 'index.js')]: path.join(expoShims, 'BackHandler', 'index.js'),
+};
+
+const webResolution = {
+  name: 'web-resolution',
+  setup(pluginBuild) {
+    pluginBuild.onResolve({ filter: /.*/ }, async (args) => {
+      if (args.pluginData === 'resolving' || !args.importer) return undefined;
+      const standIn = standInFor(args.path, args.importer);
+      if (standIn) return { path: standIn };
+      const resolved = await pluginBuild.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'resolving' });
+      if (resolved.errors.length > 0) return resolved;
+      const replaced = Object.entries(EXPO_REPLACED).find(([ending]) => resolved.path.endsWith(ending));
+      return replaced ? { path: replaced[1] } : resolved;
+    });
+  },
+};
+
+// The settings are written into the bundle when it is built, as Metro does.
+const publicSettings = Object.fromEntries(
+  [...readFileSync(path.join(root, 'App', 'services', 'settings.ts'), 'utf8').matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map(([, name]) => [
+    `process.env.${name}`,
+    process.env[name] === undefined ? 'undefined' : JSON.stringify(process.env[name]),
+  ]),
+);
+
+if (!existsSync(path.join(dist, 'index.html'))) {
+  console.error(`No web export in ${dist}: run expo export first.`);
+  process.exit(1);
+}
+mkdirSync(serverDir, { recursive: true });
+
+await build({
+  entryPoints: [path.join(root, 'App', 'navigation', 'pageRenderer.web.tsx')],
+  outfile: rendererFile,
+  bundle: true,
+  platform: 'node',
+  format: 'cjs',
+  target: 'node20',
+  jsx: 'automatic',
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+  mainFields: ['browser', 'module', 'main'],
+  alias: { 'react-native': 'react-native-web' },
+  define: {
+    __DEV__: 'false',
+    'process.env.NODE_ENV': '"production"',
+    'process.env.EXPO_OS': '"web"',
+    ...publicSettings,
+  },
+  // Bundled pictures and the icon font are never drawn into a server page.
+  // Some libraries ship JSX in plain .js files, which Metro's Babel reads as JSX too.
+  loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
+  plugins: [webResolution],
+  logLevel: 'warning',
+  legalComments: 'none',
+});
+
+// The export's page stays the template; the served index gets the drawn shell.
+const templateFile = path.join(serverDir, 'page.html');
+const exported = readFileSync(path.join(dist, 'index.html'), 'utf8');
+// Run twice over one export, the served index already holds a drawing.
+const template = exported.includes('data-address=') && existsSync(templateFile) ? readFileSync(templateFile, 'utf8') : exported;
+writeFileSync(templateFile, template);
+
+const { drawScreen } = require(rendererFile);
+const shell = await drawScreen('/', {});
+writeFileSync(path.join(dist, 'index.html'), pageWithAnswers(template, {}, null, { address: '/', ...shell }));
+console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab drawn without data into index.html`);
