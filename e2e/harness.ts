@@ -52,9 +52,16 @@ export async function startApp(): Promise<RunningApp> {
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  // An uncaught error in any page fails the journey when it closes: React
+  // reports there a page it could not take over (a drawing that differs from
+  // the server's) and draws it again, which no screen would show.
+  const pageErrors: string[] = [];
   const openPage = async () => {
     const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
+    page.on('pageerror', (error) => {
+      console.error('page error:', error.message);
+      pageErrors.push(error.message);
+    });
     await page.goto(baseUrl);
     return page;
   };
@@ -68,6 +75,7 @@ export async function startApp(): Promise<RunningApp> {
       await browser.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (pageErrors.length > 0) throw new Error(`The app's pages threw:\n${pageErrors.join('\n')}`);
     },
   };
 }

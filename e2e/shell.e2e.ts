@@ -264,10 +264,10 @@ describe('the app in a browser tab', () => {
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
   });
 
-  it('reopens a product never viewed on this browser as the Shop tab', async () => {
+  it('reopens a product that neither the page nor this browser knows as the Shop tab', async () => {
     const { page } = app;
     await page.evaluate(() => window.localStorage.removeItem('history_list'));
-    await page.goto(`${app.baseUrl}/product/1`);
+    await page.goto(`${app.baseUrl}/product/999999`);
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
     await waitForAddress(page, '/');
     await page.getByTestId('screen-CatelogScreen').waitFor({ state: 'detached' });

@@ -59,7 +59,7 @@ class ScreenBoundary extends React.Component<BoundaryProps, { failed: boolean }>
  * code again: React keeps a failed lazy component failed, so it is made anew.
  * Once the code is there (`loaded`), the screen is drawn at once, without a
  * pass through the spinner: a page drawn on the server is taken over in one
- * drawing only if nothing in it waits.
+ * pass only if nothing in it waits.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -76,15 +76,22 @@ export function lazyScreen<P extends object>(
     const Ready = loaded();
     return (
       <ScreenBoundary key={attempt} navigation={navigation} onRetry={retry}>
-        <Suspense
-          fallback={
-            <View style={styles.page}>
-              <LoadingSpinner testID="screen-loading" />
-            </View>
-          }
-        >
-          {Ready ? <Ready {...props} /> : <Screen {...props} />}
-        </Suspense>
+        {Ready ? (
+          // No boundary around code that is there: React would take a server page's
+          // part inside one over only after the rest, and a tap held until the
+          // page is the app's would land on a part not yet taken over.
+          <Ready {...props} />
+        ) : (
+          <Suspense
+            fallback={
+              <View style={styles.page}>
+                <LoadingSpinner testID="screen-loading" />
+              </View>
+            }
+          >
+            <Screen {...props} />
+          </Suspense>
+        )}
       </ScreenBoundary>
     );
   }
