@@ -84,6 +84,8 @@ interface RunFigures {
   lcpElement: string;
   /** When the page saw it, without Lighthouse's simulated throttling. */
   lcpSeenMs: number | null;
+  /** The page's own sum of layout shifts and the largest of them, with what moved. */
+  layoutShift: { total: number; largest: { value: number; atMs: number; moved: string } | null } | null;
   bytes: number;
   compressionSavings: number;
   bootupMs: number;
@@ -144,6 +146,16 @@ function lcpElementText(runs: RunFigures[]): string {
   const when = seen.length > 0 ? `; painted at ${median(seen).toFixed(0)} ms in the page, unthrottled` : '';
   const others = counts.size > 1 ? `; ${counts.size - 1} other element(s) in other runs` : '';
   return `${element} (${count} of ${runs.length} runs${when}${others})`;
+}
+
+/** The largest shift of the run with the median total, as the page saw it. */
+function layoutShiftText(runs: RunFigures[]): string {
+  const seen = runs.filter((run) => run.layoutShift !== null).sort((a, b) => (a.layoutShift?.total ?? 0) - (b.layoutShift?.total ?? 0));
+  const shift = seen[Math.floor((seen.length - 1) / 2)]?.layoutShift;
+  if (!shift) return 'not seen in the page';
+  if (!shift.largest) return 'none seen in the page';
+  const score = (value: number) => (value > 0 && value < 0.0001 ? value.toExponential(1) : value.toFixed(4));
+  return `${score(shift.largest.value)} of ${score(shift.total)} in the page, at ${shift.largest.atMs} ms: ${shift.largest.moved}`;
 }
 
 async function main(): Promise<void> {
@@ -210,6 +222,7 @@ async function main(): Promise<void> {
       report.info(`${target.name}: saving if text were compressed`, `${(pick('compressionSavings') / 1024).toFixed(0)} KB`);
       report.info(`${target.name}: script start-up / main thread`, `${pick('bootupMs').toFixed(0)} ms / ${pick('mainThreadMs').toFixed(0)} ms`);
       report.info(`${target.name}: LCP element`, lcpElementText(counted));
+      report.info(`${target.name}: largest layout shift`, layoutShiftText(counted));
       if (target.site === 'app' && blankRuns.length > 0) {
         const blankPick = (key: Numeric) => median(blankRuns.map((r) => r[key]));
         report.info(

@@ -17,14 +17,14 @@ function lcpElement(audit) {
 }
 
 /**
- * Runs in the page before its own scripts, and keeps a description of the
- * latest largest-contentful-paint entry on the window. Lighthouse's own
- * element pass fails on this Chromium, and the element may be gone from the
- * page by the end of the run, so it is described the moment it is reported.
- * Scripts added through the DevTools protocol run whatever the page's
- * content security policy allows.
+ * Runs in the page before its own scripts, and keeps on the window a
+ * description of the latest largest-contentful-paint entry and of the largest
+ * layout shift with what moved. Lighthouse's own element pass fails on this
+ * Chromium, and the elements may be gone from the page by the end of the run,
+ * so they are described the moment they are reported. Scripts added through
+ * the DevTools protocol run whatever the page's content security policy allows.
  */
-function recordLargestPaint() {
+function recordPaints() {
   const short = (address) => {
     if (address.startsWith('data:')) return `${address.slice(0, 24)}…`;
     try {
@@ -43,7 +43,8 @@ function recordLargestPaint() {
     if (owner) parts.push(`${owner === element ? 'testID' : 'inside testID'} ${owner.getAttribute('data-testid')}`);
     const source = element.currentSrc || element.src || entry.url;
     if (source) parts.push(`src ${short(source)}`);
-    const text = (element.textContent || '').replace(/\s+/g, ' ').trim();
+    // Icon glyphs are private-use characters, which print as nothing.
+    const text = (element.textContent || '').replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim();
     if (text) parts.push(`"${text.length > 40 ? `${text.slice(0, 40)}…` : text}"`);
     return parts.join(', ');
   };
@@ -53,13 +54,29 @@ function recordLargestPaint() {
     if (!latest) return;
     window.__benchLargestPaint = { description: describe(latest), startMs: Math.round(latest.startTime), size: latest.size };
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  const box = (rect) => `${Math.round(rect.x)},${Math.round(rect.y)} ${Math.round(rect.width)}×${Math.round(rect.height)}`;
+  const shifts = { total: 0, largest: null };
+  window.__benchLayoutShift = shifts;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      shifts.total += entry.value;
+      if (shifts.largest && shifts.largest.value >= entry.value) continue;
+      const moved = (entry.sources ?? []).slice(0, 2).map((source) => {
+        const what = source.node ? describe({ element: source.node.nodeType === 1 ? source.node : source.node.parentElement }) : '(node gone)';
+        return `${what} from ${box(source.previousRect)} to ${box(source.currentRect)}`;
+      });
+      shifts.largest = { value: entry.value, atMs: Math.round(entry.startTime), moved: moved.join('; ') || '(no source)' };
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
 }
 
 const chrome = await chromeLauncher.launch({ chromePath: job.chromePath, chromeFlags: job.chromeFlags });
 try {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   const page = await browser.newPage();
-  await page.evaluateOnNewDocument(recordLargestPaint);
+  await page.evaluateOnNewDocument(recordPaints);
   const result = await lighthouse(
     job.url,
     { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: job.categories },
@@ -72,6 +89,7 @@ try {
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const reached = job.screen === null || (await page.evaluate(`document.querySelector('[data-testid="${job.screen}"]') !== null`));
   const largestPaint = await page.evaluate(() => window.__benchLargestPaint ?? null);
+  const layoutShift = await page.evaluate(() => window.__benchLayoutShift ?? null);
   // Where the load ended instead, when it missed its screen.
   const screensShown = await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="screen-"]')].map((element) => element.getAttribute('data-testid')),
@@ -98,6 +116,7 @@ try {
       bytes: value('total-byte-weight'),
       lcpElement: largestPaint?.description ?? `${lcpElement(lhr.audits['largest-contentful-paint-element'])} (none seen in the page)`,
       lcpSeenMs: largestPaint?.startMs ?? null,
+      layoutShift,
       compressionSavings: lhr.audits['uses-text-compression']?.details?.overallSavingsBytes ?? 0,
       bootupMs: value('bootup-time'),
       mainThreadMs: value('mainthread-work-breakdown'),
