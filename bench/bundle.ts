@@ -5,8 +5,8 @@
  */
 import path from 'node:path';
 
-import { writeBlankApp } from './lib/blankApp';
-import { ensureAppExport, expoExport } from './lib/expoExport';
+import { ensureBlankWebExport } from './lib/blankApp';
+import { ensureAppExport } from './lib/expoExport';
 import { APP_WEB, BLANK_WEB, ROOT } from './lib/paths';
 import { KB, Report, runMain } from './lib/report';
 import { allScripts, breakdown, bytesOf, fontFiles, gzipSize, initialScripts, largest } from './lib/webBundle';
@@ -26,8 +26,7 @@ function kb(bytes: number): string {
 
 async function main(): Promise<void> {
   const report = new Report('Web bundle');
-  writeBlankApp();
-  expoExport({ projectRoot: path.dirname(BLANK_WEB), platform: 'web', outputDir: BLANK_WEB, sourceMaps: true, label: 'blank-web' });
+  ensureBlankWebExport();
   ensureAppExport('web', APP_WEB);
 
   const appInitial = initialScripts(APP_WEB);

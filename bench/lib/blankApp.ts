@@ -1,7 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { BLANK_ROOT, ROOT } from './paths';
+import { expoExport } from './expoExport';
+import { BLANK_ROOT, BLANK_WEB, ROOT } from './paths';
 
 /**
  * Writes a blank Expo app (one screen with a line of text and the status bar,
@@ -87,4 +89,26 @@ export function writeBlankApp(): string {
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(BLANK_ROOT, name), text);
   return BLANK_ROOT;
+}
+
+const STAMP = '.bench-sources';
+
+/**
+ * Writes the blank app and exports it for the web (with source maps, for the
+ * size comparison) unless its last export came from the same files and the
+ * same installed packages, so a full benchmark run builds it once.
+ */
+export function ensureBlankWebExport(): void {
+  writeBlankApp();
+  const hash = createHash('sha256');
+  for (const name of ['package.json', 'app.json', 'metro.config.js', 'index.js', 'App.js']) hash.update(readFileSync(path.join(BLANK_ROOT, name)));
+  hash.update(String(statSync(path.join(ROOT, 'package-lock.json')).mtimeMs));
+  const wanted = hash.digest('hex');
+  const stampFile = path.join(BLANK_WEB, STAMP);
+  if (!process.argv.includes('--rebuild') && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
+    console.log(`  reusing the blank app's web export in ${path.relative(ROOT, BLANK_WEB)} (unchanged)`);
+    return;
+  }
+  expoExport({ projectRoot: BLANK_ROOT, platform: 'web', outputDir: BLANK_WEB, sourceMaps: true, label: 'blank-web' });
+  writeFileSync(stampFile, wanted);
 }

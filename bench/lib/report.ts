@@ -14,7 +14,7 @@ export interface Figure {
   ok: boolean;
 }
 
-const COUNT_UNITS = new Set(['requests', 'fonts', 'renders', 'rows']);
+const COUNT_UNITS = new Set(['requests', 'fonts', 'renders', 'rows', 'runs']);
 
 function formatNumber(value: number, unit: string, scale: number): string {
   if (!Number.isFinite(value)) return String(value);
