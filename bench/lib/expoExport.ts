@@ -22,7 +22,7 @@ export interface ExportOptions {
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const STAMP = '.bench-sources';
 // Everything that changes what the app's bundle holds.
-const APP_SOURCES = ['App', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', '.env.production'];
+const APP_SOURCES = ['App', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', '.env.production', 'metro.webStandIns.js', 'scripts/build-page-renderer.mjs'];
 
 function newestChange(entry: string): number {
   const stat = statSync(entry);
@@ -86,5 +86,13 @@ export function ensureAppExport(platform: ExportPlatform, outputDir: string): vo
     return;
   }
   expoExport({ projectRoot: ROOT, platform, outputDir, sourceMaps, label: `app-${platform}` });
+  // A web export is only whole with its page renderer, as `npm run build:web` builds it.
+  if (platform === 'web') {
+    const renderer = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'build-page-renderer.mjs'), outputDir], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    if (renderer.status !== 0) throw new Error(`The page renderer of ${outputDir} failed:\n${renderer.stdout}\n${renderer.stderr}`);
+  }
   writeFileSync(stampFile, wanted);
 }
