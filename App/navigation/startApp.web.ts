@@ -26,13 +26,24 @@ function storedLanguage(): LanguageCode | undefined {
  * the wrong language; so does a page drawn for another address (a host that
  * answers every address with the export's index, which shows the Shop tab).
  */
+const currentAddress = () => window.location.pathname + window.location.search;
+
 function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
   const { language: drawnIn, address } = rootTag.dataset;
   if (!drawnIn || !rootTag.hasChildNodes()) return null;
-  if (address !== window.location.pathname + window.location.search) return null;
+  if (address !== currentAddress()) return null;
   const stored = storedLanguage();
   return stored === undefined || stored === drawnIn ? (drawnIn as LanguageCode) : null;
 }
+
+// The screens' chunk is fetched once the page's own pictures are in: fetched
+// beside them, it slows the picture a shopper is waiting for, which the page
+// already shows without it.
+const pageLoaded = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
 
 /**
  * Starts the app in the page. A page the server (or the export) drew is taken
@@ -52,13 +63,20 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   }
   I18n.locale = language;
   beginTakeover(rootTag);
-  const screens = SHOP_TAB_ADDRESS.test(window.location.pathname) ? Promise.resolve() : preloadScreens();
-  screens.then(
-    () => AppRegistry.runApplication(name, { rootTag, hydrate: true }),
+  const screens = SHOP_TAB_ADDRESS.test(window.location.pathname) ? Promise.resolve() : pageLoaded().then(preloadScreens);
+  const drawAnew = () => {
+    endTakeover();
+    draw();
+  };
+  screens.then(() => {
+    // The browser's back or forward button, pressed while the screens' code
+    // was on its way, has left the address the page was drawn for.
+    if (rootTag.dataset.address !== currentAddress()) {
+      drawAnew();
+      return;
+    }
+    // Taken over as a transition too: in slices, not in one task that holds the page up.
+    startTransition(() => AppRegistry.runApplication(name, { rootTag, hydrate: true }));
     // Without the screens' code the page cannot be taken over; drawn anew, its place offers a retry.
-    () => {
-      endTakeover();
-      draw();
-    },
-  );
+  }, drawAnew);
 }

@@ -29,6 +29,8 @@ export function Picture({ uri, width, height, style, testID, accessibilityLabel,
           decoding="async"
           draggable={false}
           fetchPriority={priority ? 'high' : 'auto'}
+          // The rest wait until they are near the window: they would share the line with the first.
+          loading={priority ? undefined : 'lazy'}
           style={fit === 'cover' ? PICTURE_COVER : PICTURE_FILL}
         />
       ) : null}

@@ -24,7 +24,7 @@ export const SERVER_WINDOW = { width: 412, height: 823, scale: 1, fontScale: 1 }
 // before it is done makes React give up the takeover (error 418), draw the
 // page again and drop the tap. Taps wait for the takeover instead.
 const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const;
-let releaseTaps: (() => void) | null = null;
+let releaseHeld: (() => void) | null = null;
 
 function holdTaps(rootTag: HTMLElement): () => void {
   let tapped: Element | null = null;
@@ -45,15 +45,36 @@ function holdTaps(rootTag: HTMLElement): () => void {
   };
 }
 
-/** Before the app takes a drawn page over: taps on the page wait until it has. */
+// The browser's back and forward buttons: the app follows them only once the
+// page is its own, and on its start it writes its own screen's address over
+// the one the browser moved to. A move in the meantime is made again from the
+// page's address: the shop draws that screen.
+function holdHistoryMoves(): () => void {
+  let movedTo: string | null = null;
+  const note = () => {
+    movedTo = window.location.pathname + window.location.search + window.location.hash;
+  };
+  window.addEventListener('popstate', note);
+  return () => {
+    window.removeEventListener('popstate', note);
+    if (movedTo !== null) window.location.replace(movedTo);
+  };
+}
+
+/** Before the app takes a drawn page over: taps and history moves wait until it has. */
 export function beginTakeover(rootTag: HTMLElement): void {
-  releaseTaps = holdTaps(rootTag);
+  const releaseHistory = holdHistoryMoves();
+  const releaseTapped = holdTaps(rootTag);
+  releaseHeld = () => {
+    releaseHistory();
+    releaseTapped();
+  };
 }
 
 /** Once the taken-over page has been committed. */
 export function endTakeover(): void {
-  const release = releaseTaps;
-  releaseTaps = null;
+  const release = releaseHeld;
+  releaseHeld = null;
   release?.();
 }
 

@@ -1,9 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type DimensionValue, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type DimensionValue, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { uiText } from '../../i18n/uiTexts';
 import { Picture } from '../../platform/Picture';
-import { useFirstDrawing } from '../../platform/pageTakeover';
+import { useFirstDrawing, windowShare } from '../../platform/pageTakeover';
 
 type Props = {
   /** Picture addresses, empty ones already left out. */
@@ -50,10 +50,17 @@ export default function ProductCarousel({ pictures, width }: Props) {
   // The track starts on the copy before the first picture until it is laid
   // out; then it is put on the picture shown.
   const placeTrack = () => {
-    if (count < 2 || placedFor.current === width) return;
+    if (count < 2 || firstDrawing || placedFor.current === width) return;
     placedFor.current = width;
     track.current?.scrollTo({ x: (shown + 1) * width, animated: false });
   };
+
+  // A browser lays the track out at once: placed before it is painted, the
+  // copy before the first picture never shows (it would be the largest paint
+  // of a taken-over page, long after the page's own picture).
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') placeTrack();
+  });
 
   const jumpTo = (picture: number) => {
     heading.current = null;
@@ -80,7 +87,8 @@ export default function ProductCarousel({ pictures, width }: Props) {
     setShown((Math.round(x / width) - 1 + count) % count);
   };
 
-  const pageWidth = firstDrawing ? '100%' : width;
+  // The width the track's pages have, as a length the browser works out for the window.
+  const pageWidth = firstDrawing ? windowShare(1, 'width', { width, height: 0 }) : width;
   if (count === 0) return <View testID="product-carousel" style={{ width: pageWidth, height: SLIDE_HEIGHT }} />;
   if (count === 1 || firstDrawing) {
     return (
@@ -121,7 +129,7 @@ function slide(uri: string, picture: number, testID: string, width: DimensionVal
     >
       <Picture
         uri={uri}
-        width={typeof width === 'number' ? width * 0.9 : '90%'}
+        width={typeof width === 'number' ? width * 0.9 : windowShare(0.9, 'width', { width: 0, height: 0 })}
         height={SLIDE_HEIGHT}
         accessibilityLabel={`${uiText('picture')} ${picture + 1}`}
         priority={picture === 0 && !copy}
