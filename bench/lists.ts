@@ -98,9 +98,13 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 
 /** Waits until React has committed nothing for `quietMs`. */
 async function reactQuiet(page: Page, quietMs = 400): Promise<void> {
+  // A function, not a text: the page's content security policy forbids evaluating text as script.
   await page.waitForFunction(
-    `window.__renderTracker && performance.now() - window.__renderTracker.lastCommitAt > ${quietMs}`,
-    undefined,
+    (quiet) => {
+      const tracker = (window as unknown as { __renderTracker?: { lastCommitAt: number } }).__renderTracker;
+      return tracker !== undefined && performance.now() - tracker.lastCommitAt > quiet;
+    },
+    quietMs,
     { polling: 100, timeout: 20_000 },
   );
 }
@@ -168,6 +172,8 @@ async function measureAppends(report: Report, page: Page, cdp: CDPSession, baseU
     // The second page is asked for at once (one page does not fill the list's end distance).
     pages.held = new Set([PAGE, 2 * PAGE]);
     await openList(page, baseUrl);
+    // Usually asked for at once; when the list has not yet seen its end, a scroll gets there.
+    await scrollUntilRequested(page, pages, PAGE);
     if (sample < FIRST_APPEND_SAMPLES) {
       firstCosts.push(await timedAppend(page, cdp, pages, PAGE));
     } else {
