@@ -154,13 +154,15 @@ for (const code of Object.keys(TEXTS) as Language[]) {
 
 /** The cells of the product list on top, by title, once the page shows exactly `titles`. */
 async function waitForCells(page: Page, titles: string[]) {
-  await page.waitForFunction((expected) => {
-    const lists = document.querySelectorAll('[data-testid="screen-CatelogList"]');
-    const cells = Array.from(lists[lists.length - 1]?.querySelectorAll('[data-testid]') ?? []).filter((node) =>
-      /^product-\d+$/.test(node.getAttribute('data-testid') ?? ''),
-    );
-    return JSON.stringify(cells.map((cell) => cell.getAttribute('aria-label'))) === JSON.stringify(expected);
-  }, titles);
+  const shown = () =>
+    page.evaluate(() => {
+      const lists = document.querySelectorAll('[data-testid="screen-CatelogList"]');
+      const cells = Array.from(lists[lists.length - 1]?.querySelectorAll('[data-testid]') ?? []).filter((node) =>
+        /^product-\d+$/.test(node.getAttribute('data-testid') ?? ''),
+      );
+      return cells.map((cell) => cell.getAttribute('aria-label'));
+    });
+  await waitForValue(shown, titles, 30000);
 }
 
 /** Waits until the carousel's picture `index` fills the page's width from its left edge. */
