@@ -308,8 +308,11 @@ function holdingStorage() {
       () => (settled = true),
       () => (settled = true),
     );
-    for (let round = 0; round < 20 && !settled; round++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+    // Bounded by time, not by turns: a sign-in's password digest may take many
+    // turns on a busy machine before its write is issued.
+    const deadline = Date.now() + 10_000;
+    while (!settled && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
       held.splice(0).forEach((write) => write());
     }
     return outcome;
