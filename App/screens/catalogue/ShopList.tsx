@@ -15,7 +15,6 @@ import { pageAnswer } from '../../platform/pageAnswers';
 import type { TabScreenProps } from '../../navigation/routes';
 import { Picture } from '../../platform/Picture';
 import { useLayoutWindow } from '../../platform/pageTakeover';
-import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { LoadStateView } from '../../components/LoadState';
 import { useLoader } from '../../components/useLoader';
 
@@ -108,7 +107,8 @@ export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
   );
 }
 
+// The tab's own style alone: the theme's shared screen styles would bring the
+// whole theme into the web's first load for one container.
 const styles = StyleSheet.create({
-  ...ApplicationStyles.screen,
   mainContainer: { flex: 1, backgroundColor: 'white' },
 });
