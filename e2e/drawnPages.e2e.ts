@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { zh } from '../App/i18n/zh';
+import { forms } from '../App/services/forms';
 import { startApp, type RunningApp } from './harness';
 import { dismissAlert, onScreen, postForm } from './journeys';
 
@@ -73,19 +74,15 @@ describe('pages drawn by the shop and taken over by the app', () => {
   let shop: Catalogue;
   before(async () => {
     app = await startApp();
-    const categories = (await postForm(app.baseUrl, 'GetCateList', [['company_id', 'wordpress'], ['token', ''], ['page_start', '0'], ['page_recshow', '50']])) as {
+    // Asked for as the Shop tab and the product list ask.
+    const categories = (await postForm(app.baseUrl, 'GetCateList', forms.GetCateList({ page_start: 0, page_recshow: 50 }))) as {
       cate_list: Array<{ category_id: number; category_name: string }>;
     };
     const [category] = categories.cate_list;
-    const products = (await postForm(app.baseUrl, 'GetProductList', [
-      ['company_id', 'wordpress'],
-      ['token', ''],
-      ['cate_id', String(category.category_id)],
-      ['manufacturer_id', ''],
-      ['page_start', '0'],
-      ['page_recshow', '4'],
-      ['search_text', ''],
-    ])) as { product_list: Array<{ product_id: number; title: string }> };
+    const firstPage = { cate_id: String(category.category_id), manufacturer_id: '', page_start: 0, page_recshow: 4, search_text: '' };
+    const products = (await postForm(app.baseUrl, 'GetProductList', forms.GetProductList(firstPage))) as {
+      product_list: Array<{ product_id: number; title: string }>;
+    };
     const [product] = products.product_list;
     shop = { categoryId: category.category_id, categoryName: category.category_name, productId: product.product_id, productTitle: product.title };
   });

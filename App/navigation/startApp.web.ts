@@ -64,6 +64,7 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   I18n.locale = language;
   beginTakeover(rootTag);
   const screens = SHOP_TAB_ADDRESS.test(window.location.pathname) ? Promise.resolve() : pageLoaded().then(preloadScreens);
+  // Also when the screens' code cannot be fetched: drawn anew, the screen's place offers a retry.
   const drawAnew = () => {
     endTakeover();
     draw();
@@ -77,6 +78,5 @@ export function startApp(name: string, _Root: React.ComponentType): void {
     }
     // Taken over as a transition too: in slices, not in one task that holds the page up.
     startTransition(() => AppRegistry.runApplication(name, { rootTag, hydrate: true }));
-    // Without the screens' code the page cannot be taken over; drawn anew, its place offers a retry.
   }, drawAnew);
 }
