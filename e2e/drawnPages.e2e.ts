@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { zh } from '../App/i18n/zh';
 import { forms } from '../App/services/forms';
+import { pageScripts } from '../bench/lib/webBundle';
 import { startApp, type RunningApp } from './harness';
 import { dismissAlert, onScreen, postForm } from './journeys';
 
@@ -117,8 +118,8 @@ describe('pages drawn by the shop and taken over by the app', () => {
 
         const address = app.baseUrl + drawn.address(shop);
         // The page's own scripts pass; a chunk fetched later waits for the tap.
-        const pageScripts = new Set([...(await (await fetch(address)).text()).matchAll(/<script src="([^"]+)"/g)].map((found) => found[1]));
-        const isLaterChunk = (url: string) => JS_FILE.test(url) && !pageScripts.has(new URL(url).pathname);
+        const ownScripts = new Set(pageScripts(await (await fetch(address)).text()));
+        const isLaterChunk = (url: string) => JS_FILE.test(url) && !ownScripts.has(new URL(url).pathname);
         let letChunksThrough = () => {};
         let chunkAsked: Promise<unknown> = Promise.resolve();
         if (drawn.tapDuringTakeover) {

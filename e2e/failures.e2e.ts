@@ -134,7 +134,7 @@ test('a screen whose code cannot be fetched offers a retry while the tabs keep w
     await switchLanguage(page, 'en');
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
     // Every screen but the Shop tab arrives in this one chunk.
-    const chunk = '**/_expo/static/js/web/routeScreens-*.js';
+    const chunk = '**/_expo/static/js/web/laterScreens-*.js';
     await page.route(chunk, (route) => route.abort('connectionrefused'));
 
     await page.getByTestId('tab-JournalList').click();

@@ -90,9 +90,23 @@ await build({
   legalComments: 'none',
 });
 
+// The export's deferred script tags give way to the page's own loader
+// (page-loader.js). Its code never changes, so the security policy allows it
+// by one hash; the scripts it loads are in its data-scripts.
+const PAGE_LOADER = readFileSync(path.join(root, 'scripts', 'page-loader.js'), 'utf8');
+
+function withScriptsAfterPaint(html) {
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (tags.length === 0) return html;
+  const loader = `<script data-scripts="${tags.map((tag) => tag[1]).join(' ')}">${PAGE_LOADER}</script>`;
+  const first = tags[0].index;
+  const last = tags[tags.length - 1];
+  return html.slice(0, first) + loader + html.slice(last.index + last[0].length);
+}
+
 // The export's page stays the template; the served index gets the drawn shell.
 const templateFile = path.join(serverDir, 'page.html');
-const exported = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const exported = withScriptsAfterPaint(readFileSync(path.join(dist, 'index.html'), 'utf8'));
 // Run twice over one export, the served index already holds a drawing.
 const template = exported.includes('data-address=') && existsSync(templateFile) ? readFileSync(templateFile, 'utf8') : exported;
 writeFileSync(templateFile, template);

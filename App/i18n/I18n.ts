@@ -55,24 +55,29 @@ function interpolate(text: string, values: TextValues | undefined): string {
   );
 }
 
-let activeLocale = deviceLanguageTag();
+// Asked of the device only when no language has been set before the first
+// text: a browser works the answer out with its number formats, a long pause
+// at the start of a page that already knows its language.
+let chosenLocale: string | undefined;
+const activeLocale = (): string => (chosenLocale ??= deviceLanguageTag());
 const localeListeners = new Set<() => void>();
 
 function lookup(key: TranslationKey, values?: TextValues): string {
-  const table = TABLES[tableForTag(activeLocale) ?? 'en'];
+  const locale = activeLocale();
+  const table = TABLES[tableForTag(locale) ?? 'en'];
   const text = table[key] ?? TABLES.en[key];
-  return text === undefined ? `[missing "${activeLocale}.${key}" translation]` : interpolate(text, values);
+  return text === undefined ? `[missing "${locale}.${key}" translation]` : interpolate(text, values);
 }
 
 export const I18n = {
   /** The active language: a table code, or the device's language tag until a screen sets one. */
   get locale(): string {
-    return activeLocale;
+    return activeLocale();
   },
   set locale(code: string) {
     const next = String(code || 'en');
-    if (next === activeLocale) return;
-    activeLocale = next;
+    if (next === chosenLocale) return;
+    chosenLocale = next;
     localeListeners.forEach((listener) => listener());
   },
   /** Calls `listener` after each change of language; gives back the call that stops it. */

@@ -10,7 +10,7 @@ import { KNOWN_DEV_WARNINGS } from './knownWarnings';
 import { linking } from './linking';
 import { createRootNavigator } from './RootNavigator';
 import { pageColumn } from '../platform/webPage';
-import { endTakeover } from '../platform/pageTakeover';
+import { endTakeover, FirstDrawingProvider } from '../platform/pageTakeover';
 
 LogBox.ignoreLogs(KNOWN_DEV_WARNINGS);
 
@@ -21,16 +21,18 @@ export default function AppRoot() {
   // The root's effects run after every screen's: the page drawn on the server is the app's now.
   useEffect(endTakeover, []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-      <View style={styles.root}>
-        {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
-        <NavigationContainer navigationInChildEnabled linking={linking} documentTitle={DOCUMENT_TITLE}>
-          <RootStack />
-        </NavigationContainer>
-        <BannerHost />
-        <AlertHost />
-      </View>
-    </SafeAreaProvider>
+    <FirstDrawingProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+        <View style={styles.root}>
+          {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
+          <NavigationContainer navigationInChildEnabled linking={linking} documentTitle={DOCUMENT_TITLE}>
+            <RootStack />
+          </NavigationContainer>
+          <BannerHost />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </FirstDrawingProvider>
   );
 }
 

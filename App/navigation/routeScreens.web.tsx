@@ -1,35 +1,54 @@
 import type { ComponentType } from 'react';
 
+import { nextTask } from '../platform/pageTakeover.web.ts';
 import { lazyScreen } from './lazyScreen';
 
 /**
  * The web build starts with the Shop tab alone: every other screen arrives in
- * one chunk, the phones' list of screens, fetched the first time any of them
- * is opened. One chunk rather than one per screen, since Metro puts what two
+ * one chunk (laterScreens.web.ts), fetched the first time any of them is
+ * opened. One chunk rather than one per screen, since Metro puts what two
  * chunks share into a common one loaded with the first bundle: app code the
  * Shop tab never uses. Until it has arrived the route shows a spinner, and a
  * retry in its place when it cannot be fetched.
  */
 type Screens = typeof import('./routeScreens.tsx');
+type ScreenName = keyof Screens;
+type Chunk = (typeof import('./laterScreens.web.ts'))['laterScreens'];
 
-let screens: Promise<Screens> | undefined;
-let arrived: Screens | undefined;
+let screens: Promise<Chunk> | undefined;
+let arrived: Chunk | undefined;
 // A failed fetch is forgotten, so a retry or the next screen opened asks again.
-const loadScreens = (): Promise<Screens> =>
-  (screens ??= import('./routeScreens.tsx').then(
-    (list) => (arrived = list),
+const loadScreens = (): Promise<Chunk> =>
+  (screens ??= import('./laterScreens.web.ts').then(
+    (chunk) => (arrived = chunk.laterScreens),
     (error: unknown) => {
       screens = undefined;
       throw error;
     },
   ));
 
-/** Fetches the screens now, before a page drawn with one of them is taken over. */
-export const preloadScreens = (): Promise<unknown> => loadScreens();
+/**
+ * Fetches the screens now, before a page drawn with one of them is taken
+ * over, and runs the modules of `names`, one task each, so that the takeover
+ * itself does not stop to run them.
+ */
+export async function preloadScreens(names: readonly ScreenName[] = []): Promise<void> {
+  const chunk = await loadScreens();
+  for (const name of names) {
+    await nextTask();
+    chunk[name]();
+  }
+}
 
-function screenNamed<K extends keyof Screens>(name: K): Screens[K] {
-  const load = () => loadScreens().then((list) => ({ default: list[name] as ComponentType<object> }));
-  return lazyScreen(load, () => arrived?.[name] as ComponentType<object> | undefined) as unknown as Screens[K];
+const chunkScreens = new Set<string>();
+
+/** Whether a route's screen comes with the screens' chunk rather than the first bundle. */
+export const isLaterScreen = (name: string): name is ScreenName => chunkScreens.has(name);
+
+function screenNamed<K extends ScreenName>(name: K): Screens[K] {
+  chunkScreens.add(name);
+  const load = () => loadScreens().then((chunk) => ({ default: chunk[name]() as ComponentType<object> }));
+  return lazyScreen(load, () => arrived?.[name]() as ComponentType<object> | undefined) as unknown as Screens[K];
 }
 
 export const ChangeLang = screenNamed('ChangeLang');
@@ -53,4 +72,5 @@ export const JournalList = screenNamed('JournalList');
 export const JournalScreen = screenNamed('JournalScreen');
 export const MyOrders = screenNamed('MyOrders');
 export const OrderDetail = screenNamed('OrderDetail');
+
 

@@ -5,11 +5,9 @@ import { I18n } from '../i18n/I18n';
 import { languageFromStored } from '../services/store';
 import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
-import { beginTakeover, endTakeover } from '../platform/pageTakeover.web.ts';
-import { preloadScreens } from './routeScreens.web.tsx';
-
-// A page at one of these addresses shows the Shop tab alone, which comes with the first bundle.
-const SHOP_TAB_ADDRESS = /^\/(?:zh|cn)?\/?$/;
+import { beginTakeover, nextTask } from '../platform/pageTakeover.web.ts';
+import { getStateFromPath, linking } from './linking';
+import { isLaterScreen, preloadScreens } from './routeScreens.web.tsx';
 
 function storedLanguage(): LanguageCode | undefined {
   try {
@@ -27,6 +25,16 @@ function storedLanguage(): LanguageCode | undefined {
  * answers every address with the export's index, which shows the Shop tab).
  */
 const currentAddress = () => window.location.pathname + window.location.search;
+
+type RouteTree = { name: string; state?: { routes: RouteTree[] } };
+const routeNames = (routes: readonly RouteTree[]): string[] =>
+  routes.flatMap((route) => [route.name, ...routeNames(route.state?.routes ?? [])]);
+
+/** The screens of the chunk that the page at `address` shows (none for the Shop tab). */
+function chunkScreensAt(address: string) {
+  const state = getStateFromPath(address, linking.config);
+  return routeNames((state?.routes ?? []) as RouteTree[]).filter(isLaterScreen);
+}
 
 function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
   const { language: drawnIn, address } = rootTag.dataset;
@@ -58,15 +66,20 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   // one long task, so the page answers input while the app starts.
   const draw = () => startTransition(() => AppRegistry.runApplication(name, { rootTag }));
   if (!language) {
+    beginTakeover(rootTag, false);
     draw();
     return;
   }
   I18n.locale = language;
-  beginTakeover(rootTag);
-  const screens = SHOP_TAB_ADDRESS.test(window.location.pathname) ? Promise.resolve() : pageLoaded().then(preloadScreens);
+  beginTakeover(rootTag, true);
+  // In a task of its own: reading an address first sets up the whole table of addresses.
+  const screens = nextTask().then(() => {
+    const onPage = chunkScreensAt(currentAddress());
+    return onPage.length === 0 ? undefined : pageLoaded().then(() => preloadScreens(onPage));
+  });
   // Also when the screens' code cannot be fetched: drawn anew, the screen's place offers a retry.
   const drawAnew = () => {
-    endTakeover();
+    beginTakeover(rootTag, false);
     draw();
   };
   screens.then(() => {

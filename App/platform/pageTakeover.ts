@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useWindowDimensions, type DimensionValue } from 'react-native';
 
 /**
@@ -7,6 +8,11 @@ import { useWindowDimensions, type DimensionValue } from 'react-native';
  */
 export function useFirstDrawing(): boolean {
   return false;
+}
+
+/** Phones have no first drawing to tell apart: the app as it is. */
+export function FirstDrawingProvider({ children }: { children: ReactNode }) {
+  return children;
 }
 
 /** The app's root calls this once it is on screen; phones have nothing to end. */

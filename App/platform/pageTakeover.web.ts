@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, createElement, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useWindowDimensions, type DimensionValue } from 'react-native';
 
 import { COLUMN_WIDTH } from './webPage';
@@ -20,29 +20,29 @@ import { COLUMN_WIDTH } from './webPage';
 /** The window a page drawn on the server is laid out for: a common phone. */
 export const SERVER_WINDOW = { width: 412, height: 823, scale: 1, fontScale: 1 } as const;
 
-// The events of a tap. React takes a page over in slices; a tap that lands
-// before it is done makes React give up the takeover (error 418), draw the
-// page again and drop the tap. Taps wait for the takeover instead.
-const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const;
 let releaseHeld: (() => void) | null = null;
 
-function holdTaps(rootTag: HTMLElement): () => void {
-  let tapped: Element | null = null;
-  const hold = (event: Event) => {
-    event.stopImmediatePropagation();
-    if (event.cancelable) event.preventDefault();
-    if (event.type === 'click' && event.target instanceof Element) tapped = event.target;
-  };
-  TAP_EVENTS.forEach((type) => rootTag.addEventListener(type, hold, { capture: true }));
-  return () => {
-    TAP_EVENTS.forEach((type) => rootTag.removeEventListener(type, hold, { capture: true }));
-    // The last tap is made again on what it landed on, now that the app answers.
-    const target = tapped;
-    if (!target?.isConnected) return;
-    const field = target.closest('input, textarea');
-    if (field instanceof HTMLElement) field.focus();
-    else if (target instanceof HTMLElement) target.click();
-  };
+// React takes a page over in slices; a tap that lands before it is done makes
+// React give up the takeover (error 418), draw the page again and drop the
+// tap. The page's loader (scripts/page-loader.js) holds the taps on a drawn
+// page from before the app's scripts run until the app asks for the last one.
+type PageLoader = { marluneHeldTap?: () => EventTarget | null };
+
+function twinOf(gone: Element, rootTag: HTMLElement): Element | null {
+  const testID = gone.closest('[data-testid]')?.getAttribute('data-testid');
+  return testID ? rootTag.querySelector(`[data-testid="${CSS.escape(testID)}"]`) : null;
+}
+
+/** Ends the loader's hold and makes its last tap again, now that the app answers. */
+function replayHeldTap(rootTag: HTMLElement): void {
+  const tapped = (window as PageLoader).marluneHeldTap?.();
+  if (!(tapped instanceof Element)) return;
+  // On a page drawn anew, on what took the tapped element's place (the same testID).
+  const target = tapped.isConnected ? tapped : twinOf(tapped, rootTag);
+  if (!target) return;
+  const field = target.closest('input, textarea');
+  if (field instanceof HTMLElement) field.focus();
+  else if (target instanceof HTMLElement) target.click();
 }
 
 // The browser's back and forward buttons: the app follows them only once the
@@ -61,34 +61,60 @@ function holdHistoryMoves(): () => void {
   };
 }
 
-/** Before the app takes a drawn page over: taps and history moves wait until it has. */
-export function beginTakeover(rootTag: HTMLElement): void {
+/**
+ * Waits a turn of the browser's event loop, so that what follows is a task of
+ * its own: the takeover's steps, in short tasks, leave the page free to
+ * answer in between.
+ */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// Whether the app's first drawing takes the page's markup over rather than replacing it.
+let takingOver = false;
+
+/**
+ * Before the app's first drawing on a page that may show markup: taps and
+ * history moves wait until that drawing is committed (`endTakeover`). With
+ * `takeOver`, the drawing takes the markup over; without, it replaces it.
+ */
+export function beginTakeover(rootTag: HTMLElement, takeOver: boolean): void {
+  takingOver = takeOver;
+  if (releaseHeld) return;
   const releaseHistory = holdHistoryMoves();
-  const releaseTapped = holdTaps(rootTag);
   releaseHeld = () => {
     releaseHistory();
-    releaseTapped();
+    replayHeldTap(rootTag);
   };
 }
 
-/** Once the taken-over page has been committed. */
+/** Once the app's first drawing has been committed. */
 export function endTakeover(): void {
   const release = releaseHeld;
   releaseHeld = null;
+  takingOver = false;
   release?.();
 }
 
-const noChanges = () => () => {};
-const drawnAsUsual = () => false;
-const drawnOnServer = () => true;
+// True while the app's first drawing may be taking a server's page over: on
+// the server, and in the browser from `beginTakeover` until the page is the app's.
+const FirstDrawing = createContext(false);
 
 /**
- * React reads a store's server value on the server and while it takes over
- * server markup, part by part, and draws again with the client's value right
- * after: exactly the first drawing of a taken-over part.
+ * Holds the app: its first drawing is the server's, and right after the page
+ * has been taken over it draws again with what the browser knows. That second
+ * drawing is a transition, made in slices: only the parts that ask for
+ * `useFirstDrawing()` change, and the shopper can already tap.
  */
+export function FirstDrawingProvider({ children }: { children: ReactNode }) {
+  const [first, setFirst] = useState(() => typeof document === 'undefined' || takingOver);
+  useEffect(() => {
+    if (first) startTransition(() => setFirst(false));
+  }, [first]);
+  return createElement(FirstDrawing.Provider, { value: first }, children);
+}
+
+/** True in the drawing that takes a server's page over, and on the server. */
 export function useFirstDrawing(): boolean {
-  return useSyncExternalStore(noChanges, drawnAsUsual, drawnOnServer);
+  return useContext(FirstDrawing);
 }
 
 export function useLayoutWindow(): { width: number; height: number; scale: number; fontScale: number } {

@@ -37,7 +37,10 @@ export function startWebPage(): void {
   Dimensions.addEventListener('change', ({ window }) => {
     window.width = Math.min(window.width, COLUMN_WIDTH);
   });
-  followLanguage();
+  // A task of its own: before any language is set, the device's is worked out,
+  // a pause the page's first task can do without (a page drawn on the server
+  // already names its language, and the app sets it while starting).
+  setTimeout(followLanguage, 0);
   I18n.onChange(followLanguage);
   // The page beside the column, a shade off the app's white, shows where the app ends.
   document.body.style.backgroundColor = '#eeeeee';

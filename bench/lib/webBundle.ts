@@ -4,11 +4,17 @@ import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-/** The JavaScript files the page loads before anything runs: the <script src> tags of index.html. */
+/** The scripts a page loads: its <script src> tags, and those its loader fetches once the page is painted (data-scripts). */
+export function pageScripts(html: string): string[] {
+  const tagged = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const loaded = [...html.matchAll(/<script[^>]*\sdata-scripts="([^"]+)"/g)].flatMap((match) => match[1].split(' '));
+  return [...tagged, ...loaded];
+}
+
+/** The JavaScript files the page loads before anything runs. */
 export function initialScripts(webDir: string): string[] {
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  return sources.map((src) => path.join(webDir, src.replace(/^\//, '')));
+  return pageScripts(html).map((src) => path.join(webDir, src.replace(/^\//, '')));
 }
 
 export function allScripts(webDir: string): string[] {
