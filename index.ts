@@ -1,22 +1,23 @@
 // Expo's runtime first: on the web it installs the loader that fetches the
 // on-demand chunks; on phones, the platform globals the modules expect.
 import 'expo';
-import { AppRegistry } from 'react-native';
 
-// Before the app's modules: on the web it narrows the window the theme and
-// the screens measure to the phone-width column.
-import { startWebPage } from './App/platform/webPage';
-import AppRoot from './App/navigation/AppRoot';
-import { loadIconFont } from './App/platform/Icon';
-import { withInspector } from './App/navigation/Inspector';
-import { configurePayments } from './App/platform/payments';
-import { startApp } from './App/navigation/startApp';
+import { inSteps } from './App/platform/inSteps';
 
-startWebPage();
-loadIconFont();
-configurePayments();
-
-const Root = withInspector(AppRoot);
-AppRegistry.registerComponent('new_marlune', () => Root);
-
-startApp('new_marlune', Root);
+// The app's modules load in steps, a group of modules at a time, the ones the
+// others use first (on the web each step is a task of its own). Plain
+// requires: an import would load every module before the first step.
+/* eslint-disable @typescript-eslint/no-require-imports */
+inSteps([
+  // Before the app's modules: on the web it narrows the window the theme and
+  // the screens measure to the phone-width column.
+  () => require('./App/platform/webPage').startWebPage(),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  // The stack's view animates, and asks for Animated only when it is first drawn.
+  () => require('react-native').Animated,
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('./App/screens/catalogue/ShopList'),
+  () => require('./App/navigation/RootNavigator'),
+  () => require('./App/main'),
+]);

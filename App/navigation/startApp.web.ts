@@ -76,7 +76,7 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   const screens = nextTask().then(() => {
     const onPage = chunkScreensAt(currentAddress());
     return onPage.length === 0 ? undefined : pageLoaded().then(() => preloadScreens(onPage));
-  });
+  }).then(nextTask);
   // Also when the screens' code cannot be fetched: drawn anew, the screen's place offers a retry.
   const drawAnew = () => {
     beginTakeover(rootTag, false);

@@ -37,10 +37,9 @@ export function startWebPage(): void {
   Dimensions.addEventListener('change', ({ window }) => {
     window.width = Math.min(window.width, COLUMN_WIDTH);
   });
-  // A task of its own: before any language is set, the device's is worked out,
-  // a pause the page's first task can do without (a page drawn on the server
-  // already names its language, and the app sets it while starting).
-  setTimeout(followLanguage, 0);
+  // From the first language set: the app sets the stored one (or the page's)
+  // as it starts. Read before, the translator would ask the device for its
+  // language, which a browser works out in a long pause.
   I18n.onChange(followLanguage);
   // The page beside the column, a shade off the app's white, shows where the app ends.
   document.body.style.backgroundColor = '#eeeeee';
