@@ -12,12 +12,11 @@ inSteps([
   // Before the app's modules: on the web it narrows the window the theme and
   // the screens measure to the phone-width column.
   () => require('./App/platform/webPage').startWebPage(),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
-  // The stack's view animates, and asks for Animated only when it is first drawn.
-  () => require('react-native').Animated,
-  () => require('@react-navigation/bottom-tabs'),
+  // App modules only: a plain require of a library's index keeps all of the
+  // library in the bundle, where its imports keep only what they name.
+  () => require('./App/navigation/linking'),
   () => require('./App/screens/catalogue/ShopList'),
+  () => require('./App/navigation/TabSet'),
   () => require('./App/navigation/RootNavigator'),
   () => require('./App/main'),
 ]);
