@@ -9,14 +9,19 @@ import { inSteps } from './App/platform/inSteps';
 // requires: an import would load every module before the first step.
 /* eslint-disable @typescript-eslint/no-require-imports */
 inSteps([
-  // Before the app's modules: on the web it narrows the window the theme and
-  // the screens measure to the phone-width column.
+  // The translator and its tables measure nothing.
+  () => require('./App/i18n/I18n'),
+  // Before the app's other modules: on the web it narrows the window the theme
+  // and the screens measure to the phone-width column.
   () => require('./App/platform/webPage').startWebPage(),
   // App modules only: a plain require of a library's index keeps all of the
   // library in the bundle, where its imports keep only what they name.
   () => require('./App/navigation/linking'),
+  // react-native-web's views and their style sheet, then the Shop tab's own.
+  () => require('./App/components/LoadState'),
   () => require('./App/screens/catalogue/ShopList'),
   () => require('./App/navigation/TabSet'),
+  () => require('./App/platform/stackViewModules'),
   () => require('./App/navigation/RootNavigator'),
   () => require('./App/main'),
 ]);

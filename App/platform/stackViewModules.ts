@@ -1,0 +1,5 @@
+/**
+ * Modules the stack's view asks for only when it is first drawn. Phones load
+ * them with the bundle anyway: nothing to load ahead.
+ */
+export {};
