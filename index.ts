@@ -9,8 +9,9 @@ import { inSteps } from './App/platform/inSteps';
 // requires: an import would load every module before the first step.
 /* eslint-disable @typescript-eslint/no-require-imports */
 inSteps([
-  // The translator and its tables measure nothing.
-  () => require('./App/i18n/I18n'),
+  // The translator measures nothing. On the web its tables are fetched from
+  // here, beside the app's loading; the start asks again if this fails.
+  () => require('./App/i18n/I18n').tablesArrived().catch(() => undefined),
   // Before the app's other modules: on the web it narrows the window the theme
   // and the screens measure to the phone-width column.
   () => require('./App/platform/webPage').startWebPage(),

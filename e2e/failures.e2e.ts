@@ -159,6 +159,23 @@ test('a screen whose code cannot be fetched offers a retry while the tabs keep w
   }
 });
 
+test('text tables that fail to arrive are asked for until they come, and a tap made meanwhile is answered once they are in', async () => {
+  const app = await startApp();
+  const { page } = app;
+  try {
+    let asked = 0;
+    await page.route('**/_expo/static/js/web/tables-*.js', (route) =>
+      ++asked <= 2 ? route.abort('connectionrefused') : route.continue(),
+    );
+    await page.reload();
+    await onScreen(page, 'ShopList').getByTestId('category-0').click();
+    await onScreen(page, 'CatelogList').getByTestId('product-0').waitFor();
+    assert.equal(asked, 3, 'the tables were asked for until they came');
+  } finally {
+    await app.close();
+  }
+});
+
 test('a product search in flight shows a spinner, never the empty text, until its rows arrive', async () => {
   const app = await startApp();
   const { page } = app;

@@ -1,8 +1,7 @@
 import { getLocales } from 'expo-localization';
 
-import { cn } from './cn';
-import { en, type TranslationKey } from './en';
-import { zh } from './zh';
+import type { en, TranslationKey } from './en';
+import { bundledTables, fetchTables, type Tables } from './tableSource';
 
 export type { TranslationKey } from './en';
 
@@ -25,7 +24,32 @@ const SIMPLIFIED_REGIONS = new Set(['cn', 'sg', 'my']);
 type TableCode = 'en' | 'zh' | 'cn';
 type Table = Readonly<Partial<Record<string, string>>>;
 
-const TABLES: Record<TableCode, Table> = { en, zh, cn };
+let tables = bundledTables;
+let arriving: Promise<void> | undefined;
+
+/** The text tables; on the web, once `tablesArrived()` has settled. */
+export function loadedTables(): Tables {
+  if (!tables) throw new Error('The text tables have not arrived yet: wait for tablesArrived()');
+  return tables;
+}
+
+/**
+ * Settles once the text tables are in: at once where they are bundled. A
+ * failed fetch is forgotten, so the next call asks again.
+ */
+export function tablesArrived(): Promise<void> {
+  if (tables) return Promise.resolve();
+  arriving ??= fetchTables().then(
+    (fetched) => {
+      tables = fetched;
+    },
+    (error: unknown) => {
+      arriving = undefined;
+      throw error;
+    },
+  );
+  return arriving;
+}
 
 /** The table a device language tag belongs to, if any. */
 export function tableForTag(tag: string): TableCode | undefined {
@@ -64,8 +88,9 @@ const localeListeners = new Set<() => void>();
 
 function lookup(key: TranslationKey, values?: TextValues): string {
   const locale = activeLocale();
-  const table = TABLES[tableForTag(locale) ?? 'en'];
-  const text = table[key] ?? TABLES.en[key];
+  const all: Record<TableCode, Table> = loadedTables();
+  const table = all[tableForTag(locale) ?? 'en'];
+  const text = table[key] ?? all.en[key];
   return text === undefined ? `[missing "${locale}.${key}" translation]` : interpolate(text, values);
 }
 

@@ -1,39 +1,9 @@
-import { I18n, tableForTag } from './I18n';
-
-type LanguageCode = 'en' | 'zh' | 'cn';
-
-/**
- * The app's texts beyond the shop's translation tables: the words of the
- * platform layers and of states the shop's tables have no text for. Keys in
- * alphabetical order, every text in all three languages.
- */
-const UI_TEXTS = {
-  back: { en: 'Back', zh: '返回', cn: '返回' },
-  bag: { en: 'Bag', zh: '購物袋', cn: '购物袋' },
-  cancel: { en: 'Cancel', zh: '取消', cn: '取消' },
-  cardCvc: { en: 'CVC', zh: '安全碼', cn: '安全码' },
-  cardExpiry: { en: 'MM/YY', zh: '月/年', cn: '月/年' },
-  cardNumber: { en: 'Card number', zh: '卡號', cn: '卡号' },
-  copiedToPaste: { en: 'Copied, ready to paste', zh: '已複製，可以貼上', cn: '已复制，可以粘贴' },
-  editProfile: { en: 'Edit profile', zh: '編輯個人資料', cn: '编辑个人资料' },
-  failedConnection: { en: 'The shop cannot be reached. Check your connection and try again.', zh: '無法連線到商店，請檢查網絡後再試。', cn: '无法连接到商店，请检查网络后再试。' },
-  failedProgram: { en: 'Something went wrong here. Please try again.', zh: '這裡出了點問題，請再試一次。', cn: '这里出了点问题，请再试一次。' },
-  failedReply: { en: 'The shop\'s answer could not be read. Please try again.', zh: '無法讀取商店的回覆，請再試一次。', cn: '无法读取商店的回复，请再试一次。' },
-  loading: { en: 'Loading', zh: '載入中', cn: '加载中' },
-  paymentUnconfirmed: { en: 'The shop did not answer, so the payment is not confirmed. Your bag, card and coupon are kept: press PROCEED TO PAYMENT to try again.', zh: '商店沒有回應，付款未能確認。購物車、信用卡和優惠券都已保留：請再按付款重試。', cn: '商店没有回应，付款未能确认。购物车、信用卡和优惠券都已保留：请再按付款重试。' },
-  picked: { en: 'Picked', zh: '已選', cn: '已选' },
-  picture: { en: 'Picture', zh: '圖片', cn: '图片' },
-  profileNotLoaded: { en: 'Your profile has not loaded yet, so nothing was saved.', zh: '個人資料尚未載入，所以沒有儲存。', cn: '个人资料尚未载入，所以没有保存。' },
-  quantity: { en: 'Quantity', zh: '數量', cn: '数量' },
-  quantityWhole: { en: 'Please enter a whole number from 1.', zh: '請輸入 1 或以上的整數。', cn: '请输入 1 或以上的整数。' },
-  retry: { en: 'Try again', zh: '再試一次', cn: '再试一次' },
-  screenFailed: { en: 'This page could not be loaded.', zh: '此頁面無法載入。', cn: '此页面无法载入。' },
-  shareArticle: { en: 'Share', zh: '分享', cn: '分享' },
-} as const satisfies Record<string, Record<LanguageCode, string>>;
+import { I18n, loadedTables, tableForTag } from './I18n';
+import type { UI_TEXTS } from './uiTable';
 
 export type UiTextKey = keyof typeof UI_TEXTS;
 
 /** The text of `key` in the language the translator shows, English when it shows another. */
 export function uiText(key: UiTextKey): string {
-  return UI_TEXTS[key][tableForTag(String(I18n.locale)) ?? 'en'];
+  return loadedTables().ui[key][tableForTag(String(I18n.locale)) ?? 'en'];
 }

@@ -10,7 +10,7 @@ import React from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { I18n, tablesArrived } from '../i18n/I18n';
 import type { LanguageCode } from '../services/types';
 import { drawFromAnswers } from '../platform/pageAnswers.web.ts';
 import AppRoot from './AppRoot';
@@ -44,7 +44,7 @@ const languageOf = (pathname: string): LanguageCode => (/^\/cn(\/|$)/.test(pathn
  * language are the app's own module state.
  */
 export async function drawScreen(address: string, answers: Record<string, unknown>): Promise<DrawnScreen> {
-  await preloadScreens();
+  await Promise.all([tablesArrived(), preloadScreens()]);
   const url = new URL(address, 'http://page.invalid');
   const language = languageOf(url.pathname);
   drawFromAnswers(answers);

@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { I18n, tablesArrived } from '../i18n/I18n';
 import { languageFromStored } from '../services/store';
 import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
@@ -53,6 +53,18 @@ const pageLoaded = () =>
     else window.addEventListener('load', () => resolve(), { once: true });
   });
 
+// The text tables, asked for again until they are in: the app draws no screen
+// without its texts, and a page drawn on the server stays as it is meanwhile.
+async function textsIn(): Promise<void> {
+  for (let wait = 1000; ; wait = Math.min(wait * 2, 10000)) {
+    try {
+      return await tablesArrived();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
 /**
  * Starts the app in the page. A page the server (or the export) drew is taken
  * over, with the screens' chunk fetched first when the page shows one of its
@@ -67,7 +79,7 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   const draw = () => startTransition(() => AppRegistry.runApplication(name, { rootTag }));
   if (!language) {
     beginTakeover(rootTag, false);
-    draw();
+    void textsIn().then(draw);
     return;
   }
   I18n.locale = language;
@@ -76,13 +88,14 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   const screens = nextTask().then(() => {
     const onPage = chunkScreensAt(currentAddress());
     return onPage.length === 0 ? undefined : pageLoaded().then(() => preloadScreens(onPage));
-  }).then(nextTask);
+  });
+  const ready = Promise.all([textsIn(), screens]).then(nextTask);
   // Also when the screens' code cannot be fetched: drawn anew, the screen's place offers a retry.
   const drawAnew = () => {
     beginTakeover(rootTag, false);
-    draw();
+    void textsIn().then(draw);
   };
-  screens.then(() => {
+  ready.then(() => {
     // The browser's back or forward button, pressed while the screens' code
     // was on its way, has left the address the page was drawn for.
     if (rootTag.dataset.address !== currentAddress()) {
