@@ -13,9 +13,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// On the web, a module's body runs when it is first used rather than all at
-// start: the first bundle's evaluation was one long task before the page
-// could answer; deferred, most of it runs inside React's sliced first drawing.
+// On the web, plain requires are inlined, so a module loaded by one (the
+// CommonJS of some libraries) runs when it is first used rather than with the
+// module that requires it. Imports are not: Expo's transform wraps them in its
+// interop helper, which is why the start loads the app in steps (index.ts).
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const defaults = await defaultTransformOptions(entryPoints, options, getDependencies);

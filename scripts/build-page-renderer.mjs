@@ -95,13 +95,15 @@ await build({
 // by one hash; the scripts it loads are in its data-scripts.
 const PAGE_LOADER = readFileSync(path.join(root, 'scripts', 'page-loader.js'), 'utf8');
 
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+// The loader takes the first deferred tag's place; the others go.
 function withScriptsAfterPaint(html) {
-  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (tags.length === 0) return html;
-  const loader = `<script data-scripts="${tags.map((tag) => tag[1]).join(' ')}">${PAGE_LOADER}</script>`;
-  const first = tags[0].index;
-  const last = tags[tags.length - 1];
-  return html.slice(0, first) + loader + html.slice(last.index + last[0].length);
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((tag) => tag[1]);
+  if (sources.length === 0) return html;
+  const loader = `<script data-scripts="${sources.join(' ')}">${PAGE_LOADER}</script>`;
+  let placed = false;
+  return html.replace(DEFERRED_SCRIPT, () => (placed ? '' : ((placed = true), loader)));
 }
 
 // The export's page stays the template; the served index gets the drawn shell.

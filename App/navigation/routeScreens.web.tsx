@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { nextTask } from '../platform/pageTakeover.web.ts';
+import { nextTask } from '../platform/inSteps.web.ts';
 import { lazyScreen } from './lazyScreen';
 
 /**
@@ -72,5 +72,3 @@ export const JournalList = screenNamed('JournalList');
 export const JournalScreen = screenNamed('JournalScreen');
 export const MyOrders = screenNamed('MyOrders');
 export const OrderDetail = screenNamed('OrderDetail');
-
-

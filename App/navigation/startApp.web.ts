@@ -5,7 +5,8 @@ import { I18n, tablesArrived } from '../i18n/I18n';
 import { languageFromStored } from '../services/store';
 import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
-import { beginTakeover, nextTask } from '../platform/pageTakeover.web.ts';
+import { nextTask } from '../platform/inSteps.web.ts';
+import { beginTakeover } from '../platform/pageTakeover.web.ts';
 import { getStateFromPath, linking } from './linking';
 import { isLaterScreen, preloadScreens } from './routeScreens.web.tsx';
 

@@ -9,3 +9,10 @@ export function inSteps(steps: readonly (() => unknown)[]): void {
   step();
   if (rest.length > 0) setTimeout(() => inSteps(rest), 0);
 }
+
+/**
+ * Waits a turn of the browser's event loop, so that what follows is a task of
+ * its own: the takeover's steps, in short tasks, leave the page free to
+ * answer in between.
+ */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

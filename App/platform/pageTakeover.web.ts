@@ -61,13 +61,6 @@ function holdHistoryMoves(): () => void {
   };
 }
 
-/**
- * Waits a turn of the browser's event loop, so that what follows is a task of
- * its own: the takeover's steps, in short tasks, leave the page free to
- * answer in between.
- */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 // Whether the app's first drawing takes the page's markup over rather than replacing it.
 let takingOver = false;
 
