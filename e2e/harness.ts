@@ -1,12 +1,10 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { createServer } from '../backend/src/server';
 import { findChromium } from './chromium';
+import { startShopStack } from './shopStack';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist');
@@ -21,23 +19,18 @@ export type RunningApp = {
 };
 
 /**
- * Starts the stand-in backend on a free port with a fresh database, serving the
- * web export, and opens the app in headless Chromium at a phone's size.
+ * Starts the stand-in backend on a free port with a fresh database, and the
+ * front server serving the web export in front of it (as `npm start` does),
+ * and opens the app in headless Chromium at a phone's size. With
+ * `frontServers` above one, each front server has an origin of its own
+ * (`frontUrls`), all before the one stand-in.
  */
-export async function startApp(): Promise<RunningApp> {
+export async function startApp(options: { frontServers?: number } = {}): Promise<RunningApp & { frontUrls: string[] }> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('The web export is missing: run `npm run build:web` first');
   }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-e2e-'));
-  const server = await createServer({
-    dbPath: path.join(dataDir, 'shop.sqlite'),
-    webRoot: WEB_ROOT,
-    passwordCost: 'test',
-    logger: false,
-  });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}`;
+  const stack = await startShopStack(WEB_ROOT, { frontServers: options.frontServers });
+  const baseUrl = stack.frontUrls[0];
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -70,11 +63,11 @@ export async function startApp(): Promise<RunningApp> {
     page,
     browser,
     baseUrl,
+    frontUrls: stack.frontUrls,
     openPage,
     close: async () => {
       await browser.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await stack.close();
       if (pageErrors.length > 0) throw new Error(`The app's pages threw:\n${pageErrors.join('\n')}`);
     },
   };

@@ -21,10 +21,12 @@ export const UI_TEXTS = {
   paymentUnconfirmed: { en: 'The shop did not answer, so the payment is not confirmed. Your bag, card and coupon are kept: press PROCEED TO PAYMENT to try again.', zh: '商店沒有回應，付款未能確認。購物車、信用卡和優惠券都已保留：請再按付款重試。', cn: '商店没有回应，付款未能确认。购物车、信用卡和优惠券都已保留：请再按付款重试。' },
   picked: { en: 'Picked', zh: '已選', cn: '已选' },
   picture: { en: 'Picture', zh: '圖片', cn: '图片' },
+  productNotFound: { en: 'This product is not in the shop.', zh: '商店裡沒有這件商品。', cn: '商店里没有这件商品。' },
   profileNotLoaded: { en: 'Your profile has not loaded yet, so nothing was saved.', zh: '個人資料尚未載入，所以沒有儲存。', cn: '个人资料尚未载入，所以没有保存。' },
   quantity: { en: 'Quantity', zh: '數量', cn: '数量' },
   quantityWhole: { en: 'Please enter a whole number from 1.', zh: '請輸入 1 或以上的整數。', cn: '请输入 1 或以上的整数。' },
   retry: { en: 'Try again', zh: '再試一次', cn: '再试一次' },
   screenFailed: { en: 'This page could not be loaded.', zh: '此頁面無法載入。', cn: '此页面无法载入。' },
   shareArticle: { en: 'Share', zh: '分享', cn: '分享' },
+  toShop: { en: 'Back to the shop', zh: '返回商店', cn: '返回商店' },
 } as const satisfies Record<string, Record<LanguageCode, string>>;

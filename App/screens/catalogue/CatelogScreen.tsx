@@ -78,6 +78,11 @@ function productFromPage(productId: string | undefined): ProductRecord | null {
   return record && typeof record === 'object' && looselyEqual(record.product_id, productId) ? record : null;
 }
 
+/** Whether the page says the shop has no product of this id (the server answered it with 404). */
+function missingFromPage(productId: string | undefined): boolean {
+  return productId !== undefined && pageAnswer(`product?${new URLSearchParams({ product_id: productId })}`) === null;
+}
+
 type Navigation = ScreenProps<'CatelogScreen'>['navigation'];
 
 /**
@@ -90,19 +95,42 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
   const given = route.params.item;
   const productId = route.params.product_id;
   const [fromPage] = useState(() => (given ? null : productFromPage(productId)));
+  const [missing] = useState(() => !given && missingFromPage(productId));
   const [item, setItem] = useState<ProductRecord | null>(given ?? fromPage);
+  // An address always puts the Shop tab beneath the page; a bare stack still gets one.
+  const leave = useCallback(() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomeNav')), [navigation]);
 
   useEffect(() => {
-    if (given || fromPage || productId === undefined) return;
-    // An address always puts the Shop tab beneath the page; a bare stack still gets one.
-    const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomeNav'));
+    if (given || fromPage || missing || productId === undefined) return;
     viewedProduct(productId)
       .then((found) => (found ? setItem(found) : leave()))
       .catch(leave);
-  }, [fromPage, given, navigation, productId]);
+  }, [fromPage, given, leave, missing, productId]);
 
+  if (missing) return <ProductNotFound onLeave={leave} />;
   if (!item) return <View style={styles.mainContainer} testID="screen-CatelogScreen-finding" />;
   return <ProductPage navigation={navigation} item={item} />;
+}
+
+// A record the shopper viewed earlier is not shown for a product the shop no longer has.
+function ProductNotFound({ onLeave }: { onLeave: () => void }) {
+  return (
+    <View style={styles.mainContainer} testID="screen-CatelogScreen-missing">
+      <TopBar title="" onBack={onLeave} />
+      <View style={styles.column}>
+        <Text style={styles.text} accessibilityRole="header" testID="product-not-found">
+          {uiText('productNotFound')}
+        </Text>
+        <TextButton
+          label={uiText('toShop')}
+          onPress={onLeave}
+          testID="product-not-found-leave"
+          style={styles.wishButton}
+          labelStyle={styles.wishLabel}
+        />
+      </View>
+    </View>
+  );
 }
 
 function ProductPage({ navigation, item }: { navigation: Navigation; item: ProductRecord }) {
