@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { startLoadBalancer, type LoadBalancer } from './loadBalancer';
 import { startShopStack } from './shopStack';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -22,15 +23,18 @@ export type RunningApp = {
  * Starts the stand-in backend on a free port with a fresh database, and the
  * front server serving the web export in front of it (as `npm start` does),
  * and opens the app in headless Chromium at a phone's size. With
- * `frontServers` above one, each front server has an origin of its own
- * (`frontUrls`), all before the one stand-in.
+ * `frontServers` above one, the front servers stand behind a load balancer
+ * (`balancer`), whose origin the browser uses, all before the one stand-in.
  */
-export async function startApp(options: { frontServers?: number } = {}): Promise<RunningApp & { frontUrls: string[] }> {
+export async function startApp(options: { frontServers?: number } = {}): Promise<RunningApp & { balancer: LoadBalancer | null; closeFront: (index: number) => Promise<void> }> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('The web export is missing: run `npm run build:web` first');
   }
-  const stack = await startShopStack(WEB_ROOT, { frontServers: options.frontServers });
-  const baseUrl = stack.frontUrls[0];
+  const frontServers = options.frontServers ?? 1;
+  // Behind the balancer the front servers believe what it says of the client.
+  const stack = await startShopStack(WEB_ROOT, { frontServers, front: frontServers > 1 ? { trustProxy: '127.0.0.1' } : {} });
+  const balancer = frontServers > 1 ? await startLoadBalancer(stack.frontUrls) : null;
+  const baseUrl = balancer?.url ?? stack.frontUrls[0];
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -63,10 +67,12 @@ export async function startApp(options: { frontServers?: number } = {}): Promise
     page,
     browser,
     baseUrl,
-    frontUrls: stack.frontUrls,
+    balancer,
+    closeFront: stack.closeFront,
     openPage,
     close: async () => {
       await browser.close();
+      await balancer?.close();
       await stack.close();
       if (pageErrors.length > 0) throw new Error(`The app's pages threw:\n${pageErrors.join('\n')}`);
     },

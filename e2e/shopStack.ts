@@ -14,6 +14,8 @@ export interface ShopStack {
   /** The stand-in shop's own origin behind them. */
   backendUrl: string;
   backend: FastifyInstance;
+  /** Stops one front server, as an instance taken out of service. */
+  closeFront: (index: number) => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -59,12 +61,18 @@ export async function startShopStack(
     await backend.close();
     throw error;
   }
+  const closed = new Set<number>();
   return {
     frontUrls: fronts.map(originOf),
     backendUrl,
     backend,
+    closeFront: async (index) => {
+      if (closed.has(index)) return;
+      closed.add(index);
+      await fronts[index].close();
+    },
     close: async () => {
-      await Promise.all(fronts.map((front) => front.close()));
+      await Promise.all(fronts.map((front, index) => (closed.has(index) ? undefined : front.close())));
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -149,6 +149,8 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
   });
   const passThrough = (request: FastifyRequest, reply: FastifyReply) =>
     reply.from(request.url, {
+      // The bytes as they came: reply-from would write a JSON body it was handed as a buffer anew.
+      ...(Buffer.isBuffer(request.body) ? { body: request.body, contentType: request.headers['content-type'] ?? 'application/octet-stream' } : {}),
       rewriteRequestHeaders: (incoming, outgoing) => {
         const sent: Record<string, string | string[] | undefined> = { ...outgoing };
         for (const name of FORWARDING) delete sent[name];

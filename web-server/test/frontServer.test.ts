@@ -101,6 +101,13 @@ describe('operations passed through to the shop', () => {
     assert.equal(((await refused.json()) as { update_result: string }).update_result, 'N');
   });
 
+  it('passes a JSON body on byte for byte', async () => {
+    const card = JSON.stringify({ number: '4242424242424242', exp_month: 12, exp_year: 2030, cvc: '123' });
+    const response = await fetch(`${front.url}/marlune/sandbox/tokens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: card });
+    assert.equal(response.status, 200);
+    assert.match(((await response.json()) as { id: string }).id, /^tok_/);
+  });
+
   it('refuses a body past its limit without passing it on', async () => {
     await settled(front);
     const asked = operationsSeen(front);
