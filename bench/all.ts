@@ -19,6 +19,7 @@ const BENCHMARKS: Array<[string, string]> = [
   ['lighthouse', 'bench/lighthouse.ts'],
   ['native', 'bench/native.ts'],
   ['backend', 'bench/backend-load.ts'],
+  ['web-server', 'bench/webServer.ts'],
 ];
 
 interface Outcome {

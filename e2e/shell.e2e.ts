@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { UI_TEXTS as uiTable } from '../App/i18n/uiTable';
 import { startApp, type RunningApp } from './harness';
 import { onScreen, signInAsDemo } from './journeys';
 
@@ -264,13 +265,17 @@ describe('the app in a browser tab', () => {
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
   });
 
-  it('reopens a product that neither the page nor this browser knows as the Shop tab', async () => {
+  it('answers a product the shop does not have with a "not found" page that leads back to the Shop tab', async () => {
     const { page } = app;
     await page.evaluate(() => window.localStorage.removeItem('history_list'));
-    await page.goto(`${app.baseUrl}/product/999999`);
+    const response = await page.goto(`${app.baseUrl}/product/999999`);
+    assert.equal(response?.status(), 404);
+    const missing = page.getByTestId('screen-CatelogScreen-missing');
+    await missing.getByTestId('product-not-found').filter({ hasText: uiTable.productNotFound.zh }).waitFor();
+    await missing.getByTestId('product-not-found-leave').click();
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
     await waitForAddress(page, '/');
-    await page.getByTestId('screen-CatelogScreen').waitFor({ state: 'detached' });
+    await missing.waitFor({ state: 'detached' });
   });
 
   it('keeps the phone layout in a centred column on a wide window', async () => {
