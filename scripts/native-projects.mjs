@@ -60,7 +60,10 @@ export function templateMismatches(app, templateDependencies) {
 export function templateTarball(template, folder) {
   if (template.endsWith('.tgz')) return path.resolve(template);
   const [packed] = JSON.parse(
-    execFileSync('npm', ['pack', template, '--json', '--pack-destination', folder], { cwd: folder, encoding: 'utf8' }),
+    execFileSync('npm', ['pack', template, '--json', '--prefer-offline', '--pack-destination', folder], {
+      cwd: folder,
+      encoding: 'utf8',
+    }),
   );
   return path.join(folder, packed.filename);
 }
@@ -101,5 +104,5 @@ export function checkNativeProjects(template = appTemplate()) {
   for (const generated of ['android/app/build.gradle', 'ios/Podfile']) {
     if (!existsSync(path.join(project, generated))) problems.push(`prebuild made no ${generated}`);
   }
-  return { problems, project, output };
+  return { problems, project, output, folder };
 }

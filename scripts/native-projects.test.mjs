@@ -2,10 +2,10 @@
 // as a store build would and holds the template it uses to the app's versions.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import {
   appTemplate,
@@ -49,9 +49,12 @@ test('every prebuild of the app names the same template', () => {
 
 describe('expo prebuild into a folder of its own', () => {
   let checked;
+  const folders = [];
   before(() => {
     checked = checkNativeProjects();
+    folders.push(checked.folder);
   });
+  after(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
   test("with the app's template: projects for the app's React Native", () => {
     assert.deepEqual(checked.problems, [], [...checked.problems, checked.output].join('\n'));
@@ -68,6 +71,7 @@ describe('expo prebuild into a folder of its own', () => {
   test('with a template for another React Native: refused', () => {
     // Built from the app's own template, so this case needs no network.
     const folder = mkdtempSync(path.join(tmpdir(), 'marlune-template-'));
+    folders.push(folder);
     execFileSync('tar', ['-xzf', templateTarball(appTemplate(), folder), '-C', folder]);
     const manifest = path.join(folder, 'package', 'package.json');
     const pkg = JSON.parse(readFileSync(manifest, 'utf8'));
@@ -77,7 +81,8 @@ describe('expo prebuild into a folder of its own', () => {
     execFileSync('tar', ['-czf', wrong, '-C', folder, 'package']);
     assert.equal(templateDependencies(wrong)['react-native'], '0.86.0');
 
-    const { problems } = checkNativeProjects(wrong);
+    const { problems, folder: prebuilt } = checkNativeProjects(wrong);
+    folders.push(prebuilt);
     assert.equal(problems.length, 2, problems.join('\n'));
     const runs = appVersions()['react-native'];
     assert.equal(problems[0], `the template names react-native 0.86.0, the app runs ${runs}`);
