@@ -196,33 +196,42 @@ async function main(): Promise<void> {
       `${flat.requests.average.toFixed(0)} req/s, p99 ${flat.latency.p99} ms, ${flat.non2xx + flat.errors + flat.timeouts} failed`,
     );
 
-    // The page flood.
+    // The page floods: made-up parameters and Host names, which find kept
+    // pages, and then made-up searches, each a page to draw.
     const quiet = await catalogueLoad(front.url, FLOOD.catalogueConnections, FLOOD.seconds, FLOOD.catalogueRate);
-    let flooding = true;
-    let floodPages = 0;
-    const shapes = ['/?x=', '/products?title=Dresses&cate_id=1&x=', '/product/1?x=', '/zh/?utm_source='];
-    const flood = Array.from({ length: FLOOD.clients }, async (_, client) => {
-      const clientAgent = new Agent({ keepAlive: true, maxSockets: 1 });
-      while (flooding) {
-        const address = `${shapes[floodPages % shapes.length]}${randomText()}`;
-        await new Promise<void>((resolve) => {
-          const req = httpRequest(`${front.url}${address}`, { agent: clientAgent, headers: { host: `h${client}-${randomText()}.example`, 'accept-encoding': 'br' } }, (res) => {
-            res.resume().on('end', resolve);
-          });
-          req.on('error', () => resolve());
-          req.end();
-        });
-        floodPages += 1;
-      }
-      clientAgent.destroy();
-    });
-    const loud = await catalogueLoad(front.url, FLOOD.catalogueConnections, FLOOD.seconds, FLOOD.catalogueRate);
-    flooding = false;
-    await Promise.all(flood);
     const floodLabel = `${FLOOD.catalogueConnections} connections, ${FLOOD.catalogueRate} req/s`;
     report.info(`catalogue p99 quiet (${floodLabel})`, `${quiet.latency.p99} ms`);
-    report.info(`catalogue p99 under the page flood`, `${loud.latency.p99} ms; ${(floodPages / FLOOD.seconds).toFixed(0)} flood pages/s from ${FLOOD.clients} clients`);
-    report.check('catalogue p99 under the flood ÷ quiet', loud.latency.p99 / Math.max(quiet.latency.p99, 1), '<=', BUDGET.floodSlowdown, '×');
+    const madeUp = ['/?x=', '/products?title=Dresses&cate_id=1&x=', '/product/1?x=', '/zh/?utm_source='];
+    const floods: Array<[string, (index: number) => string, boolean]> = [
+      ['made-up parameters and Host names', (index) => `${madeUp[index % madeUp.length]}${randomText()}`, true],
+      ['made-up searches', () => `/products?cate_id=1&search=${randomText()}`, false],
+    ];
+    for (const [name, address, budgeted] of floods) {
+      let flooding = true;
+      let floodPages = 0;
+      const flood = Array.from({ length: FLOOD.clients }, async (_, client) => {
+        const clientAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+        while (flooding) {
+          const url = `${front.url}${address(floodPages)}`;
+          await new Promise<void>((resolve) => {
+            const req = httpRequest(url, { agent: clientAgent, headers: { host: `h${client}-${randomText()}.example`, 'accept-encoding': 'br' } }, (res) => {
+              res.resume().on('end', resolve);
+            });
+            req.on('error', () => resolve());
+            req.end();
+          });
+          floodPages += 1;
+        }
+        clientAgent.destroy();
+      });
+      const loud = await catalogueLoad(front.url, FLOOD.catalogueConnections, FLOOD.seconds, FLOOD.catalogueRate);
+      flooding = false;
+      await Promise.all(flood);
+      report.info(`catalogue p99 under a flood of ${name}`, `${loud.latency.p99} ms; ${(floodPages / FLOOD.seconds).toFixed(0)} pages/s from ${FLOOD.clients} clients`);
+      const slowdown = loud.latency.p99 / Math.max(quiet.latency.p99, 1);
+      if (budgeted) report.check(`catalogue p99 under ${name} ÷ quiet`, slowdown, '<=', BUDGET.floodSlowdown, '×');
+      else report.info(`catalogue p99 under ${name} ÷ quiet (no budget)`, `${slowdown.toFixed(2)} ×`);
+    }
     const health = await get(`${front.url}/healthz`);
     report.info('pages kept after the flood', (JSON.parse(health.body) as { pages: number }).pages.toString());
   } finally {

@@ -1,10 +1,7 @@
-import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { forms } from '../../App/services/forms';
 import type { CatalogueSnapshot } from './catalogueSnapshot';
-import type { DrawnScreen } from './shopPage';
 import type { ShopClient } from './shopClient';
 
 /**
@@ -17,20 +14,8 @@ import type { ShopClient } from './shopClient';
  * shop's backend for them with the app's own forms.
  */
 
-type Renderer = {
-  drawScreen(address: string, answers: Record<string, unknown>): Promise<Omit<DrawnScreen, 'address'>>;
-};
-
-export const RENDERER_PATH = path.join('_server', 'renderer.cjs');
 /** The export's page as built, without a drawn screen. */
 export const TEMPLATE_PATH = path.join('_server', 'page.html');
-
-/** The export's renderer, or null for a web root built without one. */
-export function loadRenderer(webRoot: string): Renderer | null {
-  const file = path.join(webRoot, RENDERER_PATH);
-  if (!existsSync(file)) return null;
-  return createRequire(file)(file) as Renderer;
-}
 
 const ID = /^[1-9]\d{0,9}$/;
 const MAX_SEARCH = 200;

@@ -9,7 +9,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { precompressWebRoot } from '../../backend/src/http/precompress';
 import { securityHeaders, webAppPolicy } from '../../backend/src/http/securityHeaders';
 import { CatalogueSnapshot, DEFAULT_SNAPSHOT_LIMITS, type SnapshotLimits } from './catalogueSnapshot';
-import { answersFor, keyText, loadRenderer, pageKeyOf, TEMPLATE_PATH, type PageKey } from './drawnPages';
+import { Drawing } from './drawing';
+import { answersFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './drawnPages';
 import { PageCache, type KeptPage } from './pageCache';
 import { encodePage, pageWithAnswers, sendPage } from './shopPage';
 import { ShopClient } from './shopClient';
@@ -188,18 +189,19 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
   const templateFile = path.join(webRoot, existsSync(path.join(webRoot, TEMPLATE_PATH)) ? TEMPLATE_PATH : 'index.html');
   const template = readFileSync(templateFile, 'utf8');
   const plainPage = encodePage(template);
-  const renderer = loadRenderer(webRoot);
+  const drawing = Drawing.of(webRoot);
+  app.addHook('onClose', async () => drawing?.close());
 
   const pages = new PageCache(settings.pagesKept, settings.pageFreshSeconds * 1000);
   const keptControl = `public, max-age=0, s-maxage=${settings.pageFreshSeconds}, stale-while-revalidate=${settings.pageStaleSeconds}`;
-  const drawing = new Map<string, Promise<KeptPage | null>>();
+  const beingDrawn = new Map<string, Promise<KeptPage | null>>();
   let backendRestsUntil = 0;
 
   const drawPage = async (key: PageKey): Promise<KeptPage> => {
     const found = await answersFor(key, shop, catalogue, PASSED_THROUGH);
     let drawn = null;
     try {
-      drawn = renderer ? { address: found.address, ...(await renderer.drawScreen(found.address, found.answers)) } : null;
+      drawn = drawing ? { address: found.address, ...(await drawing.draw(found.address, found.answers)) } : null;
     } catch (error) {
       // The page still works without its drawing: the app draws the screen itself.
       app.log.error({ err: error, address: found.address }, 'Drawing a page failed');
@@ -210,9 +212,9 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
 
   /** Draws the page of `key` once however many ask at the same time; null when the backend did not answer or too many are being drawn. */
   const draw = (key: PageKey, text: string): Promise<KeptPage | null> => {
-    const running = drawing.get(text);
+    const running = beingDrawn.get(text);
     if (running) return running;
-    if (drawing.size >= settings.drawsAtOnce || Date.now() < backendRestsUntil) return Promise.resolve(null);
+    if (beingDrawn.size >= settings.drawsAtOnce || Date.now() < backendRestsUntil) return Promise.resolve(null);
     const work = drawPage(key)
       .then(
         (kept) => {
@@ -225,8 +227,8 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
           return null;
         },
       )
-      .finally(() => drawing.delete(text));
-    drawing.set(text, work);
+      .finally(() => beingDrawn.delete(text));
+    beingDrawn.set(text, work);
     return work;
   };
 
