@@ -61,11 +61,12 @@ function run(script, env, onLine) {
 const backendEnv = {
   MARLUNE_PORT: process.env.MARLUNE_BACKEND_PORT ?? '0',
   MARLUNE_HOST: '127.0.0.1',
-  // The front server on this machine passes each client's address on.
-  MARLUNE_TRUST_PROXY: process.env.MARLUNE_TRUST_PROXY ?? '127.0.0.1',
+  // The front server on this machine passes each client's address on;
+  // MARLUNE_TRUST_PROXY, if set, is the front server's (a balancer before it).
+  MARLUNE_TRUST_PROXY: '127.0.0.1',
 };
 run('backend/src/main.ts', backendEnv, (line) => {
   const found = /^Marlune stand-in shop: (http:\/\/[^/\s]+)\//.exec(line);
   if (!found || stopping) return;
-  run('web-server/src/main.ts', { MARLUNE_BACKEND_ORIGIN: found[1], MARLUNE_TRUST_PROXY: process.env.MARLUNE_WEB_TRUST_PROXY ?? '' }, () => undefined);
+  run('web-server/src/main.ts', { MARLUNE_BACKEND_ORIGIN: found[1] }, () => undefined);
 });
