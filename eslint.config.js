@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'data/**', 'bench/out/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-stripe/**', 'data/**', 'bench/out/**', 'coverage/**'] },
   {
     rules: {
       // Screens load their data in effects through async store and network

@@ -6,7 +6,9 @@
 //   every page the shop draws;
 // - dist/index.html: the same page with the Shop tab drawn without data, for
 //   hosts that serve the export as plain files. The app takes it over as it
-//   takes over a page the shop drew.
+//   takes over a page the shop drew;
+// - dist/_server/web-build.json: what the server must know of the bundle (the
+//   card form, which its security policy follows).
 //
 // Metro builds the browser's bundle; esbuild builds this one, resolving
 // modules the way the web export does (".web" files first, react-native as
@@ -51,11 +53,16 @@ const webResolution = {
   },
 };
 
+// The variables as `expo export` saw them: the shell's, over those of the
+// project's .env files for a production export.
+const { parseProjectEnv } = require(require.resolve('@expo/env', { paths: [require.resolve('expo')] }));
+const buildEnv = { ...parseProjectEnv(root, { mode: 'production', silent: true }).env, ...process.env };
+
 // The settings are written into the bundle when it is built, as Metro does.
 const publicSettings = Object.fromEntries(
   [...readFileSync(path.join(root, 'App', 'services', 'settings.ts'), 'utf8').matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map(([, name]) => [
     `process.env.${name}`,
-    process.env[name] === undefined ? 'undefined' : JSON.stringify(process.env[name]),
+    buildEnv[name] === undefined ? 'undefined' : JSON.stringify(buildEnv[name]),
   ]),
 );
 
@@ -112,6 +119,13 @@ const exported = withScriptsAfterPaint(readFileSync(path.join(dist, 'index.html'
 // Run twice over one export, the served index already holds a drawing.
 const template = exported.includes('data-address=') && existsSync(templateFile) ? readFileSync(templateFile, 'utf8') : exported;
 writeFileSync(templateFile, template);
+
+// The server sends the page's security policy by the card form the bundle
+// takes cards with (backend/src/http/securityHeaders.ts), read with the
+// bundle's own rules from the same variables.
+const { isStoreBuild, rawSettingsFrom, validateSettings } = require('../App/services/settingsRules.js');
+const { webCardForm } = validateSettings(rawSettingsFrom(buildEnv), { production: true, store: isStoreBuild(buildEnv) });
+writeFileSync(path.join(serverDir, 'web-build.json'), `${JSON.stringify({ cardForm: webCardForm })}\n`);
 
 const { drawScreen } = require(rendererFile);
 const shell = await drawScreen('/', {});

@@ -13,7 +13,7 @@ import { registerMultipartParser } from './http/multipartParser';
 import { precompressWebRoot } from './http/precompress';
 import { BASE_PATH, originOf } from './http/operation';
 import { Refusal } from './http/refusal';
-import { securityHeaders, webAppPolicy } from './http/securityHeaders';
+import { securityHeaders, webAppPolicy, webCardFormOf } from './http/securityHeaders';
 import { tooDeep } from './http/jsonDepth';
 import { answersFor, loadRenderer, TEMPLATE_PATH } from './http/drawnPages';
 import { encodePage, pageWithAnswers, sendPage } from './http/shopPage';
@@ -121,7 +121,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   const limits: ShopLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
-  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html')) : null);
+  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html'), webCardFormOf(webRoot)) : null);
   const app = Fastify({
     // The security headers go on the raw response before Fastify sees the
     // request: every reply has them, errors and 404s included, at the cost of
