@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { standInFor } = require('./metro.webStandIns');
@@ -23,5 +25,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return defaults;
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
+
+// An export writes the EXPO_PUBLIC_* values into the modules as it transforms
+// them, but Metro keys its transform cache (one for every checkout on the
+// machine) by the files alone: an export with other settings would reuse
+// modules holding an earlier export's values, such as another card form. The
+// values join the key.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings.join('\n')).digest('hex').slice(0, 16)}`;
 
 module.exports = config;
