@@ -17,7 +17,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 
 import { pageWithAnswers } from '../backend/src/http/shopPage.ts';
 
@@ -91,9 +91,12 @@ await build({
 });
 
 // The export's deferred script tags give way to the page's own loader
-// (page-loader.js). Its code never changes, so the security policy allows it
-// by one hash; the scripts it loads are in its data-scripts.
-const PAGE_LOADER = readFileSync(path.join(root, 'scripts', 'page-loader.js'), 'utf8');
+// (page-loader.js), minified: its comments are for us, not for every page.
+// Its code never changes, so the security policy allows it by one hash of
+// what the page holds; the scripts it loads are in its data-scripts.
+const PAGE_LOADER = (
+  await transform(readFileSync(path.join(root, 'scripts', 'page-loader.js'), 'utf8'), { minify: true, legalComments: 'none' })
+).code.trim();
 
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 

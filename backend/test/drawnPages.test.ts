@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -121,6 +121,16 @@ describe('the pages the stand-in draws', () => {
       assert.ok(!screen.includes(otherTexts.addtobag), `no "${otherTexts.addtobag}"`);
     });
   }
+
+  it('sends the page loader without the comments of its source', async () => {
+    const { html } = await pageAt('/');
+    const loader = /<script data-scripts="[^"]*">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    assert.ok(loader.includes('marluneHeldTap'), 'the loader is in the page');
+    const source = readFileSync(path.join(ROOT, 'scripts', 'page-loader.js'), 'utf8');
+    const comments = [...source.matchAll(/\/\/ ?(.+)$/gm)].map(([, text]) => text.trim());
+    assert.ok(comments.length > 0);
+    for (const comment of comments) assert.ok(!loader.includes(comment), `"${comment}" is not sent`);
+  });
 
   it('keeps markup in an address as text', async () => {
     const { screen, html } = await pageAt(`/products?title=${encodeURIComponent(MARKED_UP)}&cate_id=${categories[0].category_id}`);
