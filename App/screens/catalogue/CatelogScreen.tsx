@@ -22,6 +22,7 @@ import { showBanner } from '../../platform/banner';
 import { Icon } from '../../platform/Icon';
 import type { ScreenProps } from '../../navigation/routes';
 import { pageAnswer } from '../../platform/pageAnswers';
+import { pageDataKeys } from '../../services/pageDataKeys';
 import { openShareSheet } from '../../platform/share';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { TextButton } from '../../components/TextButton';
@@ -37,7 +38,7 @@ const QUANTITY_MARGIN = 16;
 /** The product's record in the web page it was opened by, if the page came with it. */
 function productFromPage(productId: string | undefined): ProductRecord | null {
   if (productId === undefined) return null;
-  const record = pageAnswer(`product?${new URLSearchParams({ product_id: productId })}`) as ProductRecord | undefined;
+  const record = pageAnswer(pageDataKeys.product(productId)) as ProductRecord | undefined;
   return record && typeof record === 'object' && looselyEqual(record.product_id, productId) ? record : null;
 }
 
