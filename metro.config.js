@@ -2,7 +2,7 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { standInFor } = require('./metro.webStandIns');
+const { assertStandInsApplied, standInFor } = require('./metro.webStandIns');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,6 +13,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? standInFor(moduleName, context.originModulePath) : null;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Called with the whole graph once it is built: a web bundle fails when one of
+// the aliases above no longer matched anything.
+const defaultSerializerHook = config.serializer.experimentalSerializerHook;
+config.serializer.experimentalSerializerHook = (graph, delta) => {
+  defaultSerializerHook(graph, delta);
+  if (graph.transformOptions.platform === 'web') assertStandInsApplied(graph.dependencies.keys(), 'Metro');
 };
 
 // On the web, plain requires are inlined, so a module loaded by one (the
