@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
 import { startLoadBalancer, type LoadBalancer } from './loadBalancer';
@@ -9,6 +9,8 @@ import { startShopStack } from './shopStack';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist');
+/** The export with Stripe's card element (`npm run build:web:stripe`), for the journeys of that card form. */
+export const STRIPE_WEB_ROOT = path.join(ROOT, 'dist-stripe');
 
 export type RunningApp = {
   page: Page;
@@ -19,6 +21,15 @@ export type RunningApp = {
   close: () => Promise<void>;
 };
 
+export type AppOptions = {
+  /** The web export to serve; `dist/` unless given. */
+  webRoot?: string;
+  /** Runs before the first page opens, e.g. to route requests that leave the machine. */
+  beforeOpen?: (context: BrowserContext, baseUrl: string) => Promise<void>;
+  /** Front servers before the one stand-in; above one, behind a load balancer. */
+  frontServers?: number;
+};
+
 /**
  * Starts the stand-in backend on a free port with a fresh database, and the
  * front server serving the web export in front of it (as `npm start` does),
@@ -26,13 +37,15 @@ export type RunningApp = {
  * `frontServers` above one, the front servers stand behind a load balancer
  * (`balancer`), whose origin the browser uses, all before the one stand-in.
  */
-export async function startApp(options: { frontServers?: number } = {}): Promise<RunningApp & { balancer: LoadBalancer | null; closeFront: (index: number) => Promise<void> }> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('The web export is missing: run `npm run build:web` first');
+export async function startApp({ webRoot = WEB_ROOT, beforeOpen, frontServers = 1 }: AppOptions = {}): Promise<
+  RunningApp & { balancer: LoadBalancer | null; closeFront: (index: number) => Promise<void> }
+> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    const build = webRoot === STRIPE_WEB_ROOT ? 'npm run build:web:stripe' : 'npm run build:web';
+    throw new Error(`The web export is missing: run \`${build}\` first`);
   }
-  const frontServers = options.frontServers ?? 1;
   // Behind the balancer the front servers believe what it says of the client.
-  const stack = await startShopStack(WEB_ROOT, { frontServers, front: frontServers > 1 ? { trustProxy: '127.0.0.1' } : {} });
+  const stack = await startShopStack(webRoot, { frontServers, front: frontServers > 1 ? { trustProxy: '127.0.0.1' } : {} });
   const balancer = frontServers > 1 ? await startLoadBalancer(stack.frontUrls) : null;
   const baseUrl = balancer?.url ?? stack.frontUrls[0];
 
@@ -49,6 +62,7 @@ export async function startApp(options: { frontServers?: number } = {}): Promise
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await beforeOpen?.(context, baseUrl);
   // An uncaught error in any page fails the journey when it closes: React
   // reports there a page it could not take over (a drawing that differs from
   // the server's) and draws it again, which no screen would show.

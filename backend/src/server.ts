@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { PasswordWork, type PasswordCost } from './accounts/passwords';
@@ -10,11 +9,11 @@ import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
 import { registerMultipartParser } from './http/multipartParser';
-import { precompressWebRoot } from './http/precompress';
 import { BASE_PATH } from './http/operation';
 import { Refusal } from './http/refusal';
-import { securityHeaders, webAppPolicy } from './http/securityHeaders';
+import { securityHeaders, webAppPolicy, webCardFormOf } from './http/securityHeaders';
 import { tooDeep } from './http/jsonDepth';
+import { registerWebApp } from './http/webApp';
 import { MEDIA_PREFIX, pictureFile } from './media/pictures';
 import type { PaymentGateway } from './payments/gateway';
 import { SandboxGateway } from './payments/sandbox';
@@ -122,7 +121,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   const limits: ShopLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
-  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html')) : null);
+  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html'), webCardFormOf(webRoot)) : null);
   const app = Fastify({
     // The security headers go on the raw response before Fastify sees the
     // request: every reply has them, errors and 404s included, at the cost of
@@ -242,27 +241,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(file);
   });
 
-  if (webRoot) {
-    precompressWebRoot(webRoot);
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      preCompressed: true,
-      // The page renderer and the plain page are the server's, not the browser's.
-      allowedPath: (pathName) => !pathName.startsWith('/_server/'),
-      setHeaders: (reply, filePath) => {
-        // Bundles and assets carry a content hash in their names: they never change.
-        if (filePath.includes(`${path.sep}_expo${path.sep}`) || filePath.includes(`${path.sep}assets${path.sep}`)) {
-          reply.header('cache-control', 'public, max-age=31536000, immutable');
-        }
-      },
-    });
-  }
+  // The web export as plain files, when there is one; its page answers the addresses the app routes itself.
+  const sendPlainPage = webRoot ? await registerWebApp(app, webRoot) : null;
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(BASE_PATH);
     // The web app routes on the client: any other page address gets its index.
-    if (webRoot && isPage && !request.url.startsWith(MEDIA_PREFIX)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (sendPlainPage && isPage && !request.url.startsWith(MEDIA_PREFIX)) return sendPlainPage(request, reply);
     const message = request.url.startsWith(BASE_PATH) ? 'Unknown operation.' : 'Not found.';
     return reply.code(404).send({ update_result: 'N', error_msg: message });
   });

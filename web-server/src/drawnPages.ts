@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { forms } from '../../App/services/forms';
+import { pageDataKeys } from '../../App/services/pageDataKeys';
 import type { CatalogueSnapshot } from './catalogueSnapshot';
 import type { ShopClient } from './shopClient';
 
@@ -106,7 +107,7 @@ export async function answersFor(key: PageKey, shop: ShopClient, catalogue: Cata
   const relative = <T>(value: T) => relativePictures(value, shop.origin, passedThrough) as T;
   if (key.screen === 'shop') {
     const reply = relative(await shop.post<{ cate_list?: Array<{ image?: unknown }> }>('GetCateList', forms.GetCateList({ page_start: 0, page_recshow: PAGE_SIZE.categories })));
-    return { address: key.language || '/', answers: { GetCateList: reply }, firstPicture: firstText(reply.cate_list?.[0]?.image), status: 200 };
+    return { address: key.language || '/', answers: { [pageDataKeys.categories()]: reply }, firstPicture: firstText(reply.cate_list?.[0]?.image), status: 200 };
   }
   if (key.screen === 'list') {
     const query = { cate_id: key.cateId, manufacturer_id: key.brandId, search_text: key.search };
@@ -117,13 +118,13 @@ export async function answersFor(key: PageKey, shop: ShopClient, catalogue: Cata
     const list = relative(reply);
     return {
       address: listAddress(key.language, [['title', title], ['cate_id', key.cateId], ['manufacturer_id', key.brandId], ['search', key.search]]),
-      answers: { [`GetProductList?${new URLSearchParams(query)}`]: list },
+      answers: { [pageDataKeys.productList(query)]: list },
       firstPicture: firstText(list.product_list?.[0]?.image1),
       status: 200,
     };
   }
   const address = `${key.language}/product/${key.productId}`;
-  const answerKey = `product?${new URLSearchParams({ product_id: key.productId })}`;
+  const answerKey = pageDataKeys.product(key.productId);
   const lookup = await catalogue.product(key.productId);
   if ('found' in lookup) {
     const record = relative(lookup.found);

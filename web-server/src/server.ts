@@ -7,7 +7,7 @@ import replyFrom from '@fastify/reply-from';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { precompressWebRoot } from '../../backend/src/http/precompress';
-import { securityHeaders, webAppPolicy } from '../../backend/src/http/securityHeaders';
+import { securityHeaders, webAppPolicy, webCardFormOf } from '../../backend/src/http/securityHeaders';
 import { CatalogueSnapshot, DEFAULT_SNAPSHOT_LIMITS, type SnapshotLimits } from './catalogueSnapshot';
 import { Drawing } from './drawing';
 import { answersFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './drawnPages';
@@ -90,7 +90,7 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
   const webRoot = path.resolve(options.webRoot);
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No web export in ${webRoot}: run npm run build:web first`);
   const backendOrigin = new URL(options.backendOrigin).origin;
-  const headers = securityHeaders(webAppPolicy(path.join(webRoot, 'index.html')));
+  const headers = securityHeaders(webAppPolicy(path.join(webRoot, 'index.html'), webCardFormOf(webRoot)));
 
   const app = Fastify({
     // As in the stand-in: the security headers go on the raw response before

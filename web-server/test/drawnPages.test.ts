@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { cn } from '../../App/i18n/cn';
+import { zh } from '../../App/i18n/zh';
 import { appForm, escaped, MARKED_UP, pageParts, startFrontServer, type FrontServerUnderTest } from './helpers';
 
 // The pages the front server draws with the web export's own renderer, from
@@ -110,11 +114,29 @@ describe('the pages the front server draws', () => {
     });
   }
 
-  it('draws the Chinese tab sets in their language', async () => {
-    for (const [address, language] of [['/zh', 'zh'], ['/cn', 'cn'], [`/cn/product/${products[0].product_id}`, 'cn']]) {
-      const { rootAttributes, drawn } = await pageAt(address);
-      assert.ok(drawn && rootAttributes.includes(`data-language="${language}"`), address);
-    }
+  for (const [prefix, language, texts, otherTexts] of [
+    ['', 'zh', zh, cn],
+    ['/zh', 'zh', zh, cn],
+    ['/cn', 'cn', cn, zh],
+  ] as const) {
+    it(`draws a page under "${prefix || '/'}" in ${language === 'cn' ? 'Simplified' : 'Traditional'} Chinese`, async () => {
+      const { screen, rootAttributes } = await pageAt(`${prefix}/product/${products[0].product_id}`);
+      assert.match(rootAttributes, new RegExp(`data-language="${language}"`));
+      assert.ok(screen.includes(texts.addtobag), texts.addtobag);
+      assert.ok(!screen.includes(otherTexts.addtobag), `no "${otherTexts.addtobag}"`);
+      const tab = await pageAt(prefix || '/');
+      assert.ok(tab.drawn && tab.rootAttributes.includes(`data-language="${language}"`), 'and its Shop tab');
+    });
+  }
+
+  it('sends the page loader without the comments of its source', async () => {
+    const { html } = await pageAt('/');
+    const loader = /<script data-scripts="[^"]*">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    assert.ok(loader.includes('marluneHeldTap'), 'the loader is in the page');
+    const source = readFileSync(path.join(__dirname, '..', '..', 'scripts', 'page-loader.js'), 'utf8');
+    const comments = [...source.matchAll(/\/\/ ?(.+)$/gm)].map(([, text]) => text.trim());
+    assert.ok(comments.length > 0);
+    for (const comment of comments) assert.ok(!loader.includes(comment), `"${comment}" is not sent`);
   });
 
   it('sends the export\'s page for an id or search the shop would refuse, for the screen to meet the refusal itself', async () => {
