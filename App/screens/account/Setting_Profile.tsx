@@ -63,7 +63,7 @@ export default function Setting_Profile({ navigation, route }: Props) {
   // The shop was out of reach for the coupons too, most likely: one retry asks for both.
   const retryProfile = () => {
     void reloadProfile();
-    if (coupons.status === 'failed') void reloadCoupons();
+    if (coupons.status === 'failed' || coupons.status === 'refused') void reloadCoupons();
   };
 
   const onBack = () => navigation.goBack();
