@@ -38,7 +38,8 @@ export type RootStackParamList = {
   MyWhiteList: undefined;
   MyOrders: undefined;
   OrderDetail: { order?: OrderRecord } | undefined;
-  Login: undefined;
+  // `resume`: opened over the screen whose sign-in had ended; signing in goes back to it.
+  Login: { resume?: boolean } | undefined;
   Register: undefined;
   Setting_AboutUs: { type?: string } | undefined;
   Setting_History: undefined;

@@ -14,7 +14,7 @@ import { settingsStyles } from '../../theme/settingsStyles';
 import { TopBar } from '../../components/TopBar';
 import { LoadStateView } from '../../components/LoadState';
 import { useLoader } from '../../components/useLoader';
-import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { useScreenLanguage, useShopperOnce } from '../../components/useScreenLanguage';
 import { PickRow, pickStyles } from '../../components/PickRow';
 
 type Props = ScreenProps<'Setting_Payment'>;
@@ -26,15 +26,14 @@ export default function Setting_Payment({ navigation, route }: Props) {
   const [entering, setEntering] = useState(false);
   // The card last picked for this checkout, marked when the shopper comes back to change it.
   const [pickedCard, setPickedCard] = useState<string | null>(null);
-  const user = useRef<Promise<UserRecord | null> | null>(null);
+  const user = useShopperOnce(readLanguageAndUser);
   // The record as read, for the taps on the cards it listed.
   const userRecord = useRef<UserRecord | null>(null);
   const checkout = !isZeroTotal(total);
 
   const cards = useLoader(
     async (): Promise<CardRecord[]> => {
-      user.current ??= readLanguageAndUser();
-      userRecord.current = await user.current;
+      userRecord.current = await user.get();
       const reply = await requests.getCardtoStripe(userRecord.current);
       return Array.isArray(reply) ? reply : [];
     },
