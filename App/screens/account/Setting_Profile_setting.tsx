@@ -5,6 +5,7 @@ import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import { valueText } from '../../services/money';
 import { requests } from '../../services/requests';
+import { withRefusalWords } from '../../services/refusals';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import { openTab, type ScreenProps } from '../../navigation/routes';
@@ -65,7 +66,7 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
       .editUser(loginData, { email, first_name: firstName, last_name: lastName, shipping_address: address })
       .then((reply) => {
         if (isRefusal(reply)) {
-          showAlert(t('savefail'));
+          showAlert(withRefusalWords(t('savefail'), reply));
           return;
         }
         showAlert(t('savesuccess'));

@@ -6,6 +6,7 @@ import { reportFailure } from '../../services/failures';
 import { valueText } from '../../services/money';
 import { verifyPassword } from '../../services/password';
 import { requests } from '../../services/requests';
+import { withRefusalWords } from '../../services/refusals';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation/routes';
@@ -46,7 +47,7 @@ export default function ChangePassword({ navigation, route }: Props) {
       .changepassword(user, newPassword)
       .then((reply) => {
         if (reply?.update_result !== 'Y') {
-          showAlert(t('savefail'));
+          showAlert(withRefusalWords(t('savefail'), reply));
           return;
         }
         // A second change in this sign-in must give the password just set as the old one.

@@ -3,11 +3,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n/I18n';
+import { uiText } from '../../i18n/uiTexts';
 import { logFailure } from '../../services/failures';
+import { isRefusedReply, withRefusalWords } from '../../services/refusals';
 import { isZeroTotal, valueText } from '../../services/money';
 import { buildPaymentFields } from '../../services/paymentForm';
 import { requests } from '../../services/requests';
 import type { CardRecord, UserRecord } from '../../services/types';
+import { showAlert } from '../../platform/alert';
 import { CardEntrySheet } from '../../platform/cardEntry';
 import type { ScreenProps } from '../../navigation/routes';
 import { settingsStyles } from '../../theme/settingsStyles';
@@ -41,8 +44,10 @@ export default function Setting_Payment({ navigation, route }: Props) {
   );
   const { reload: reloadCards } = cards;
 
+  // Whatever the reply, the list is asked for again: it shows what the shop has saved.
   const addCard = async (sourceId: string) => {
-    await requests.addCardtoStripe(userRecord.current, sourceId);
+    const reply = await requests.addCardtoStripe((await user.get()) ?? userRecord.current, sourceId);
+    if (isRefusedReply(200, reply)) showAlert(withRefusalWords(uiText('cardNotSaved'), reply));
     await reloadCards();
   };
 
