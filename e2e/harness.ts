@@ -15,6 +15,8 @@ export type RunningApp = {
   page: Page;
   browser: Browser;
   baseUrl: string;
+  /** The stand-in's database file, for journeys that count what it holds (charges). */
+  dbPath: string;
   /** Opens the app afresh in a new page of the same browser (same origin, same storage). */
   openPage: () => Promise<Page>;
   close: () => Promise<void>;
@@ -24,13 +26,14 @@ export type RunningApp = {
  * Starts the stand-in backend on a free port with a fresh database, serving the
  * web export, and opens the app in headless Chromium at a phone's size.
  */
-export async function startApp(): Promise<RunningApp> {
+export async function startApp(options: { bypassCSP?: boolean } = {}): Promise<RunningApp> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('The web export is missing: run `npm run build:web` first');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-e2e-'));
+  const dbPath = path.join(dataDir, 'shop.sqlite');
   const server = await createServer({
-    dbPath: path.join(dataDir, 'shop.sqlite'),
+    dbPath,
     webRoot: WEB_ROOT,
     passwordCost: 'test',
     logger: false,
@@ -51,7 +54,12 @@ export async function startApp(): Promise<RunningApp> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  // Only the accessibility checks lift the page's script policy, to inject axe-core.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    bypassCSP: options.bypassCSP === true,
+  });
   // An uncaught error in any page fails the journey when it closes: React
   // reports there a page it could not take over (a drawing that differs from
   // the server's) and draws it again, which no screen would show.
@@ -70,6 +78,7 @@ export async function startApp(): Promise<RunningApp> {
     page,
     browser,
     baseUrl,
+    dbPath,
     openPage,
     close: async () => {
       await browser.close();

@@ -208,10 +208,12 @@ function MenuRow({ label, testID, onPress, value, valueTestID, labelStyle }: Row
       style={settingsStyles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds every word the row shows, so a shopper who says what they see reaches it.
+      accessibilityLabel={value === undefined ? label : `${label}, ${value}`}
       testID={testID}
     >
-      <Text style={[settingsStyles.boldLabel, labelStyle]}>{label}</Text>
+      {/* The space keeps label and value apart in the words the web joins from them. */}
+      <Text style={[settingsStyles.boldLabel, labelStyle]}>{value === undefined ? label : `${label} `}</Text>
       {value === undefined ? null : (
         <Text style={styles.valueText} testID={valueTestID}>
           {value}
