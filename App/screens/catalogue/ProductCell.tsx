@@ -51,7 +51,9 @@ export const ProductCell = React.memo(function ProductCell({
         />
         {/* A space after each text: the web joins the cell's texts without one ("DressSilk"), and
             voice control matches the words shown against the cell's name. */}
-        <Text style={[styles.title, { width: textWidth }]}>{`${valueText(item.title)} `}</Text>
+        <Text style={[styles.title, { width: textWidth }]} testID={`${testIDPrefix}-${index}-title`}>
+          {`${valueText(item.title)} `}
+        </Text>
         <Text style={[styles.small, { width: textWidth }]} numberOfLines={3}>
           {`${valueText(item.description)} `}
         </Text>
