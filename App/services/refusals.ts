@@ -1,4 +1,3 @@
-import { debugLog } from './log';
 import { session } from './session';
 
 /**
@@ -79,7 +78,6 @@ export function isSessionEndedRefusal(error: unknown): boolean {
  */
 export function refusalOf(method: string, status: number, reply: unknown): ShopRefusal {
   const refusal = new ShopRefusal(method, status, reply, isSessionEnded(status, reply));
-  debugLog(`Api: ${refusal.message}`);
   if (refusal.sessionEnded) session.ended();
   return refusal;
 }
