@@ -17,6 +17,8 @@ export type RunningApp = {
   page: Page;
   browser: Browser;
   baseUrl: string;
+  /** The stand-in's database file, for journeys that count what it holds (charges). */
+  dbPath: string;
   /** Opens the app afresh in a new page of the same browser (same origin, same storage). */
   openPage: () => Promise<Page>;
   close: () => Promise<void>;
@@ -27,20 +29,23 @@ export type AppOptions = {
   webRoot?: string;
   /** Runs before the first page opens, e.g. to route requests that leave the machine. */
   beforeOpen?: (context: BrowserContext, baseUrl: string) => Promise<void>;
+  /** Lifts the page's script policy: only the accessibility checks, to inject axe-core. */
+  bypassCSP?: boolean;
 };
 
 /**
  * Starts the stand-in backend on a free port with a fresh database, serving the
  * web export, and opens the app in headless Chromium at a phone's size.
  */
-export async function startApp({ webRoot = WEB_ROOT, beforeOpen }: AppOptions = {}): Promise<RunningApp> {
+export async function startApp({ webRoot = WEB_ROOT, beforeOpen, bypassCSP = false }: AppOptions = {}): Promise<RunningApp> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     const build = webRoot === STRIPE_WEB_ROOT ? 'npm run build:web:stripe' : 'npm run build:web';
     throw new Error(`The web export is missing: run \`${build}\` first`);
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-e2e-'));
+  const dbPath = path.join(dataDir, 'shop.sqlite');
   const server = await createServer({
-    dbPath: path.join(dataDir, 'shop.sqlite'),
+    dbPath,
     webRoot,
     passwordCost: 'test',
     logger: false,
@@ -61,7 +66,11 @@ export async function startApp({ webRoot = WEB_ROOT, beforeOpen }: AppOptions = 
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    bypassCSP,
+  });
   await beforeOpen?.(context, baseUrl);
   // An uncaught error in any page fails the journey when it closes: React
   // reports there a page it could not take over (a drawing that differs from
@@ -81,6 +90,7 @@ export async function startApp({ webRoot = WEB_ROOT, beforeOpen }: AppOptions = 
     page,
     browser,
     baseUrl,
+    dbPath,
     openPage,
     close: async () => {
       await browser.close();
