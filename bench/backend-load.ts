@@ -77,6 +77,17 @@ function multipart(fields: [string, string][]): { body: Buffer; contentType: str
   return { body: Buffer.from(`${parts.join('')}--${boundary}--\r\n`), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+// The product list's form as the app sends it.
+const PRODUCT_FORM: [string, string][] = [
+  ['company_id', 'wordpress'],
+  ['token', ''],
+  ['cate_id', '2'],
+  ['manufacturer_id', ''],
+  ['page_start', '0'],
+  ['page_recshow', '4'],
+  ['search_text', ''],
+];
+
 async function post(url: string, operation: string, fields: [string, string][]): Promise<Record<string, unknown>> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
@@ -85,15 +96,7 @@ async function post(url: string, operation: string, fields: [string, string][]):
 }
 
 async function productListLoad(url: string): Promise<boolean> {
-  const { body, contentType } = multipart([
-    ['company_id', 'wordpress'],
-    ['token', ''],
-    ['cate_id', '2'],
-    ['manufacturer_id', ''],
-    ['page_start', '0'],
-    ['page_recshow', '4'],
-    ['search_text', ''],
-  ]);
+  const { body, contentType } = multipart(PRODUCT_FORM);
   const options = { url: `${url}/marlune/GetProductList.php`, connections: 10, method: 'POST' as const, headers: { 'content-type': contentType }, body: body.toString('utf8') };
   // The load comes from worker threads so the server keeps this process's event loop to itself.
   await autocannon({ ...options, workers: 2, duration: 2 }); // warm-up
@@ -113,13 +116,14 @@ async function concurrentPurchases(url: string, dbPath: string): Promise<boolean
     Array.from({ length: SHOPPERS }, async (_, i) => {
       const email = `bench${i}@example.com`;
       await post(url, 'RegisterUser', [
+        ['company_id', 'wordpress'],
         ['email', email],
         ['password', 'bench-password'],
         ['first_name', `Bench${i}`],
         ['last_name', 'Shopper'],
         ['shipping_address', 'Load Street'],
       ]);
-      const login = await post(url, 'doLogin', [['email', email], ['password', 'bench-password']]);
+      const login = await post(url, 'doLogin', [['company_id', 'wordpress'], ['email', email], ['password', 'bench-password']]);
       const user = login.userojb as { user_id: number; email: string; stripe_customer_id: string };
       const tokenReply = await fetch(`${url}/marlune/sandbox/tokens`, {
         method: 'POST',
@@ -201,7 +205,7 @@ async function pageTime(url: string): Promise<number> {
 
 async function signInTime(url: string): Promise<{ ms: number; ok: boolean }> {
   const started = performance.now();
-  const reply = await post(url, 'doLogin', [['email', 'demo@marlune.test'], ['password', 'marlune-demo-2026']]);
+  const reply = await post(url, 'doLogin', [['company_id', 'wordpress'], ['email', 'demo@marlune.test'], ['password', 'marlune-demo-2026']]);
   return { ms: performance.now() - started, ok: reply.update_result === 'Y' };
 }
 
@@ -238,7 +242,7 @@ interface Figures {
 
 /** The catalogue under load, with the page and a real sign-in sampled over the same seconds. */
 async function measure(url: string, pid: number, seconds: number): Promise<Figures> {
-  const { body, contentType } = multipart([['cate_id', '2'], ['page_start', '0'], ['page_recshow', '4'], ['search_text', '']]);
+  const { body, contentType } = multipart(PRODUCT_FORM);
   let done = false;
   const pages: number[] = [];
   const signIns: { ms: number; ok: boolean }[] = [];
@@ -275,7 +279,7 @@ async function signInFlood(): Promise<boolean> {
   const { child, url } = await startServer(dbPath, { MARLUNE_PASSWORD_COST: 'production', MARLUNE_WEB_ROOT: standInWebRoot(dir), MARLUNE_HASH_QUEUE: '' });
   try {
     const victim = 'victim@example.com';
-    await post(url, 'RegisterUser', [['email', victim], ['password', 'victim-password'], ['first_name', 'Vic'], ['last_name', 'Tim'], ['shipping_address', 'Target Road']]);
+    await post(url, 'RegisterUser', [['company_id', 'wordpress'], ['email', victim], ['password', 'victim-password'], ['first_name', 'Vic'], ['last_name', 'Tim'], ['shipping_address', 'Target Road']]);
     await pageTime(url); // warm the file handles and the compressed copies
     const pid = child.pid ?? 0;
     const quiet = await measure(url, pid, 5);

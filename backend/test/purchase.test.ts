@@ -64,7 +64,7 @@ describe('GoPurchase amounts', () => {
     ['a zero quantity', [orderLine(TEE_240, 0)], 'nocoupon', '0.00', /quantity/],
     ['a fractional quantity', [orderLine(TEE_240, 1.5)], 'nocoupon', '360.00', /quantity/],
     ['an order line that is not JSON', ['{"orderDetails":['], 'nocoupon', '240.00', /not valid JSON/],
-    ['no order lines', [], 'nocoupon', '240.00', /no items/],
+    ['no order lines', [], 'nocoupon', '240.00', /orderDetails\[\] is missing/],
   ] as const) {
     it(`refuses ${label} without writing an order`, async () => {
       const before = allOrders(demo.user_id);
@@ -79,8 +79,10 @@ describe('GoPurchase amounts', () => {
 
   it('refuses an empty body, as sent before any coupon pick', async () => {
     const reply = await fetch(`${shop.url}/marlune/GoPurchase.php`, { method: 'POST' });
-    assert.equal(reply.status, 401);
-    assert.equal((await reply.json()).update_result, 'N');
+    assert.equal(reply.status, 400);
+    const body = await reply.json();
+    assert.equal(body.update_result, 'N');
+    assert.match(body.error_msg, /is missing/);
   });
 });
 

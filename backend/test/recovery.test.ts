@@ -56,6 +56,7 @@ describe('pending orders at start-up', () => {
     const second = await startShop({ dir });
     try {
       const list = await second.post<{ order_list: { grand_total: string }[] }>('GetOrderListByCustomer', [
+        ['company_id', 'wordpress'],
         ['customer_id', String(amy.user_id)],
         ['token', amy.token],
       ]);

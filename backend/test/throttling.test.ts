@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { addCard, DEMO, newShopper, orderLine, paymentForm, signIn, startShop, type FieldList, type Reply, type RunningShop } from './helpers';
+import { addCard, catalogueForm, DEMO, newShopper, orderLine, paymentForm, signIn, startShop, type FieldList, type Reply, type RunningShop } from './helpers';
 
 // Throttles count per account and per client address; other clients are
 // other loopback addresses (127.0.0.2 …), which reach the same server. The
@@ -81,7 +81,7 @@ describe('the password queue', () => {
 
   it('refuses the excess of a burst at once and keeps the catalogue answering', async () => {
     const burst = Array.from({ length: 12 }, (_, i) => shop.postFrom('127.0.0.9', 'doLogin', loginForm(`someone${i}@example.com`, 'wrong')));
-    const catalogue = await shop.post<{ cate_list: unknown[] }>('GetCateList', [['page_recshow', '2']]);
+    const catalogue = await shop.post<{ cate_list: unknown[] }>('GetCateList', catalogueForm('GetCateList', { page_recshow: '2' }));
     assert.equal(catalogue.body.cate_list.length, 2);
     const replies = await Promise.all(burst);
     const statuses = replies.map((reply) => reply.status);
