@@ -127,6 +127,20 @@ describe('the other password operations', () => {
     assert.equal((await shop.postFrom('127.0.0.11', 'RegisterUser', registration('three@example.com'))).body.update_result, 'Y');
   });
 
+  it('answers a throttled client alike for registered and new addresses', async () => {
+    assert.equal((await shop.postFrom('127.0.0.14', 'RegisterUser', registration('probe-taken@example.com'))).body.update_result, 'Y');
+    const client = '127.0.0.13';
+    // Two probes use up the client's window: one new address, one taken.
+    assert.equal((await shop.postFrom(client, 'RegisterUser', registration('probe-new@example.com'))).body.update_result, 'Y');
+    assert.equal((await shop.postFrom(client, 'RegisterUser', registration('probe-taken@example.com'))).status, 409);
+    const taken = await shop.postFrom(client, 'RegisterUser', registration('probe-taken@example.com'));
+    const fresh = await shop.postFrom(client, 'RegisterUser', registration('never-seen@example.com'));
+    assertThrottled(taken);
+    assertThrottled(fresh);
+    assert.deepEqual(taken.body, fresh.body);
+    assert.equal(taken.headers['retry-after'], fresh.headers['retry-after']);
+  });
+
   it('throttles password changes per account', async () => {
     const demo = await signIn(shop, DEMO.email, DEMO.password);
     const change = (password: string) =>

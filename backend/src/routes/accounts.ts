@@ -75,6 +75,9 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
   }
 
   formOperation(app, 'RegisterUser', async (fields, request) => {
+    // Counted first: a throttled client gets the same 429 whether or not the
+    // address is registered, so the throttle cannot be used to tell them apart.
+    countAttempt([[registrationsByClient, request.ip]], TOO_MANY_REQUESTS);
     const names = ['email', 'password', 'first_name', 'last_name', 'shipping_address'] as const;
     const values = Object.fromEntries(names.map((name) => [name, fields.optional(name) ?? ''])) as Record<(typeof names)[number], string>;
     if (names.some((name) => values[name] === '')) throw badInput('Please fill in every field.');
@@ -84,7 +87,6 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
     if (values.shipping_address.length > 500) throw badInput('The shipping address is too long.');
     const address = values.email.toLowerCase();
     if (userByEmail.get(values.email) || registering.has(address)) throw new Refusal(409, 'This e-mail address is already registered.');
-    countAttempt([[registrationsByClient, request.ip]], TOO_MANY_REQUESTS);
 
     registering.add(address);
     let customerId: string | null = null;
