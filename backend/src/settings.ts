@@ -36,8 +36,13 @@ export interface ShopLimits {
   hashConcurrency: number;
   /** Password hashes waiting for a turn; beyond this a request is refused at once. */
   hashQueue: number;
-  /** An identical purchase form within this time is the same order (hours). */
-  repeatWindowHours: number;
+  /**
+   * An identical purchase form within this time of the first is answered as a
+   * repeat of that order (minutes): long enough for a retry after a lost reply
+   * or a browser re-sending the POST, short enough that buying the same again
+   * later is a new order.
+   */
+  repeatWindowMinutes: number;
   /** Cached catalogue replies, in bytes. */
   replyCacheBytes: number;
 }
@@ -60,7 +65,7 @@ export const DEFAULT_LIMITS: ShopLimits = {
   sandboxCardHours: 24,
   hashConcurrency: 1,
   hashQueue: 8,
-  repeatWindowHours: 24,
+  repeatWindowMinutes: 5,
   replyCacheBytes: 32 * 1024 * 1024,
 };
 

@@ -138,7 +138,13 @@ describe('GoPurchase sent twice', () => {
     const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1), orderLine(TEE_1990, 2)], cardId: card, subTotal: '279.80' });
     const replies = await Promise.all(Array.from({ length: 5 }, () => shop.post('GoPurchase', form)));
     assert.ok(replies.every((reply) => reply.body.update_result === 'Y'));
+    const [orderId] = new Set(replies.map((reply) => reply.body.order_id));
     assert.equal(new Set(replies.map((reply) => reply.body.order_id)).size, 1);
+    // The one that charged is the order; the others say they repeat it.
+    assert.deepEqual(
+      replies.map((reply) => reply.body.repeat_of).sort(),
+      [String(orderId), String(orderId), String(orderId), String(orderId), undefined],
+    );
     assert.equal(charges(amy.stripe_customer_id), 1);
     assert.equal(paidOrders(amy.user_id).length, 1);
   });
@@ -149,11 +155,59 @@ describe('GoPurchase sent twice', () => {
     const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
     const first = await shop.post('GoPurchase', form);
     const second = await shop.post('GoPurchase', form);
+    assert.equal('repeat_of' in first.body, false);
+    assert.equal(second.body.update_result, 'Y');
     assert.equal(second.body.order_id, first.body.order_id);
+    assert.equal(second.body.repeat_of, String(first.body.order_id));
     assert.equal(charges(amy.stripe_customer_id), 1);
     const other = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(TEE_240, 2)], cardId: card, subTotal: '480.00' }));
     assert.notEqual(other.body.order_id, first.body.order_id);
+    assert.equal('repeat_of' in other.body, false);
     assert.equal(charges(amy.stripe_customer_id), 2);
+  });
+
+  it('takes another bag at the same total as a new order', async () => {
+    const amy = await newShopper(shop, 'Amy');
+    const card = await addCard(shop, amy);
+    // Products 9 and 10 are the same shirt in two colours, both 320.00.
+    const white = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(9, 1)], cardId: card, subTotal: '320.00' }));
+    const blue = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(10, 1)], cardId: card, subTotal: '320.00' }));
+    assert.equal(blue.body.update_result, 'Y');
+    assert.notEqual(blue.body.order_id, white.body.order_id);
+    assert.equal('repeat_of' in blue.body, false);
+    assert.equal(charges(amy.stripe_customer_id), 2);
+  });
+
+  it('takes the same form after the repeat window as a new order', async () => {
+    const amy = await newShopper(shop, 'Amy');
+    const card = await addCard(shop, amy);
+    const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
+    const first = await shop.post('GoPurchase', form);
+    // Six minutes later: past the window of five.
+    shop.execute('UPDATE orders SET created_ms = created_ms - 6 * 60000 WHERE order_id = ?', first.body.order_id);
+    const later = await shop.post('GoPurchase', form);
+    assert.equal(later.body.update_result, 'Y');
+    assert.notEqual(later.body.order_id, first.body.order_id);
+    assert.equal('repeat_of' in later.body, false);
+    assert.equal(charges(amy.stripe_customer_id), 2);
+    assert.equal(paidOrders(amy.user_id).length, 2);
+  });
+});
+
+describe('the repeat window setting', () => {
+  it('answers the same form within a longer window as a repeat', async () => {
+    const patient = await startShop({ limits: { repeatWindowMinutes: 60 } });
+    try {
+      const amy = await newShopper(patient, 'Amy');
+      const card = await addCard(patient, amy);
+      const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
+      const first = await patient.post('GoPurchase', form);
+      patient.execute('UPDATE orders SET created_ms = created_ms - 30 * 60000 WHERE order_id = ?', first.body.order_id);
+      const again = await patient.post('GoPurchase', form);
+      assert.equal(again.body.repeat_of, String(first.body.order_id));
+    } finally {
+      await patient.close();
+    }
   });
 });
 
