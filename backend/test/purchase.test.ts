@@ -42,6 +42,9 @@ describe('GoPurchase amounts', () => {
     ['19.90 three times', [orderLine(TEE_1990, 3)], 'nocoupon', '59.70'],
     ['two lines', [orderLine(TEE_240, 2), orderLine(HAIR_TIE_850, 1)], 'nocoupon', '488.50'],
     ['just above the minimum', [orderLine(HAIR_TIE_850, 2)], 'cpn_demo_welcome5', '12.00'],
+    // The product page takes three digits of quantity.
+    ['100 of a product', [orderLine(TEE_1990, 100)], 'nocoupon', '1990.00'],
+    ['999 of a product', [orderLine(TEE_1990, 999)], 'nocoupon', '19880.10'],
   ] as const) {
     it(`accepts ${label} and records the order`, async () => {
       const reply = await shop.post('GoPurchase', paymentForm(demo, { lines: [...lines], cardId: demoCard, subTotal, coupon }));
@@ -63,6 +66,8 @@ describe('GoPurchase amounts', () => {
     ['an unknown product', [orderLine(9999, 1)], 'nocoupon', '240.00', /no product/],
     ['a zero quantity', [orderLine(TEE_240, 0)], 'nocoupon', '0.00', /quantity/],
     ['a fractional quantity', [orderLine(TEE_240, 1.5)], 'nocoupon', '360.00', /quantity/],
+    ['a four-digit quantity', [orderLine(TEE_1990, 1000)], 'nocoupon', '19900.00', /quantity/],
+    ['a total above the largest card payment', [orderLine(33, 999)], 'nocoupon', '1888110.00', /largest card payment/],
     ['an order line that is not JSON', ['{"orderDetails":['], 'nocoupon', '240.00', /not valid JSON/],
     ['no order lines', [], 'nocoupon', '240.00', /orderDetails\[\] is missing/],
   ] as const) {

@@ -20,8 +20,12 @@ import { centsText, parseCents, payableCents } from './money';
 // then, and marks it paid or drops it.
 
 const MAX_LINES = 50;
-const MAX_QUANTITY = 99;
+// The product page takes up to three digits, so the bag may hold 999 of a product.
+const MAX_QUANTITY = 999;
 const MIN_SPEND_CENTS = 1000;
+// The largest amount Stripe charges in one payment (HKD 999,999.99): a larger
+// total is refused before any order is written, since the processor would refuse it anyway.
+const MAX_PAYABLE_CENTS = 99_999_999;
 const NO_COUPON = 'nocoupon';
 
 export type PurchaseResult = { update_result: 'Y'; order_id: number; repeat_of?: string };
@@ -141,6 +145,7 @@ export function createPurchases({ db, gateway, limits }: ShopContext) {
       payable = payableCents(bagCents, { amountOff: coupon.amount_off, percentOff: coupon.percent_off });
     }
     if (payable <= MIN_SPEND_CENTS) throw badInput('The minimum spend is HKD 10.');
+    if (payable > MAX_PAYABLE_CENTS) throw badInput('The total is above the largest card payment, HKD 999,999.99. Please split the order.');
     if (parseCents(subTotalText) !== payable) {
       throw new Refusal(409, `The total does not match the shop's prices: it should be ${centsText(payable)}.`);
     }
