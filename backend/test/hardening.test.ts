@@ -54,6 +54,8 @@ function rawSocket(bytes: string) {
 
 function assertRefusalText(text: string, status: number) {
   assert.match(text, new RegExp(`^HTTP/1\\.1 ${status} `));
+  // Refused before Fastify saw the request, and still with the headers every reply has.
+  assert.match(text.slice(0, text.indexOf('\r\n\r\n')), /\r\nx-content-type-options: nosniff\r\n/i);
   const body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
   assert.equal(body.update_result, 'N');
   assert.equal(typeof body.error_msg, 'string');
