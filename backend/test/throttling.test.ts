@@ -89,7 +89,7 @@ describe('the password queue', () => {
     const busy = replies.filter((reply) => reply.status === 429);
     assert.ok(busy.length >= 1, statuses.join());
     for (const reply of busy) assertThrottled(reply);
-    // Refusals for a full queue tried no password: they do not count, and the queue frees.
+    // Refusals for a full queue count against the client that sent them only, and the queue frees.
     assert.equal((await signIn(shop, DEMO.email, DEMO.password)).email, DEMO.email);
   });
 
@@ -101,6 +101,42 @@ describe('the password queue', () => {
     assert.ok(statuses.includes(429), statuses.join());
     assert.ok(statuses.includes(401), statuses.join());
     assert.equal((await signIn(shop, amy.email, amy.password)).user_id, amy.user_id);
+  });
+});
+
+describe('a flood over many made-up accounts', () => {
+  let shop: RunningShop;
+  before(async () => {
+    shop = await startShop({
+      passwordCost: 'production',
+      limits: { throttleDelayMs: 20, hashConcurrency: 1, hashQueue: 2, signInFailuresPerClient: 4 },
+    });
+  });
+  after(() => shop.close());
+
+  it('still lets a real shopper sign in while eight addresses keep the password queue full', async () => {
+    let flooding = true;
+    const attackers = Array.from({ length: 8 }, async (_, i) => {
+      for (let attempt = 0; flooding; attempt += 1) {
+        await shop.postFrom(`127.0.3.${i + 1}`, 'doLogin', loginForm(`made-up-${i}-${attempt}@example.com`, 'guess'));
+      }
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      for (let i = 0; i < 3; i += 1) {
+        const reply = await shop.postFrom('127.0.0.1', 'doLogin', loginForm(DEMO.email, DEMO.password));
+        assert.equal(reply.body.update_result, 'Y', `sign-in ${i + 1}: ${reply.status} ${JSON.stringify(reply.body)}`);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+    } finally {
+      flooding = false;
+      await Promise.all(attackers);
+    }
+  });
+
+  it('counts a busy refusal against the client that was refused', async () => {
+    // Each attacker address ran out of attempts, whether its refusals were failures or a full queue.
+    for (let i = 0; i < 8; i += 1) assertThrottled(await shop.postFrom(`127.0.3.${i + 1}`, 'doLogin', loginForm(`later-${i}@example.com`, 'guess')));
   });
 });
 
