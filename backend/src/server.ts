@@ -9,6 +9,7 @@ import { PasswordWork, type PasswordCost } from './accounts/passwords';
 import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
+import { guardConnections, type ConnectionGuard } from './http/connections';
 import { registerMultipartParser } from './http/multipartParser';
 import { precompressWebRoot } from './http/precompress';
 import { BASE_PATH, originOf } from './http/operation';
@@ -66,6 +67,7 @@ const STARTUP_SETTLE_MS = 10_000;
 // before anything walks it.
 const MAX_JSON_DEPTH = 32;
 const MAX_HELD_REFUSALS = 1000;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 // Request limits: forms are small texts, never files.
 const LIMITS = {
@@ -129,9 +131,17 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // a few header writes rather than a hook per request. Headers a route sets
     // itself (a picture's or a bundle's cache lifetime) still win.
     serverFactory: (handler, settings) => {
-      const server = createHttpServer((request, response) => {
+      let connections: ConnectionGuard | undefined;
+      // Partly sent headers are given up on sooner than Node's minute, checked every second.
+      const server = createHttpServer({ headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (request, response) => {
+        connections?.spoke(request.socket);
         for (const [name, value] of request.url?.startsWith(BASE_PATH) ? headers.operation : headers.file) response.setHeader(name, value);
         handler(request, response);
+      });
+      connections = guardConnections(server, {
+        firstRequestMs: limits.firstRequestSeconds * 1000,
+        total: limits.connections,
+        perClient: options.trustProxy ? null : limits.connectionsPerClient,
       });
       // What Fastify would set on a server of its own making.
       const timing = settings as { requestTimeout?: number; keepAliveTimeout?: number; connectionTimeout?: number };

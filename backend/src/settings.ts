@@ -45,6 +45,11 @@ export interface ShopLimits {
   repeatWindowMinutes: number;
   /** Cached catalogue replies, in bytes. */
   replyCacheBytes: number;
+  /** A connection that sends no request this long after opening is closed (seconds). */
+  firstRequestSeconds: number;
+  /** Open connections in all, and per client address (not counted behind a proxy, where every client shares its address). */
+  connections: number;
+  connectionsPerClient: number;
 }
 
 export const DEFAULT_LIMITS: ShopLimits = {
@@ -67,6 +72,9 @@ export const DEFAULT_LIMITS: ShopLimits = {
   hashQueue: 8,
   repeatWindowMinutes: 5,
   replyCacheBytes: 32 * 1024 * 1024,
+  firstRequestSeconds: 5,
+  connections: 512,
+  connectionsPerClient: 64,
 };
 
 /** The environment variable of each limit: `MARLUNE_` and the name in capitals with underscores. */
