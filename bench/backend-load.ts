@@ -59,6 +59,8 @@ async function startServer(dbPath: string, env: Record<string, string> = {}): Pr
       MARLUNE_REGISTRATIONS_PER_CLIENT: '1000',
       MARLUNE_HASH_QUEUE: '100',
       MARLUNE_SANDBOX_CARDS_PER_CLIENT: '1000',
+      // ... and pays for them all at once, each form twice: a hundred connections from one address.
+      MARLUNE_CONNECTIONS_PER_CLIENT: '1000',
       STRIPE_SECRET_KEY: '',
       ...env,
     },

@@ -39,6 +39,17 @@ function closedWithin(socket: Socket, ms: number): Promise<number | null> {
   });
 }
 
+/** What the server sent on a connection it closed at once: a 503 in the shop's refusal shape. */
+async function assertRefusedAtOnce(socket: Socket): Promise<void> {
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+  assert.notEqual(await closedWithin(socket, 1000), null, 'the connection beyond the cap was kept open');
+  assert.match(text, /^HTTP\/1\.1 503 /);
+  const body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
+  assert.equal(body.update_result, 'N');
+  assert.equal(typeof body.error_msg, 'string');
+}
+
 async function categoriesFrom(localAddress: string): Promise<number> {
   const reply = await shop.postFrom<{ cate_list: unknown[] }>(localAddress, 'GetCateList', catalogueForm('GetCateList'));
   return reply.status;
@@ -74,16 +85,16 @@ describe('connection caps', () => {
 
   it('refuses a client address more connections than its share, and serves others', async () => {
     const held = await Promise.all([1, 2, 3].map(() => openSilent('127.0.6.1')));
-    const extra = await openSilent('127.0.6.1');
-    assert.notEqual(await closedWithin(extra, 200), null, 'a fourth connection from one address was kept');
+    await assertRefusedAtOnce(await openSilent('127.0.6.1'));
     assert.equal(await categoriesFrom('127.0.6.2'), 200);
     for (const socket of held) socket.destroy();
   });
 
   it('keeps no more connections than its total, and takes new ones once others close', async () => {
+    // The connections of the test before have closed on the server's side too.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     const held = await Promise.all(Array.from({ length: 12 }, (_, i) => openSilent(`127.0.7.${i + 1}`)));
-    const extra = await openSilent('127.0.7.100');
-    assert.notEqual(await closedWithin(extra, 200), null, 'a connection beyond the total was kept');
+    await assertRefusedAtOnce(await openSilent('127.0.7.100'));
     for (const socket of held) socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     assert.equal(await categoriesFrom('127.0.7.101'), 200);

@@ -20,25 +20,37 @@ export interface ConnectionGuard {
   spoke(socket: Socket): void;
 }
 
+const BUSY_BODY = JSON.stringify({ update_result: 'N', error_msg: 'The shop is busy. Please try again in a moment.' });
+// The shop's refusal in its usual shape, before the connection is closed.
+const TOO_MANY_CONNECTIONS =
+  `HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n` +
+  `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nRetry-After: 5\r\nConnection: close\r\n\r\n${BUSY_BODY}`;
+
+function refuse(socket: Socket): void {
+  socket.end(TOO_MANY_CONNECTIONS);
+  // A client that does not read its refusal does not keep the descriptor either.
+  socket.setTimeout(1000, () => socket.destroy());
+}
+
 export function guardConnections(server: Server, limits: ConnectionLimits): ConnectionGuard {
-  server.maxConnections = limits.total;
   const silent = new WeakSet<Socket>();
   const openByAddress = new Map<string, number>();
+  let open = 0;
   server.on('connection', (socket: Socket) => {
-    if (limits.perClient !== null) {
-      const address = socket.remoteAddress ?? '';
-      const open = (openByAddress.get(address) ?? 0) + 1;
-      if (open > limits.perClient) {
-        socket.destroy();
-        return;
-      }
-      openByAddress.set(address, open);
-      socket.once('close', () => {
-        const left = (openByAddress.get(address) ?? 1) - 1;
-        if (left > 0) openByAddress.set(address, left);
-        else openByAddress.delete(address);
-      });
+    const address = socket.remoteAddress ?? '';
+    const fromAddress = (openByAddress.get(address) ?? 0) + 1;
+    if (open >= limits.total || (limits.perClient !== null && fromAddress > limits.perClient)) {
+      refuse(socket);
+      return;
     }
+    open += 1;
+    openByAddress.set(address, fromAddress);
+    socket.once('close', () => {
+      open -= 1;
+      const left = (openByAddress.get(address) ?? 1) - 1;
+      if (left > 0) openByAddress.set(address, left);
+      else openByAddress.delete(address);
+    });
     // Node's server destroys a socket whose timeout fires when nothing else listens for it.
     silent.add(socket);
     socket.setTimeout(limits.firstRequestMs);
