@@ -135,8 +135,15 @@ describe('a flood over many made-up accounts', () => {
   });
 
   it('counts a busy refusal against the client that was refused', async () => {
-    // Each attacker address ran out of attempts, whether its refusals were failures or a full queue.
-    for (let i = 0; i < 8; i += 1) assertThrottled(await shop.postFrom(`127.0.3.${i + 1}`, 'doLogin', loginForm(`later-${i}@example.com`, 'guess')));
+    // Eight at once: one is checked, two wait, five find the queue full. At
+    // most three passwords fail, under the client's limit of four; only the
+    // busy refusals counted with them use it up.
+    const burst = await Promise.all(Array.from({ length: 8 }, (_, i) => shop.postFrom('127.0.3.50', 'doLogin', loginForm(`burst-${i}@example.com`, 'guess'))));
+    const statuses = burst.map((reply) => reply.status);
+    assert.ok(statuses.filter((status) => status === 401).length <= 3, statuses.join());
+    assertThrottled(await shop.postFrom('127.0.3.50', 'doLogin', loginForm('after-burst@example.com', 'guess')));
+    // Another address is not held to that client's refusals.
+    assert.equal((await shop.postFrom('127.0.3.51', 'doLogin', loginForm('elsewhere@example.com', 'guess'))).status, 401);
   });
 });
 
