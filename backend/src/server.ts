@@ -8,6 +8,7 @@ import { PasswordWork, type PasswordCost } from './accounts/passwords';
 import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
+import { guardConnections, type ConnectionGuard } from './http/connections';
 import { registerMultipartParser } from './http/multipartParser';
 import { BASE_PATH } from './http/operation';
 import { Refusal } from './http/refusal';
@@ -61,6 +62,7 @@ const STARTUP_SETTLE_MS = 10_000;
 // before anything walks it.
 const MAX_JSON_DEPTH = 32;
 const MAX_HELD_REFUSALS = 1000;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 // Request limits: forms are small texts, never files.
 const LIMITS = {
@@ -93,7 +95,8 @@ function refuseUnreadable(error: Error & { code?: string }, socket: import('node
   const body = JSON.stringify({ update_result: 'N', error_msg: status === 431 ? 'The request headers are too large.' : 'The request could not be read.' });
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `X-Content-Type-Options: nosniff\r\nContent-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);
@@ -123,9 +126,17 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // a few header writes rather than a hook per request. Headers a route sets
     // itself (a picture's or a bundle's cache lifetime) still win.
     serverFactory: (handler, settings) => {
-      const server = createHttpServer((request, response) => {
+      let connections: ConnectionGuard | undefined;
+      // Partly sent headers are given up on sooner than Node's minute, checked every second.
+      const server = createHttpServer({ headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (request, response) => {
+        connections?.spoke(request.socket);
         for (const [name, value] of request.url?.startsWith(BASE_PATH) ? headers.operation : headers.file) response.setHeader(name, value);
         handler(request, response);
+      });
+      connections = guardConnections(server, {
+        firstRequestMs: limits.firstRequestSeconds * 1000,
+        total: limits.connections,
+        perClient: options.trustProxy ? null : limits.connectionsPerClient,
       });
       // What Fastify would set on a server of its own making.
       const timing = settings as { requestTimeout?: number; keepAliveTimeout?: number; connectionTimeout?: number };
