@@ -12,7 +12,7 @@ import { SCHEMA_VERSION } from './db/migrations';
 import { registerMultipartParser } from './http/multipartParser';
 import { precompressWebRoot } from './http/precompress';
 import { BASE_PATH, originOf } from './http/operation';
-import { Refusal } from './http/refusal';
+import { Refusal, type RefusalBody } from './http/refusal';
 import { securityHeaders, webAppPolicy } from './http/securityHeaders';
 import { tooDeep } from './http/jsonDepth';
 import { answersFor, loadRenderer, TEMPLATE_PATH } from './http/drawnPages';
@@ -178,7 +178,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     let status: number;
     let message: string;
+    let refusal: RefusalBody | null = null;
     if (error instanceof Refusal) {
+      refusal = error.body;
       status = error.status;
       message = error.message;
       if (error.options.retryAfterSeconds) void reply.header('retry-after', String(error.options.retryAfterSeconds));
@@ -190,7 +192,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (status >= 500) request.log.error({ err: error }, 'operation failed');
     const body = request.url.startsWith(`${BASE_PATH}sandbox/`)
       ? { error: { type: 'invalid_request_error', message } }
-      : { update_result: 'N', error_msg: message };
+      : (refusal ?? { update_result: 'N', error_msg: message });
     if (status !== 429) return reply.code(status).send(body);
     // A throttled client that ignores Retry-After and asks again at once
     // would keep the event loop busy with refusals: each one is answered a

@@ -91,7 +91,7 @@ export class PasswordWork {
 
   private async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.queueLimit) throw new Refusal(429, 'The shop is busy. Please try again in a moment.', { retryAfterSeconds: 5 });
+      if (this.waiting.length >= this.queueLimit) throw new Refusal(429, 'The shop is busy. Please try again in a moment.', { retryAfterSeconds: 5, kind: 'busy' });
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running += 1;
