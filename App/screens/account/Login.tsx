@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
+import { knownRefusalText } from '../../services/refusalText';
 import { requests } from '../../services/requests';
 import { showAlert } from '../../platform/alert';
 import { openTab, type ScreenProps } from '../../navigation/routes';
@@ -36,7 +37,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           void Api.setLoginData(reply.userojb, reply.token ?? '');
           openTab(navigation, 'SettingList', { date: Date.now() });
         } else {
-          showAlert(t('loginfailed'));
+          // A lockout says so, and for how long; any other refusal is "login failed".
+          showAlert(knownRefusalText(reply) ?? t('loginfailed'));
         }
       })
       .catch(alertFailure('Sign-in: doLogin'));

@@ -5,6 +5,7 @@ import { t, type PlainKey } from '../../i18n/I18n';
 import { logFailure } from '../../services/failures';
 import { requests } from '../../services/requests';
 import { isValidEmail } from '../../services/email';
+import { refusalText } from '../../services/refusalText';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation/routes';
 import { alertFailure } from '../../components/LoadState';
@@ -64,7 +65,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           showAlert('create successfully');
           navigation.goBack();
         } else {
-          showAlert(String(reply.error_msg ?? ''));
+          showAlert(refusalText(reply));
         }
       })
       .catch(alertFailure('Registration: RegisterUser'));

@@ -5,6 +5,7 @@ import { Api } from '../../services/Api';
 import { reportFailure } from '../../services/failures';
 import { valueText } from '../../services/money';
 import { verifyPassword } from '../../services/password';
+import { refusalText } from '../../services/refusalText';
 import { requests } from '../../services/requests';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
@@ -42,7 +43,9 @@ export default function ChangePassword({ navigation, route }: Props) {
       .changepassword(user, newPassword)
       .then((reply) => {
         if (reply?.update_result !== 'Y') {
-          showAlert(t('savefail'));
+          // The shop's reason, such as its 8-character rule, under the screen's own words.
+          const reason = refusalText(reply);
+          showAlert(reason ? `${t('savefail')}\n${reason}` : t('savefail'));
           return;
         }
         // A second change in this sign-in must give the password just set as the old one.
