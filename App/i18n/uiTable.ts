@@ -26,6 +26,8 @@ export const UI_TEXTS = {
   failedReply: { en: 'The shop\'s answer could not be read. Please try again.', zh: '無法讀取商店的回覆，請再試一次。', cn: '无法读取商店的回复，请再试一次。' },
   loading: { en: 'Loading', zh: '載入中', cn: '加载中' },
   minSpend: { en: 'The total after the coupon must be more than HKD 10.', zh: '使用優惠券後的總額必須多於 HKD 10。', cn: '使用优惠券后的总额必须多于 HKD 10。' },
+  notFound: { en: 'Not found', zh: '找不到', cn: '找不到' },
+  notFoundHere: { en: 'There is nothing at this address.', zh: '此網址沒有任何內容。', cn: '此网址没有任何内容。' },
   passwordTooLong: { en: 'The password is too long.', zh: '密碼太長。', cn: '密码太长。' },
   paymentUnconfirmed: { en: 'The shop did not answer, so the payment is not confirmed. Your bag, card and coupon are kept: press PROCEED TO PAYMENT to try again.', zh: '商店沒有回應，付款未能確認。購物車、信用卡和優惠券都已保留：請再按付款重試。', cn: '商店没有回应，付款未能确认。购物车、信用卡和优惠券都已保留：请再按付款重试。' },
   picked: { en: 'Picked', zh: '已選', cn: '已选' },
@@ -41,4 +43,5 @@ export const UI_TEXTS = {
   signInAgain: { en: 'Please sign in again.', zh: '請重新登入。', cn: '请重新登录。' },
   signInLocked: { en: 'Too many failed sign-ins: signing in to this account is locked for %{minutes} min. Please try again later.', zh: '登入失敗次數過多：此帳戶已鎖定 %{minutes} 分鐘，請稍後再試。', cn: '登录失败次数过多：此帐户已锁定 %{minutes} 分钟，请稍后再试。' },
   tooManyTries: { en: 'Too many tries. Please try again in %{minutes} min.', zh: '嘗試次數過多，請於 %{minutes} 分鐘後再試。', cn: '尝试次数过多，请于 %{minutes} 分钟后再试。' },
+  toTheShop: { en: 'Go to the shop', zh: '前往商店', cn: '前往商店' },
 } as const satisfies Record<string, Record<LanguageCode, string>>;

@@ -36,11 +36,11 @@ type Parent = { tab: TabName; stack?: Array<{ name: StackRouteName; params?: Par
 
 type AddressRule = {
   path: string;
-  /** The parameters the address shows; without it, none. */
-  toAddress?: (params: Params) => Params;
+  /** The parameters the address shows, given the route beneath; without it, none. */
+  toAddress?: (params: Params, below?: { name: string; params?: object }) => Params;
   /** The route's parameters from its address, or null when the address cannot rebuild the screen. */
   fromAddress?: (params: Params) => Params | null;
-  /** What lies beneath the screen when it is opened from its address. */
+  /** What lies beneath the screen when it is opened from its address (given the address's own parameters). */
   parent: Parent | ((params: Params) => Parent);
 };
 
@@ -48,35 +48,48 @@ const text = (value: unknown): string | undefined =>
   value === undefined || value === null || value === '' ? undefined : String(value);
 
 const SETTING_TAB: Parent = { tab: 'SettingList' };
+
+// A product list's address: its category or brand, title and last search.
+function listAddress({ title, cate_id, manufacturer_id, search }: Params): Params {
+  return { title: text(title), cate_id: text(cate_id), manufacturer_id: text(manufacturer_id), search: text(search) };
+}
+
+function listFromAddress({ title, cate_id, manufacturer_id, search }: Params): Params {
+  return {
+    title: text(title) ?? '',
+    cate_id: text(cate_id) ?? '',
+    manufacturer_id: text(manufacturer_id) ?? '',
+    ...(text(search) ? { search: text(search) } : {}),
+  };
+}
+
+// A brand's products are opened from the Brand tab, a category's from the Shop tab.
+const listTab = ({ manufacturer_id }: Params): TabName => (text(manufacturer_id) ? 'FactoryList' : 'ShopList');
 const BAG: Parent = { tab: 'ShopList', stack: [{ name: 'MyBagList' }] };
 const cannotRebuild = () => null;
 
 const RULES: Record<StackRouteName, AddressRule> = {
   CatelogList: {
     path: 'products',
-    toAddress: ({ title, cate_id, manufacturer_id, search }) => ({
-      title: text(title),
-      cate_id: text(cate_id),
-      manufacturer_id: text(manufacturer_id),
-      search: text(search),
-    }),
-    fromAddress: ({ title, cate_id, manufacturer_id, search }) => ({
-      title: text(title) ?? '',
-      cate_id: text(cate_id) ?? '',
-      manufacturer_id: text(manufacturer_id) ?? '',
-      ...(text(search) ? { search: text(search) } : {}),
-    }),
-    // A brand's products are opened from the Brand tab, a category's from the Shop tab.
-    parent: ({ manufacturer_id }) => ({ tab: text(manufacturer_id) ? 'FactoryList' : 'ShopList' }),
+    toAddress: listAddress,
+    fromAddress: listFromAddress,
+    parent: (list) => ({ tab: listTab(list) }),
   },
-  // The page is rebuilt from the browsing history, which holds the records the shopper viewed.
+  // The page is rebuilt from the browsing history, which holds the records the
+  // shopper viewed. Opened from a product list, its address also names that
+  // list, so that after a reload the app's back leads where the browser's does.
   CatelogScreen: {
     path: 'product/:product_id',
-    toAddress: ({ item, product_id }) => ({
+    toAddress: ({ item, product_id }, below) => ({
       product_id: text((item as Params | undefined)?.product_id) ?? text(product_id),
+      ...(below?.name === 'CatelogList' ? listAddress((below.params ?? {}) as Params) : {}),
     }),
     fromAddress: ({ product_id }) => (text(product_id) ? { product_id: text(product_id) } : null),
-    parent: { tab: 'ShopList' },
+    parent: (given) => {
+      const list = listFromAddress(given);
+      if (!list.cate_id && !list.manufacturer_id) return { tab: 'ShopList' };
+      return { tab: listTab(list), stack: [{ name: 'CatelogList', params: list }] };
+    },
   },
   JournalScreen: { path: 'journal/article', fromAddress: cannotRebuild, parent: { tab: 'JournalList' } },
   MyBagList: { path: 'bag', parent: { tab: 'ShopList' } },
@@ -114,6 +127,8 @@ const RULES: Record<StackRouteName, AddressRule> = {
   addCard: { path: 'cards/new', parent: SETTING_TAB },
   Coupon: { path: 'coupon', fromAddress: cannotRebuild, parent: BAG },
   ChangeLang: { path: 'language', parent: SETTING_TAB },
+  // Never written by the app: any address without a screen opens it, and it keeps that address.
+  NotFound: { path: 'not-found', parent: { tab: 'ShopList' } },
 };
 
 // Setting_Payment rebuilt from a checkout address falls back to the bag, not to the Setting tab.
@@ -147,7 +162,7 @@ function withoutEmpty(params: Params): Params | undefined {
 function addressState(state: NavigationStateLike): NavigationStateLike {
   return {
     ...state,
-    routes: state.routes.map((route) => {
+    routes: state.routes.map((route, index) => {
       const params = (route.params ?? {}) as Params;
       if (route.name === 'SettingList') {
         // The date only makes the settings reload; it means nothing in an address.
@@ -156,7 +171,7 @@ function addressState(state: NavigationStateLike): NavigationStateLike {
       }
       if (isStackRoute(route.name)) {
         const rule = RULES[route.name];
-        return { ...route, params: withoutEmpty(rule.toAddress ? rule.toAddress(params) : {}) };
+        return { ...route, params: withoutEmpty(rule.toAddress ? rule.toAddress(params, state.routes[index - 1]) : {}) };
       }
       return route.state ? { ...route, state: addressState(route.state as NavigationStateLike) } : route;
     }),
@@ -169,6 +184,8 @@ export function getPathFromState(state: NavigationStateLike, options?: Parameter
   const index = state.index ?? state.routes.length - 1;
   const focused = state.routes[index];
   if (!focused || isTabSet(focused.name)) return path;
+  const typed = focused.name === 'NotFound' ? (focused.params as Params | undefined)?.address : undefined;
+  if (typeof typed === 'string' && typed !== '') return typed.startsWith('/') ? typed : `/${typed}`;
   // The tab set the screen lies over, for its language prefix.
   const below = state.routes.slice(0, index).reverse().find((route) => isTabSet(route.name));
   const prefix = below ? TAB_SET_PREFIX[below.name as TabSetName] : '';
@@ -179,10 +196,10 @@ function tabSetRoute(set: TabSetName, tab: TabName): PartialRoute {
   return { name: set, state: { routes: [{ name: tab }] } };
 }
 
-function stackFor(set: TabSetName, name: StackRouteName, params: Params | null): PartialRoute[] {
+function stackFor(set: TabSetName, name: StackRouteName, params: Params | null, given: Params): PartialRoute[] {
   const rule = RULES[name];
   const chosen = params === null ? (FALLBACK[name] ?? rule.parent) : rule.parent;
-  const parent = typeof chosen === 'function' ? chosen(params ?? {}) : chosen;
+  const parent = typeof chosen === 'function' ? chosen(given) : chosen;
   const routes: PartialRoute[] = [tabSetRoute(set, parent.tab), ...(parent.stack ?? [])];
   if (params !== null) routes.push({ name, params: Object.keys(params).length > 0 ? params : undefined });
   return routes;
@@ -201,12 +218,16 @@ export function getStateFromPath(path: string, options?: Parameters<typeof state
     set = prefixed[1] === 'zh' ? 'HomeNav_zh' : 'HomeNav_cn';
     parsed = stateFromPathDefault(`${prefixed[2] ?? '/'}${prefixed[3] ?? ''}`, options);
   }
-  const route = parsed?.routes[parsed.routes.length - 1];
+  if (!parsed) {
+    const routes = stackFor(set, 'NotFound', { address: path }, {});
+    return { routes, index: routes.length - 1 } as ParsedState;
+  }
+  const route = parsed.routes[parsed.routes.length - 1];
   if (!route || !isStackRoute(route.name)) return parsed;
   const given = (route.params ?? {}) as Params;
   const rule = RULES[route.name];
   const params = rule.fromAddress ? rule.fromAddress(given) : given;
-  const routes = stackFor(set, route.name, params);
+  const routes = stackFor(set, route.name, params, given);
   return { routes, index: routes.length - 1 } as ParsedState;
 }
 
