@@ -2,17 +2,20 @@ import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { I18n, tablesArrived } from '../i18n/I18n';
-import { languageFromStored } from '../services/store';
+import { addressLanguage, shownLanguage } from '../services/languageRule';
+import { choiceFromStored } from '../services/store';
 import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
 import { nextTask } from '../platform/inSteps.web.ts';
+import { repeatChoice } from '../platform/languageChoice.web.ts';
 import { beginTakeover } from '../platform/pageTakeover.web.ts';
 import { getStateFromPath, linking } from './linking';
 import { isLaterScreen, preloadScreens } from './routeScreens.web.tsx';
 
-function storedLanguage(): LanguageCode | undefined {
+/** The shopper's stored choice: null for none, undefined when it cannot be read. */
+function storedChoice(): LanguageCode | null | undefined {
   try {
-    return languageFromStored(window.localStorage.getItem(StoreKeys.LOCALE));
+    return choiceFromStored(window.localStorage.getItem(StoreKeys.LOCALE));
   } catch {
     return undefined;
   }
@@ -20,10 +23,11 @@ function storedLanguage(): LanguageCode | undefined {
 
 /**
  * The language a drawn page can be taken over in: the page's, when it was
- * drawn for this address and the device shows that language too. A shopper
- * who chose another one gets the app's own drawing instead, never a page in
- * the wrong language; so does a page drawn for another address (a host that
- * answers every address with the export's index, which shows the Shop tab).
+ * drawn for this address in the language the app shows there (languageRule.ts).
+ * A page drawn in another (a choice the server did not know of) gets the app's
+ * own drawing instead, never a page in the wrong language; so does a page
+ * drawn for another address (a host that answers every address with the
+ * export's index, which shows the Shop tab).
  */
 const currentAddress = () => window.location.pathname + window.location.search;
 
@@ -41,8 +45,9 @@ function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
   const { language: drawnIn, address } = rootTag.dataset;
   if (!drawnIn || !rootTag.hasChildNodes()) return null;
   if (address !== currentAddress()) return null;
-  const stored = storedLanguage();
-  return stored === undefined || stored === drawnIn ? (drawnIn as LanguageCode) : null;
+  const choice = storedChoice();
+  if (choice === undefined) return drawnIn as LanguageCode;
+  return shownLanguage(choice ?? undefined, addressLanguage(window.location.pathname)) === drawnIn ? (drawnIn as LanguageCode) : null;
 }
 
 // The screens' chunk is fetched once the page's own pictures are in: fetched
@@ -74,6 +79,9 @@ async function textsIn(): Promise<void> {
 export function startApp(name: string, _Root: React.ComponentType): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no #root element');
+  // A choice made before the cookie existed reaches the server from the next page on.
+  const choice = storedChoice();
+  if (choice) repeatChoice(choice);
   const language = takeoverLanguage(rootTag);
   // As a transition, React builds the first screen in short slices instead of
   // one long task, so the page answers input while the app starts.

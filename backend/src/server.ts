@@ -257,8 +257,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     plainWebPage = plainPage;
     const renderer = loadRenderer(webRoot);
     const drawnPages = new Map<string, ReturnType<typeof encodePage>>();
-    const drawnPage = async (url: string, origin: string) => {
-      const key = `${origin} ${url}`;
+    const drawnPage = async (url: string, origin: string, cookie: string | undefined) => {
+      // In the shopper's chosen language, which the app repeats in a cookie.
+      const language = renderer?.pageLanguage?.(url, cookie);
+      const key = `${origin} ${url} ${language ?? ''}`;
       const kept = drawnPages.get(key);
       if (kept) return kept;
       const found = answersFor(url, origin, catalogue);
@@ -266,7 +268,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       let drawn = null;
       try {
         const answers = Object.fromEntries(Object.entries(found.answers).map(([name, json]) => [name, JSON.parse(json) as unknown]));
-        drawn = renderer ? { address: url, ...(await renderer.drawScreen(url, answers)) } : null;
+        drawn = renderer ? { address: url, ...(await renderer.drawScreen(url, answers, language)) } : null;
       } catch (error) {
         // The page still works without its drawing: the app draws the screen itself.
         app.log.error({ err: error, url }, 'Drawing a page failed');
@@ -277,7 +279,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       return page;
     };
     const sendDrawnPage = async (request: FastifyRequest, reply: FastifyReply) =>
-      sendPage(request, reply, await drawnPage(request.url, originOf(request)));
+      sendPage(request, reply, await drawnPage(request.url, originOf(request), request.headers.cookie), true);
     for (const prefix of ['', '/zh', '/cn']) {
       for (const route of [`${prefix}/`, `${prefix}/products`, `${prefix}/product/:id`, ...(prefix ? [prefix] : [])]) {
         app.get(route, sendDrawnPage);
