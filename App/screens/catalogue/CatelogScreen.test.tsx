@@ -208,7 +208,7 @@ describe('CatelogScreen keeping the stored bag whole', () => {
 });
 
 describe('CatelogScreen share', () => {
-  it('hands the share sheet the title, the main picture and the message with both store pages', async () => {
+  it('hands the share sheet the title, the main picture and the message with the store pages', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await openProduct(product(1));
     await act(async () => {
@@ -218,9 +218,8 @@ describe('CatelogScreen share', () => {
     expect(share.mock.calls[0][0]).toEqual({
       title: 'Dress 1',
       url: 'https://pictures.test/1-1.jpg',
-      message:
-        `Dress 1 - More Information in Marlune,  App Store Download: ${Settings.appStoreUrl}` +
-        ` Google Play Download: ${Settings.playStoreUrl}`,
+      // The App Store page is still the placeholder here, so its line is left out.
+      message: `Dress 1 - More Information in Marlune,  Google Play Download: ${Settings.playStoreUrl}`,
     });
     share.mockRestore();
   });

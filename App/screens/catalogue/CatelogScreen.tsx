@@ -14,7 +14,7 @@ import { uiText } from '../../i18n/uiTexts';
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
 import { debugLog } from '../../services/log';
-import { Settings } from '../../services/settings';
+import { shareMessage } from '../../services/shareMessage';
 import { StoreKeys } from '../../services/storeKeys';
 import type { BagItem, ProductRecord, UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
@@ -212,9 +212,7 @@ function ProductPage({ navigation, item }: { navigation: Navigation; item: Produ
   };
 
   const share = () => {
-    const message =
-      `${item.title} - ${t('more_details')} App Store Download: ${Settings.appStoreUrl}` +
-      ` Google Play Download: ${Settings.playStoreUrl}`;
+    const message = shareMessage(String(item.title ?? ''), t('more_details'));
     void openShareSheet({ title: String(item.title ?? ''), url: String(item.image1 ?? ''), message });
   };
 
