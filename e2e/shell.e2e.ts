@@ -264,13 +264,14 @@ describe('the app in a browser tab', () => {
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
   });
 
-  it('reopens a product that neither the page nor this browser knows as the Shop tab', async () => {
+  it('says "not found" for a product that neither the page nor this browser knows, over the Shop tab', async () => {
     const { page } = app;
     await page.evaluate(() => window.localStorage.removeItem('history_list'));
     await page.goto(`${app.baseUrl}/product/999999`);
+    await onScreen(page, 'CatelogScreen').getByTestId('product-not-found').waitFor();
+    await page.getByTestId('top-bar-back').last().click();
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
     await waitForAddress(page, '/');
-    await page.getByTestId('screen-CatelogScreen').waitFor({ state: 'detached' });
   });
 
   it('keeps the phone layout in a centred column on a wide window', async () => {
