@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -95,5 +96,36 @@ describe('refusals the shopper can read', () => {
     await page.getByTestId('card-entry-message').filter({ hasText: UI_TEXTS.cardExpired.zh }).waitFor();
     await page.getByTestId('card-entry-cancel').click();
     await onScreen(page, 'Setting_Payment').getByTestId('card-add').filter({ hasText: zh.addcard }).waitFor();
+  });
+
+  it('keeps the card sheet and the alert inside the centred column of a wide window', async () => {
+    const email = `wide-${Date.now()}@journey.hk`;
+    await register(email);
+    const context = await app.browser.newContext({ viewport: { width: 1440, height: 900 } });
+    try {
+      const wide = await context.newPage();
+      await wide.goto(app.baseUrl);
+      await submitSignIn(wide, email, PASSWORD);
+      await wide.getByTestId('setting-welcome').waitFor();
+      const column = await wide.getByTestId('screen-SettingList').boundingBox();
+      assert.ok(column && column.width <= 480, `column ${JSON.stringify(column)}`);
+      const inColumn = async (testId: string) => {
+        const box = await wide.getByTestId(testId).boundingBox();
+        assert.ok(box, testId);
+        assert.ok(box.x >= column.x - 0.5 && box.x + box.width <= column.x + column.width + 0.5, `${testId} ${JSON.stringify(box)}`);
+      };
+      await wide.getByTestId('menu-paymentsetting').click();
+      await onScreen(wide, 'Setting_Payment').getByTestId('card-add').click();
+      await wide.getByTestId('card-entry-sheet').waitFor();
+      await inColumn('card-entry-sheet');
+      await wide.getByTestId('card-entry-cancel').click();
+      await wide.goto(app.baseUrl);
+      await wide.getByTestId('tab-SettingList').click();
+      await wide.getByTestId('menu-prepaid').click();
+      await wide.getByTestId('alert-box').waitFor();
+      await inColumn('alert-box');
+    } finally {
+      await context.close();
+    }
   });
 });
