@@ -15,17 +15,27 @@ import { ApplicationStyles, Colors, Images, Metrics } from '../../theme';
 import { BusyOverlay } from './BusyOverlay';
 import { LabelledField, type LabelledFieldProps } from './LabelledField';
 
-type FrameProps = { busy: boolean; testID: string; children: React.ReactNode };
+type FrameProps = {
+  busy: boolean;
+  testID: string;
+  /**
+   * A long form (registration) starts at the top, where the picture has its
+   * logo: a dark veil keeps the logo from showing through the fields.
+   */
+  veiled?: boolean;
+  children: React.ReactNode;
+};
 
 /**
  * The frame of the sign-in and registration forms: the dark picture behind,
  * the keyboard-avoiding column inside the safe area, the busy layer on top.
  * The keyboard only pushes the form up on iOS; Android resizes the window itself.
  */
-export function FormFrame({ busy, testID, children }: FrameProps) {
+export function FormFrame({ busy, testID, veiled = false, children }: FrameProps) {
   return (
     <View style={styles.screen} testID={testID}>
       <Image source={Images.background} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
+      {veiled ? <View style={styles.veil} testID={`${testID}-veil`} /> : null}
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
@@ -96,6 +106,7 @@ const styles = StyleSheet.create({
   // out as it is: the frame, and the form with it, grew to the picture's width.
   // The picture takes the frame's size instead, as it does on phones.
   backdrop: { width: '100%', height: '100%' },
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
   fill: { flex: 1 },
   column: { marginHorizontal: Metrics.marginHorizontal },
   label: { fontWeight: 'bold', fontSize: 14, color: 'white' },
@@ -106,6 +117,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'white',
     paddingVertical: 8,
     marginBottom: 16,
+    // A browser's focus ring, in white: its own dark ring is lost on the dark picture.
+    outlineColor: 'white',
   },
   button: { margin: 16, paddingVertical: 14, backgroundColor: 'black', alignItems: 'center' },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },

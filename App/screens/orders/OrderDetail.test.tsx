@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
@@ -108,6 +109,9 @@ describe('OrderDetail', () => {
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
     await screen.findByTestId('order-item-row-2');
     expect(textOf('order-detail-count')).toBe('3 件商品');
+    // The Chinese label and the bold number share a baseline, not a top edge.
+    const line = screen.getByTestId('order-detail-number').parent?.parent;
+    expect(StyleSheet.flatten(line?.props.style)).toMatchObject({ flexDirection: 'row', alignItems: 'baseline' });
     expect(textOf('order-detail-total')).toBe('總計: $ 100.00');
   });
 });

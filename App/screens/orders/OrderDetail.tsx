@@ -115,7 +115,8 @@ export default function OrderDetail({ navigation, route }: Props) {
 const styles = screenStyles({
   container: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
-  headerLine: { flexDirection: 'row', marginHorizontal: 16 },
+  // On the baseline: a Chinese label's fallback font has a taller line than the bold Latin value.
+  headerLine: { flexDirection: 'row', alignItems: 'baseline', marginHorizontal: 16 },
   firstLine: { marginTop: 16 },
   secondLine: { marginTop: 8 },
   headerLabel: { flex: 1, color: 'black' },
