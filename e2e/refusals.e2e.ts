@@ -7,7 +7,7 @@ import { en } from '../App/i18n/en';
 import { zh } from '../App/i18n/zh';
 import { UI_TEXTS } from '../App/i18n/uiTable';
 import { startApp, type RunningApp } from './harness';
-import { dismissAlert, onScreen, postForm, submitSignIn, switchLanguage, typeInto } from './journeys';
+import { dismissAlert, onScreen, postForm, submitSignIn, switchLanguage, typeInto, waitOutBanner } from './journeys';
 
 /**
  * What the shopper reads when the shop refuses: a lockout after too many
@@ -72,6 +72,25 @@ describe('refusals the shopper can read', () => {
     await form.getByTestId('changepassword-save').click();
     await dismissAlert(page, en.pwd8);
     await onScreen(page, 'changepassword').waitFor();
+  });
+
+  it('shows the bag banner without a warning about the native driver', async () => {
+    // Signed in from the test before.
+    const warnings: string[] = [];
+    const listen = (message: { type(): string; text(): string }) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    };
+    page.on('console', listen);
+    try {
+      await page.goto(app.baseUrl);
+      await page.getByTestId('category-0').click();
+      await onScreen(page, 'CatelogList').getByTestId('product-0').click();
+      await onScreen(page, 'CatelogScreen').getByTestId('add-to-bag').click();
+      await waitOutBanner(page, en.addedtocart);
+    } finally {
+      page.off('console', listen);
+    }
+    assert.deepEqual(warnings.filter((text) => /useNativeDriver/.test(text)), []);
   });
 
   it('says in Chinese what is wrong with a card, and names the card number on an empty form', async () => {
