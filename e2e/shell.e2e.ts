@@ -222,7 +222,8 @@ describe('the app in a browser tab', () => {
     await onScreen(page, 'CatelogList').getByTestId('product-0').click();
     await topTitle(page, 'CatelogScreen', 'Linen Wrap Dress Ivory');
     const productAddress = address(page);
-    assert.match(productAddress, /^\/product\/\d+$/);
+    // The product's address names the list it was opened from.
+    assert.match(productAddress, /^\/product\/\d+\?title=Dresses&cate_id=\d+$/);
 
     await page.goBack();
     await topTitle(page, 'CatelogList', 'Dresses');
