@@ -19,10 +19,11 @@ type FrameProps = {
   busy: boolean;
   testID: string;
   /**
-   * A long form (registration) starts at the top, where the picture has its
-   * logo: a dark veil keeps the logo from showing through the fields.
+   * The picture has its logo in its upper quarter, where the sign-in form has
+   * its title band: a form without one (registration) starts below it, so the
+   * logo does not show through its fields.
    */
-  veiled?: boolean;
+  belowLogo?: boolean;
   children: React.ReactNode;
 };
 
@@ -31,11 +32,10 @@ type FrameProps = {
  * the keyboard-avoiding column inside the safe area, the busy layer on top.
  * The keyboard only pushes the form up on iOS; Android resizes the window itself.
  */
-export function FormFrame({ busy, testID, veiled = false, children }: FrameProps) {
+export function FormFrame({ busy, testID, belowLogo = false, children }: FrameProps) {
   return (
     <View style={styles.screen} testID={testID}>
       <Image source={Images.background} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
-      {veiled ? <View style={styles.veil} testID={`${testID}-veil`} /> : null}
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
@@ -44,6 +44,7 @@ export function FormFrame({ busy, testID, veiled = false, children }: FrameProps
           keyboardVerticalOffset={8}
         >
           <ScrollView bounces={false} overScrollMode="never" style={styles.column} keyboardShouldPersistTaps="handled">
+            {belowLogo ? <View style={styles.logoBand} testID={`${testID}-logo-band`} /> : null}
             {children}
           </ScrollView>
         </KeyboardAvoidingView>
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   // out as it is: the frame, and the form with it, grew to the picture's width.
   // The picture takes the frame's size instead, as it does on phones.
   backdrop: { width: '100%', height: '100%' },
-  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  logoBand: { height: Metrics.screenHeight / 4 },
   fill: { flex: 1 },
   column: { marginHorizontal: Metrics.marginHorizontal },
   label: { fontWeight: 'bold', fontSize: 14, color: 'white' },

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+import { Metrics } from '../../theme';
 import { freshDevice, storeLanguage } from '../../../test/device';
 import Register from './Register';
 
@@ -110,10 +111,10 @@ describe('Register replies', () => {
     ]);
   });
 
-  it('veils the picture behind the form, so its logo does not show through the password fields', async () => {
+  it("starts the form below the picture's logo, as the sign-in form's title band does", async () => {
     backend.serve({});
     await openRegister();
-    expect(StyleSheet.flatten(screen.getByTestId('screen-Register-veil').props.style)).toMatchObject({ position: 'absolute', backgroundColor: 'rgba(0,0,0,0.6)' });
+    expect(StyleSheet.flatten(screen.getByTestId('screen-Register-logo-band').props.style)).toMatchObject({ height: Metrics.screenHeight / 4 });
   });
 
   it('shows a refusal of a known kind in the shopper\'s language', async () => {
