@@ -2,8 +2,7 @@ import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { I18n, tablesArrived } from '../i18n/I18n';
-import { addressLanguage, shownLanguage } from '../services/languageRule';
-import { choiceFromStored } from '../services/store';
+import { choiceFromStored, languageFromStored } from '../services/store';
 import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
 import { nextTask } from '../platform/inSteps.web.ts';
@@ -12,10 +11,21 @@ import { beginTakeover } from '../platform/pageTakeover.web.ts';
 import { getStateFromPath, linking } from './linking';
 import { isLaterScreen, preloadScreens } from './routeScreens.web.tsx';
 
+const storedText = (): string | null => window.localStorage.getItem(StoreKeys.LOCALE);
+
 /** The shopper's stored choice: null for none, undefined when it cannot be read. */
 function storedChoice(): LanguageCode | null | undefined {
   try {
-    return choiceFromStored(window.localStorage.getItem(StoreKeys.LOCALE));
+    return choiceFromStored(storedText());
+  } catch {
+    return undefined;
+  }
+}
+
+/** The language the app shows on this page (languageRule.ts); undefined when the store cannot be read. */
+function shownLanguage(): LanguageCode | undefined {
+  try {
+    return languageFromStored(storedText());
   } catch {
     return undefined;
   }
@@ -45,9 +55,8 @@ function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
   const { language: drawnIn, address } = rootTag.dataset;
   if (!drawnIn || !rootTag.hasChildNodes()) return null;
   if (address !== currentAddress()) return null;
-  const choice = storedChoice();
-  if (choice === undefined) return drawnIn as LanguageCode;
-  return shownLanguage(choice ?? undefined, addressLanguage(window.location.pathname)) === drawnIn ? (drawnIn as LanguageCode) : null;
+  const shown = shownLanguage();
+  return shown === undefined || shown === drawnIn ? (drawnIn as LanguageCode) : null;
 }
 
 // The screens' chunk is fetched once the page's own pictures are in: fetched
