@@ -88,9 +88,10 @@ async function textsIn(): Promise<void> {
 export function startApp(name: string, _Root: React.ComponentType): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no #root element');
-  // A choice made before the cookie existed reaches the server from the next page on.
+  // The cookie follows the store: a choice made before the cookie existed
+  // reaches the server from the next page on, and a cleared store clears it.
   const choice = storedChoice();
-  if (choice) repeatChoice(choice);
+  if (choice !== undefined) repeatChoice(choice);
   const language = takeoverLanguage(rootTag);
   // As a transition, React builds the first screen in short slices instead of
   // one long task, so the page answers input while the app starts.

@@ -9,4 +9,4 @@ export function openedAtLanguage(): LanguageCode | undefined {
 }
 
 /** Repeats the shopper's choice where the server can read it; phones need not. */
-export function repeatChoice(_code: LanguageCode): void {}
+export function repeatChoice(_code: LanguageCode | null): void {}

@@ -12,11 +12,17 @@ export function openedAtLanguage(): LanguageCode | undefined {
 
 const YEAR_SECONDS = 365 * 24 * 3600;
 
-/** Repeats the shopper's choice in a cookie, so the pages the server draws are in it too. */
-export function repeatChoice(code: LanguageCode): void {
+/**
+ * Repeats the shopper's choice in a cookie, so the pages the server draws are
+ * in it too; no choice (a cleared store) takes the cookie away as well.
+ */
+export function repeatChoice(code: LanguageCode | null): void {
   if (typeof document === 'undefined') return;
   try {
-    document.cookie = `${LANGUAGE_COOKIE}=${code}; path=/; max-age=${YEAR_SECONDS}; samesite=lax`;
+    document.cookie =
+      code === null
+        ? `${LANGUAGE_COOKIE}=; path=/; max-age=0; samesite=lax`
+        : `${LANGUAGE_COOKIE}=${code}; path=/; max-age=${YEAR_SECONDS}; samesite=lax`;
   } catch {
     // A page that may not set cookies still shows the choice; only the server's drawing falls back.
   }
