@@ -102,6 +102,15 @@ describe('a page drawn for its address keeps its language', () => {
       await dismissAlert(page, 'please login first');
       assert.match((await onScreen(page, 'CatelogScreen').getByTestId('add-to-bag').textContent()) ?? '', /ADD TO BAG/);
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+
+      // With the store cleared the choice is gone, for the server too, from the app's next start on.
+      await page.evaluate(() => window.localStorage.clear());
+      await page.goto(app.baseUrl);
+      await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
+      await waitForValue(() => page.evaluate(() => document.cookie.includes('marlune_language=')), false);
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto(`${app.baseUrl}/cn/product/${shop.productId}`);
+      assert.equal(await page.locator('#root').getAttribute('data-language'), 'cn');
     });
   });
 });
