@@ -3,13 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer } from '../backend/src/server';
 import { findChromium } from './chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist');
+/** The export with Stripe's card element (`npm run build:web:stripe`), for the journeys of that card form. */
+export const STRIPE_WEB_ROOT = path.join(ROOT, 'dist-stripe');
 
 export type RunningApp = {
   page: Page;
@@ -20,18 +22,26 @@ export type RunningApp = {
   close: () => Promise<void>;
 };
 
+export type AppOptions = {
+  /** The web export to serve; `dist/` unless given. */
+  webRoot?: string;
+  /** Runs before the first page opens, e.g. to route requests that leave the machine. */
+  beforeOpen?: (context: BrowserContext, baseUrl: string) => Promise<void>;
+};
+
 /**
  * Starts the stand-in backend on a free port with a fresh database, serving the
  * web export, and opens the app in headless Chromium at a phone's size.
  */
-export async function startApp(): Promise<RunningApp> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('The web export is missing: run `npm run build:web` first');
+export async function startApp({ webRoot = WEB_ROOT, beforeOpen }: AppOptions = {}): Promise<RunningApp> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    const build = webRoot === STRIPE_WEB_ROOT ? 'npm run build:web:stripe' : 'npm run build:web';
+    throw new Error(`The web export is missing: run \`${build}\` first`);
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-e2e-'));
   const server = await createServer({
     dbPath: path.join(dataDir, 'shop.sqlite'),
-    webRoot: WEB_ROOT,
+    webRoot,
     passwordCost: 'test',
     logger: false,
   });
@@ -52,6 +62,7 @@ export async function startApp(): Promise<RunningApp> {
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await beforeOpen?.(context, baseUrl);
   // An uncaught error in any page fails the journey when it closes: React
   // reports there a page it could not take over (a drawing that differs from
   // the server's) and draws it again, which no screen would show.

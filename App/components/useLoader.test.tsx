@@ -62,4 +62,29 @@ describe('useLoader', () => {
     expect(result.current).toMatchObject({ status: 'answered', failure: undefined, data: [ARTICLE] });
     expect(backend.callsOf('GetBlogList')).toHaveLength(3);
   });
+
+  it.each([
+    ['an answer', { blog_list: [] }],
+    ['a failure', '<html>Bad gateway</html>'],
+  ])('shows the latest load when an earlier one ends later with %s', async (_case, lateReply) => {
+    const held: Array<(reply: unknown) => void> = [];
+    backend.serve({ GetBlogList: () => new Promise((resolve) => held.push(resolve)) });
+    const { result } = renderHook(() => useLoader(loadBlogs, { name: 'test', isEmpty: isEmptyList }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    let retry: Promise<unknown> = Promise.resolve();
+    act(() => {
+      retry = result.current.reload();
+    });
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => {
+      held[1]({ blog_list: [ARTICLE] });
+      await retry;
+    });
+    expect(result.current).toMatchObject({ status: 'answered', data: [ARTICLE] });
+    await act(async () => {
+      held[0](lateReply);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(result.current).toMatchObject({ status: 'answered', failure: undefined, data: [ARTICLE] });
+  });
 });

@@ -14,6 +14,8 @@ export const UI_TEXTS = {
   cardExpired: { en: 'The card\'s expiry date has passed.', zh: '信用卡已過期。', cn: '信用卡已过期。' },
   cardExpiry: { en: 'MM/YY', zh: '月/年', cn: '月/年' },
   cardExpiryInvalid: { en: 'The card\'s expiry date is not valid.', zh: '信用卡到期日無效。', cn: '信用卡到期日无效。' },
+  cardFormFailed: { en: 'The card form could not be loaded. Check your connection and try again.', zh: '無法載入信用卡表格，請檢查網絡後再試。', cn: '无法载入信用卡表格，请检查网络后再试。' },
+  cardNotChecked: { en: 'The card could not be checked. Check your connection and press Save again.', zh: '無法核對信用卡，請檢查網絡後再按儲存。', cn: '无法核对信用卡，请检查网络后再按储存。' },
   cardNumber: { en: 'Card number', zh: '卡號', cn: '卡号' },
   cardNumberInvalid: { en: 'The card number is not valid.', zh: '信用卡號碼無效。', cn: '信用卡号码无效。' },
   cardNumberMissing: { en: 'Please enter the card number.', zh: '請輸入信用卡號碼。', cn: '请输入信用卡号码。' },

@@ -26,22 +26,40 @@ import type { RootStackParamList, TabParamList, TabSetName } from './routes';
 
 type TabName = keyof TabParamList;
 type StackRouteName = Exclude<keyof RootStackParamList, TabSetName | TabName>;
-type Params = Record<string, unknown>;
 
 type PartialRoute = { name: string; params?: object; state?: { routes: PartialRoute[]; index?: number } };
 type ParsedState = NonNullable<ReturnType<typeof stateFromPathDefault>>;
 type NavigationStateLike = Parameters<typeof pathFromStateDefault>[0];
 
-type Parent = { tab: TabName; stack?: Array<{ name: StackRouteName; params?: Params }> };
+/** The parameters each route shows in its address, by their names there. */
+type AddressKeys = {
+  CatelogList: 'title' | 'cate_id' | 'manufacturer_id' | 'search';
+  // With the list it was opened from, when it was.
+  CatelogScreen: 'product_id' | 'title' | 'cate_id' | 'manufacturer_id' | 'search';
+  OrderDetail: 'order_id';
+  Setting_AboutUs: 'type';
+  Setting_Payment: 'checkout';
+};
+type AddressKey<R> = R extends keyof AddressKeys ? AddressKeys[R] : never;
 
-type AddressRule = {
+/** The parameters as the route holds them; a route opened without any holds none. */
+type HeldParams<R extends StackRouteName> = Partial<NonNullable<RootStackParamList[R]>>;
+/** Every parameter of the address, as text; an empty one is left out of it. */
+type ToAddress<R> = { [Key in AddressKey<R>]: string | undefined };
+/** React Navigation's reading of an address: texts, or lists of them for a name given twice. */
+type FromAddress<R> = { [Key in AddressKey<R>]?: unknown };
+
+type StackEntry = { [R in StackRouteName]: { name: R; params?: RootStackParamList[R] } }[StackRouteName];
+type Parent = { tab: TabName; stack?: StackEntry[] };
+
+type AddressRule<R extends StackRouteName> = {
   path: string;
   /** The parameters the address shows, given the route beneath; without it, none. */
-  toAddress?: (params: Params, below?: { name: string; params?: object }) => Params;
+  toAddress?: (params: HeldParams<R>, below?: { name: string; params?: object }) => ToAddress<R>;
   /** The route's parameters from its address, or null when the address cannot rebuild the screen. */
-  fromAddress?: (params: Params) => Params | null;
-  /** What lies beneath the screen when it is opened from its address (given the address's own parameters). */
-  parent: Parent | ((params: Params) => Parent);
+  fromAddress?: (address: FromAddress<R>) => NonNullable<RootStackParamList[R]> | null;
+  /** What lies beneath the screen when it is opened from its address (given the address as read). */
+  parent: Parent | ((params: HeldParams<R>, address: FromAddress<R>) => Parent);
 };
 
 const text = (value: unknown): string | undefined =>
@@ -50,25 +68,27 @@ const text = (value: unknown): string | undefined =>
 const SETTING_TAB: Parent = { tab: 'SettingList' };
 
 // A product list's address: its category or brand, title and last search.
-function listAddress({ title, cate_id, manufacturer_id, search }: Params): Params {
+function listAddress({ title, cate_id, manufacturer_id, search }: HeldParams<'CatelogList'>): ToAddress<'CatelogList'> {
   return { title: text(title), cate_id: text(cate_id), manufacturer_id: text(manufacturer_id), search: text(search) };
 }
+const NO_LIST: ToAddress<'CatelogList'> = { title: undefined, cate_id: undefined, manufacturer_id: undefined, search: undefined };
 
-function listFromAddress({ title, cate_id, manufacturer_id, search }: Params): Params {
+function listFromAddress({ title, cate_id, manufacturer_id, search }: FromAddress<'CatelogList'>): NonNullable<RootStackParamList['CatelogList']> {
+  const searched = text(search);
   return {
     title: text(title) ?? '',
     cate_id: text(cate_id) ?? '',
     manufacturer_id: text(manufacturer_id) ?? '',
-    ...(text(search) ? { search: text(search) } : {}),
+    ...(searched ? { search: searched } : {}),
   };
 }
 
 // A brand's products are opened from the Brand tab, a category's from the Shop tab.
-const listTab = ({ manufacturer_id }: Params): TabName => (text(manufacturer_id) ? 'FactoryList' : 'ShopList');
+const listTab = ({ manufacturer_id }: { manufacturer_id?: unknown }): TabName => (text(manufacturer_id) ? 'FactoryList' : 'ShopList');
 const BAG: Parent = { tab: 'ShopList', stack: [{ name: 'MyBagList' }] };
 const cannotRebuild = () => null;
 
-const RULES: Record<StackRouteName, AddressRule> = {
+const RULES: { [R in StackRouteName]: AddressRule<R> } = {
   CatelogList: {
     path: 'products',
     toAddress: listAddress,
@@ -81,12 +101,15 @@ const RULES: Record<StackRouteName, AddressRule> = {
   CatelogScreen: {
     path: 'product/:product_id',
     toAddress: ({ item, product_id }, below) => ({
-      product_id: text((item as Params | undefined)?.product_id) ?? text(product_id),
-      ...(below?.name === 'CatelogList' ? listAddress((below.params ?? {}) as Params) : {}),
+      product_id: text(item?.product_id) ?? product_id,
+      ...(below?.name === 'CatelogList' ? listAddress((below.params ?? {}) as HeldParams<'CatelogList'>) : NO_LIST),
     }),
-    fromAddress: ({ product_id }) => (text(product_id) ? { product_id: text(product_id) } : null),
-    parent: (given) => {
-      const list = listFromAddress(given);
+    fromAddress: (address) => {
+      const product_id = text(address.product_id);
+      return product_id ? { product_id } : null;
+    },
+    parent: (_params, address) => {
+      const list = listFromAddress(address);
       if (!list.cate_id && !list.manufacturer_id) return { tab: 'ShopList' };
       return { tab: listTab(list), stack: [{ name: 'CatelogList', params: list }] };
     },
@@ -98,10 +121,11 @@ const RULES: Record<StackRouteName, AddressRule> = {
   // The detail loads its order by id; the list's record only fills the wait.
   OrderDetail: {
     path: 'orders/:order_id',
-    toAddress: ({ order, order_id }) => ({
-      order_id: text((order as Params | undefined)?.order_id) ?? text(order_id),
-    }),
-    fromAddress: ({ order_id }) => (text(order_id) ? { order: { order_id: text(order_id) } } : null),
+    toAddress: ({ order }) => ({ order_id: text(order?.order_id) }),
+    fromAddress: (address) => {
+      const order_id = text(address.order_id);
+      return order_id ? { order: { order_id } } : null;
+    },
     parent: { tab: 'SettingList', stack: [{ name: 'MyOrders' }] },
   },
   Login: { path: 'sign-in', parent: SETTING_TAB },
@@ -109,7 +133,10 @@ const RULES: Record<StackRouteName, AddressRule> = {
   Setting_AboutUs: {
     path: 'about',
     toAddress: ({ type }) => ({ type: text(type) }),
-    fromAddress: ({ type }) => (text(type) ? { type: text(type) } : {}),
+    fromAddress: (address) => {
+      const type = text(address.type);
+      return type ? { type } : {};
+    },
     parent: SETTING_TAB,
   },
   Setting_History: { path: 'history', parent: SETTING_TAB },
@@ -154,6 +181,16 @@ const config = { screens };
 const isTabSet = (name: string): name is TabSetName => (TAB_SETS as string[]).includes(name);
 const isStackRoute = (name: string): name is StackRouteName => name in RULES;
 
+// The navigation state holds any route's parameters untyped; each rule is
+// only ever handed those of its own route, which is what its types describe.
+type Params = Record<string, unknown>;
+type RuleOfAnyRoute = {
+  toAddress?: (params: Params, below?: { name: string; params?: object }) => Params;
+  fromAddress?: (address: Params) => object | null;
+  parent: Parent | ((params: Params, address: Params) => Parent);
+};
+const ruleOf = (name: StackRouteName) => RULES[name] as unknown as RuleOfAnyRoute;
+
 function withoutEmpty(params: Params): Params | undefined {
   const kept = Object.entries(params).filter(([, value]) => value !== undefined && value !== '');
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
@@ -170,7 +207,7 @@ function addressState(state: NavigationStateLike): NavigationStateLike {
         return { ...route, params: withoutEmpty(rest) };
       }
       if (isStackRoute(route.name)) {
-        const rule = RULES[route.name];
+        const rule = ruleOf(route.name);
         return { ...route, params: withoutEmpty(rule.toAddress ? rule.toAddress(params, state.routes[index - 1]) : {}) };
       }
       return route.state ? { ...route, state: addressState(route.state as NavigationStateLike) } : route;
@@ -196,10 +233,10 @@ function tabSetRoute(set: TabSetName, tab: TabName): PartialRoute {
   return { name: set, state: { routes: [{ name: tab }] } };
 }
 
-function stackFor(set: TabSetName, name: StackRouteName, params: Params | null, given: Params): PartialRoute[] {
-  const rule = RULES[name];
+function stackFor(set: TabSetName, name: StackRouteName, params: object | null, address: Params): PartialRoute[] {
+  const rule = ruleOf(name);
   const chosen = params === null ? (FALLBACK[name] ?? rule.parent) : rule.parent;
-  const parent = typeof chosen === 'function' ? chosen(given) : chosen;
+  const parent = typeof chosen === 'function' ? chosen((params ?? {}) as Params, address) : chosen;
   const routes: PartialRoute[] = [tabSetRoute(set, parent.tab), ...(parent.stack ?? [])];
   if (params !== null) routes.push({ name, params: Object.keys(params).length > 0 ? params : undefined });
   return routes;
@@ -224,10 +261,11 @@ export function getStateFromPath(path: string, options?: Parameters<typeof state
   }
   const route = parsed.routes[parsed.routes.length - 1];
   if (!route || !isStackRoute(route.name)) return parsed;
-  const given = (route.params ?? {}) as Params;
-  const rule = RULES[route.name];
-  const params = rule.fromAddress ? rule.fromAddress(given) : given;
-  const routes = stackFor(set, route.name, params, given);
+  // Only what a rule reads from the address reaches the screen.
+  const rule = ruleOf(route.name);
+  const address = (route.params ?? {}) as Params;
+  const params = rule.fromAddress ? rule.fromAddress(address) : {};
+  const routes = stackFor(set, route.name, params, address);
   return { routes, index: routes.length - 1 } as ParsedState;
 }
 

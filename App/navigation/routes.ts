@@ -37,7 +37,8 @@ export type RootStackParamList = {
   MyBagList: { onGoBack?: () => void } | undefined;
   MyWhiteList: undefined;
   MyOrders: undefined;
-  OrderDetail: { order?: OrderRecord } | undefined;
+  // From its address the detail has only the order's id, and loads the rest.
+  OrderDetail: { order?: OrderRecord | Pick<OrderRecord, 'order_id'> } | undefined;
   Login: undefined;
   Register: undefined;
   Setting_AboutUs: { type?: string } | undefined;

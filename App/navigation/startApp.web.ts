@@ -31,14 +31,6 @@ function shownLanguage(): LanguageCode | undefined {
   }
 }
 
-/**
- * The language a drawn page can be taken over in: the page's, when it was
- * drawn for this address in the language the app shows there (languageRule.ts).
- * A page drawn in another (a choice the server did not know of) gets the app's
- * own drawing instead, never a page in the wrong language; so does a page
- * drawn for another address (a host that answers every address with the
- * export's index, which shows the Shop tab).
- */
 const currentAddress = () => window.location.pathname + window.location.search;
 
 type RouteTree = { name: string; state?: { routes: RouteTree[] } };
@@ -51,10 +43,17 @@ function chunkScreensAt(address: string) {
   return routeNames((state?.routes ?? []) as RouteTree[]).filter(isLaterScreen);
 }
 
+/**
+ * The language a server-rendered page can be hydrated in: the page's, when
+ * it is the language the app shows there (languageRule.ts). A page drawn in
+ * another (a choice the server did not know of) gets the app's own drawing
+ * instead, never a page in the wrong language. Whether
+ * the page was rendered for this address is asked right before hydration
+ * (`startApp`).
+ */
 function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
-  const { language: drawnIn, address } = rootTag.dataset;
+  const drawnIn = rootTag.dataset.language;
   if (!drawnIn || !rootTag.hasChildNodes()) return null;
-  if (address !== currentAddress()) return null;
   const shown = shownLanguage();
   return shown === undefined || shown === drawnIn ? (drawnIn as LanguageCode) : null;
 }
@@ -115,8 +114,10 @@ export function startApp(name: string, _Root: React.ComponentType): void {
     void textsIn().then(draw);
   };
   ready.then(() => {
-    // The browser's back or forward button, pressed while the screens' code
-    // was on its way, has left the address the page was drawn for.
+    // Hydrated only at the address the page was rendered for: a host that
+    // answers every address with the export's index (which shows the Shop
+    // tab), or the browser's back or forward button pressed while the
+    // screens' code was on its way, leaves the app another screen to draw.
     if (rootTag.dataset.address !== currentAddress()) {
       drawAnew();
       return;

@@ -13,6 +13,7 @@
  * @property {string} backendOrigin Backend origin without a trailing slash, e.g. "https://shop.example.com".
  * @property {string} backendBase backendOrigin + "/marlune/": every request address begins with it.
  * @property {string} stripePublishableKey Stripe publishable key; empty when the build has none.
+ * @property {WebCardForm} webCardForm The web's card form: Stripe's card element, or the stand-in shop's sandbox form.
  * @property {string} iosMerchantIdentifier
  * @property {string} androidMerchantNumber The shop's 20-digit Google Pay merchant number.
  * @property {'production'} androidPayMode
@@ -30,6 +31,7 @@
  * @typedef {object} RawSettings
  * @property {string} [backendOrigin]
  * @property {string} [stripePublishableKey]
+ * @property {string} [webCardForm]
  * @property {string} [androidMerchantNumber]
  * @property {string} [appStoreUrl]
  * @property {string} [playStoreUrl]
@@ -47,6 +49,15 @@
  * @property {string} [pageOrigin] The web page's own origin, when the app runs in a browser.
  */
 
+/**
+ * How the web build takes a card. `stripe`: Stripe's card element (Stripe.js),
+ * whose frames keep the card number away from the app's own code. `sandbox`:
+ * the development form, whose number goes through the app to the stand-in
+ * shop's sandbox, which alone knows its tokens. Phones always use Stripe's SDK
+ * in release builds.
+ * @typedef {'stripe' | 'sandbox'} WebCardForm
+ */
+
 /** @typedef {{ variable: string, problem: string }} SettingProblem */
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */
 
@@ -57,6 +68,7 @@
 const SETTING_VARIABLES = Object.freeze({
   backendOrigin: 'EXPO_PUBLIC_BACKEND_ORIGIN',
   stripePublishableKey: 'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY',
+  webCardForm: 'EXPO_PUBLIC_WEB_CARD_FORM',
   androidMerchantNumber: 'EXPO_PUBLIC_ANDROID_MERCHANT_NUMBER',
   appStoreUrl: 'EXPO_PUBLIC_APP_STORE_URL',
   playStoreUrl: 'EXPO_PUBLIC_PLAY_STORE_URL',
@@ -177,6 +189,8 @@ function validateSettings(raw, context) {
     );
   }
 
+  const webCardForm = checkWebCardForm(given(raw.webCardForm)?.toLowerCase(), stripePublishableKey, store, refuse);
+
   const androidMerchantNumber = given(raw.androidMerchantNumber) ?? DEFAULTS.androidMerchantNumber;
   if (!/^\d{20}$/.test(androidMerchantNumber)) {
     refuse('androidMerchantNumber', 'must be 20 digits');
@@ -216,6 +230,7 @@ function validateSettings(raw, context) {
     backendOrigin: origin,
     backendBase: `${origin}/marlune/`,
     stripePublishableKey,
+    webCardForm,
     iosMerchantIdentifier: IOS_MERCHANT_IDENTIFIER,
     androidMerchantNumber,
     androidPayMode: 'production',
@@ -227,6 +242,31 @@ function validateSettings(raw, context) {
     aboutText: given(raw.aboutText),
     termsText: given(raw.termsText),
   };
+}
+
+/**
+ * A build with a publishable key takes cards through Stripe unless told
+ * otherwise, and a store build always does: a forgotten switch must not ship
+ * the form whose card numbers pass through the app.
+ * @param {string | undefined} value
+ * @param {string} publishableKey
+ * @param {boolean} store
+ * @param {(name: keyof RawSettings, problem: string) => void} refuse
+ * @returns {WebCardForm}
+ */
+function checkWebCardForm(value, publishableKey, store, refuse) {
+  if (value !== undefined && value !== 'stripe' && value !== 'sandbox') {
+    refuse('webCardForm', `must be stripe or sandbox, got "${value}"`);
+    return 'stripe';
+  }
+  const form = value ?? (store || publishableKey ? 'stripe' : 'sandbox');
+  if (form === 'sandbox' && store) {
+    refuse('webCardForm', "a store build takes cards through Stripe's card element (stripe), never the sandbox form, which passes the card number through the app");
+  } else if (form === 'stripe' && !publishableKey && !store) {
+    // A store build already refuses the missing key itself.
+    refuse('stripePublishableKey', "Stripe's card element on the web (EXPO_PUBLIC_WEB_CARD_FORM=stripe) needs the shop's publishable key; none is set");
+  }
+  return form;
 }
 
 /**

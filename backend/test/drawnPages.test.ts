@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { cn } from '../../App/i18n/cn';
+import { zh } from '../../App/i18n/zh';
 import { startShop, type RunningShop } from './helpers';
 
 // The pages the stand-in draws with the web export's own renderer, built here
@@ -105,6 +107,29 @@ describe('the pages the stand-in draws', () => {
     assert.ok(screen.includes('data-testid="screen-CatelogScreen"'));
     for (const text of [product.title, product.description, product.price]) assert.ok(screen.includes(escaped(text)), text);
     assert.match(screen, new RegExp(`<img src="${product.image1}"[^>]*fetchPriority="high"`));
+  });
+
+  for (const [prefix, language, texts, otherTexts] of [
+    ['', 'zh', zh, cn],
+    ['/zh', 'zh', zh, cn],
+    ['/cn', 'cn', cn, zh],
+  ] as const) {
+    it(`draws a page under "${prefix || '/'}" in ${language === 'cn' ? 'Simplified' : 'Traditional'} Chinese`, async () => {
+      const { screen, rootAttributes } = await pageAt(`${prefix}/product/${products[0].product_id}`);
+      assert.match(rootAttributes, new RegExp(`data-language="${language}"`));
+      assert.ok(screen.includes(texts.addtobag), texts.addtobag);
+      assert.ok(!screen.includes(otherTexts.addtobag), `no "${otherTexts.addtobag}"`);
+    });
+  }
+
+  it('sends the page loader without the comments of its source', async () => {
+    const { html } = await pageAt('/');
+    const loader = /<script data-scripts="[^"]*">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    assert.ok(loader.includes('marluneHeldTap'), 'the loader is in the page');
+    const source = readFileSync(path.join(ROOT, 'scripts', 'page-loader.js'), 'utf8');
+    const comments = [...source.matchAll(/\/\/ ?(.+)$/gm)].map(([, text]) => text.trim());
+    assert.ok(comments.length > 0);
+    for (const comment of comments) assert.ok(!loader.includes(comment), `"${comment}" is not sent`);
   });
 
   it('keeps markup in an address as text', async () => {

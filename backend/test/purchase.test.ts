@@ -20,6 +20,13 @@ before(async () => {
     ['customer_id', demo.stripe_customer_id],
   ]);
   demoCard = cards.body.find((card) => card.last4 === '4242')?.id ?? '';
+  // Two hair ties (17.00) less 7.00 is the minimum spend itself; less 6.99 is a cent above it.
+  for (const [id, amountOff] of [['cpn_test_off700', 700], ['cpn_test_off699', 699]] as const) {
+    shop.execute(
+      'INSERT INTO coupons (id, user_id, name, amount_off, percent_off, valid, txt, sort_order) VALUES (?, ?, ?, ?, NULL, 1, NULL, 99)',
+      id, demo.user_id, id.toUpperCase(), amountOff,
+    );
+  }
 });
 after(() => shop.close());
 
@@ -42,6 +49,7 @@ describe('GoPurchase amounts', () => {
     ['19.90 three times', [orderLine(TEE_1990, 3)], 'nocoupon', '59.70'],
     ['two lines', [orderLine(TEE_240, 2), orderLine(HAIR_TIE_850, 1)], 'nocoupon', '488.50'],
     ['just above the minimum', [orderLine(HAIR_TIE_850, 2)], 'cpn_demo_welcome5', '12.00'],
+    ['a cent above the minimum', [orderLine(HAIR_TIE_850, 2)], 'cpn_test_off699', '10.01'],
   ] as const) {
     it(`accepts ${label} and records the order`, async () => {
       const reply = await shop.post('GoPurchase', paymentForm(demo, { lines: [...lines], cardId: demoCard, subTotal, coupon }));
@@ -59,6 +67,7 @@ describe('GoPurchase amounts', () => {
     ['a coupon no longer valid', [orderLine(TEE_240, 1)], 'cpn_demo_expired20', '192.00', /coupon cannot be used/],
     ['an unknown coupon', [orderLine(TEE_240, 1)], 'FREEBIE', '240.00', /coupon cannot be used/],
     ['a total of HKD 10 or less', [orderLine(HAIR_TIE_850, 1)], 'nocoupon', '8.50', /minimum spend/],
+    ['a total of exactly HKD 10.00', [orderLine(HAIR_TIE_850, 2)], 'cpn_test_off700', '10.00', /minimum spend/],
     ['a coupon taking the total below zero', [orderLine(HAIR_TIE_850, 2)], 'cpn_demo_spring50', '-33.00', /minimum spend/],
     ['an unknown product', [orderLine(9999, 1)], 'nocoupon', '240.00', /no product/],
     ['a zero quantity', [orderLine(TEE_240, 0)], 'nocoupon', '0.00', /quantity/],
