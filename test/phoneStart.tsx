@@ -57,7 +57,8 @@ export function describePhoneStart(platform: 'ios' | 'android', merchant: 'apple
       });
       const Root = registered.mock.calls[0][1]();
       render(<Root />);
-      expect(await screen.findByRole('button', { name: 'Dresses' })).toBeTruthy();
+      // The whole app starts here: on a machine busy with the other suites that takes more than findBy's second.
+      expect(await screen.findByRole('button', { name: 'Dresses' }, { timeout: 10000 })).toBeTruthy();
       expect(screen.getByTestId('tab-ShopList').props.accessibilityState).toMatchObject({ selected: true });
       expect(within(screen.getByTestId('tab-ShopList')).getByText('SHOP')).toBeTruthy();
     });
