@@ -1,3 +1,4 @@
+import { knownRefusalText } from './refusalText';
 import { session } from './session';
 
 /**
@@ -35,11 +36,15 @@ export function isSessionEnded(status: number, reply: unknown): boolean {
 }
 
 /**
- * The shop's own words for the shopper in a refusal, if it gave any. Every
+ * The shop's own words for the shopper in a refusal, if it gave any: in the
+ * shopper's language for a kind the app knows, else as they came. Every
  * screen shows a refusal's words through this one function.
  */
 export function refusalWords(reply: unknown): string | undefined {
-  const text = fieldsOf(reply)?.error_msg;
+  const fields = fieldsOf(reply);
+  const known = fields ? knownRefusalText(fields) : null;
+  if (known !== null) return known;
+  const text = fields?.error_msg;
   return typeof text === 'string' && text.trim() !== '' ? text.trim() : undefined;
 }
 

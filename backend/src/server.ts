@@ -11,7 +11,7 @@ import { SCHEMA_VERSION } from './db/migrations';
 import { guardConnections, type ConnectionGuard } from './http/connections';
 import { registerMultipartParser } from './http/multipartParser';
 import { BASE_PATH } from './http/operation';
-import { Refusal } from './http/refusal';
+import { Refusal, type RefusalBody } from './http/refusal';
 import { securityHeaders, webAppPolicy, webCardFormOf } from './http/securityHeaders';
 import { tooDeep } from './http/jsonDepth';
 import { registerWebApp } from './http/webApp';
@@ -184,7 +184,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     let status: number;
     let message: string;
+    let refusal: RefusalBody | null = null;
     if (error instanceof Refusal) {
+      refusal = error.body;
       status = error.status;
       message = error.message;
       if (error.options.retryAfterSeconds) void reply.header('retry-after', String(error.options.retryAfterSeconds));
@@ -196,7 +198,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (status >= 500) request.log.error({ err: error }, 'operation failed');
     const body = request.url.startsWith(`${BASE_PATH}sandbox/`)
       ? { error: { type: 'invalid_request_error', message } }
-      : { update_result: 'N', error_msg: message };
+      : (refusal ?? { update_result: 'N', error_msg: message });
     if (status !== 429) return reply.code(status).send(body);
     // A throttled client that ignores Retry-After and asks again at once
     // would keep the event loop busy with refusals: each one is answered a

@@ -73,7 +73,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   };
 
   return (
-    <FormFrame busy={isLoading} testID="screen-Register">
+    <FormFrame busy={isLoading} testID="screen-Register" belowLogo>
       <Text style={styles.sectionTitle}>{t('logininfo')}</Text>
       <FormField label={t('email')} value={email} onChangeText={setEmail} testID="register-email" />
       <FormField label={t('password')} value={password} onChangeText={setPassword} secure testID="register-password" />

@@ -23,7 +23,9 @@ export interface PageAnswers {
 }
 
 type Renderer = {
-  drawScreen(address: string, answers: Record<string, unknown>): Promise<Omit<DrawnScreen, 'address'>>;
+  drawScreen(address: string, answers: Record<string, unknown>, language?: string): Promise<Omit<DrawnScreen, 'address'>>;
+  /** The language the app shows at an address for a request with this Cookie header (the app's own rule). */
+  pageLanguage?(address: string, cookieHeader?: string): string;
 };
 
 export const RENDERER_PATH = path.join('_server', 'renderer.cjs');

@@ -67,10 +67,14 @@ export function encodePage(html: string): Encoded {
   };
 }
 
-export function sendPage(request: FastifyRequest, reply: FastifyReply, page: Encoded): FastifyReply {
+/** Sends a page; a drawn one is in the language its request's cookie names, and says so to caches. */
+export function sendPage(request: FastifyRequest, reply: FastifyReply, page: Encoded, drawnForCookie = false): FastifyReply {
   const accepted = String(request.headers['accept-encoding'] ?? '');
   const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : 'identity';
-  reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+  reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('vary', drawnForCookie ? 'accept-encoding, cookie' : 'accept-encoding');
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.send(page[encoding]);
 }

@@ -10,7 +10,7 @@ import { originOf } from './operation';
 import { precompressWebRoot } from './precompress';
 import { encodePage, pageWithAnswers, sendPage } from './shopPage';
 
-// Server-rendered pages kept, by origin and address; the oldest goes first.
+// Server-rendered pages kept, by origin, address and language; the oldest goes first.
 const DRAWN_PAGES_KEPT = 64;
 
 /**
@@ -32,8 +32,10 @@ export async function registerWebApp(
   const plainPage = encodePage(indexHtml);
   const renderer = loadRenderer(webRoot);
   const drawnPages = new Map<string, ReturnType<typeof encodePage>>();
-  const drawnPage = async (url: string, origin: string) => {
-    const key = `${origin} ${url}`;
+  const drawnPage = async (url: string, origin: string, cookie: string | undefined) => {
+    // In the shopper's chosen language, which the app repeats in a cookie.
+    const language = renderer?.pageLanguage?.(url, cookie);
+    const key = `${origin} ${url} ${language ?? ''}`;
     const kept = drawnPages.get(key);
     if (kept) return kept;
     const found = answersFor(url, origin, catalogue);
@@ -41,7 +43,7 @@ export async function registerWebApp(
     let drawn = null;
     try {
       const answers = Object.fromEntries(Object.entries(found.answers).map(([name, json]) => [name, JSON.parse(json) as unknown]));
-      drawn = renderer ? { address: url, ...(await renderer.drawScreen(url, answers)) } : null;
+      drawn = renderer ? { address: url, ...(await renderer.drawScreen(url, answers, language)) } : null;
     } catch (error) {
       // The page still works without its drawing: the app draws the screen itself.
       app.log.error({ err: error, url }, 'Drawing a page failed');
@@ -52,7 +54,7 @@ export async function registerWebApp(
     return page;
   };
   const sendDrawnPage = async (request: FastifyRequest, reply: FastifyReply) =>
-    sendPage(request, reply, await drawnPage(request.url, originOf(request)));
+    sendPage(request, reply, await drawnPage(request.url, originOf(request), request.headers.cookie), true);
   for (const prefix of ['', '/zh', '/cn']) {
     for (const route of [`${prefix}/`, `${prefix}/products`, `${prefix}/product/:id`, ...(prefix ? [prefix] : [])]) {
       app.get(route, sendDrawnPage);
