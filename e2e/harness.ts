@@ -16,6 +16,8 @@ export type RunningApp = {
   page: Page;
   browser: Browser;
   baseUrl: string;
+  /** The stand-in's database file, for journeys that count what it holds (charges). */
+  dbPath: string;
   /** Opens the app afresh in a new page of the same browser (same origin, same storage). */
   openPage: () => Promise<Page>;
   close: () => Promise<void>;
@@ -28,6 +30,8 @@ export type AppOptions = {
   beforeOpen?: (context: BrowserContext, baseUrl: string) => Promise<void>;
   /** Front servers before the one stand-in; above one, behind a load balancer. */
   frontServers?: number;
+  /** Lifts the page's script policy: only the accessibility checks, to inject axe-core. */
+  bypassCSP?: boolean;
 };
 
 /**
@@ -37,7 +41,7 @@ export type AppOptions = {
  * `frontServers` above one, the front servers stand behind a load balancer
  * (`balancer`), whose origin the browser uses, all before the one stand-in.
  */
-export async function startApp({ webRoot = WEB_ROOT, beforeOpen, frontServers = 1 }: AppOptions = {}): Promise<
+export async function startApp({ webRoot = WEB_ROOT, beforeOpen, frontServers = 1, bypassCSP = false }: AppOptions = {}): Promise<
   RunningApp & { balancer: LoadBalancer | null; closeFront: (index: number) => Promise<void> }
 > {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
@@ -61,7 +65,11 @@ export async function startApp({ webRoot = WEB_ROOT, beforeOpen, frontServers = 
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    bypassCSP,
+  });
   await beforeOpen?.(context, baseUrl);
   // An uncaught error in any page fails the journey when it closes: React
   // reports there a page it could not take over (a drawing that differs from
@@ -83,6 +91,7 @@ export async function startApp({ webRoot = WEB_ROOT, beforeOpen, frontServers = 
     baseUrl,
     balancer,
     closeFront: stack.closeFront,
+    dbPath: stack.dbPath,
     openPage,
     close: async () => {
       await browser.close();

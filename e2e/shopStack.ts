@@ -14,6 +14,8 @@ export interface ShopStack {
   /** The stand-in shop's own origin behind them. */
   backendUrl: string;
   backend: FastifyInstance;
+  /** The stand-in's database file, for journeys that check what it recorded. */
+  dbPath: string;
   /** Stops one front server, as an instance taken out of service. */
   closeFront: (index: number) => Promise<void>;
   close: () => Promise<void>;
@@ -37,8 +39,9 @@ export async function startShopStack(
   } = {},
 ): Promise<ShopStack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-stack-'));
+  const dbPath = path.join(dataDir, 'shop.sqlite');
   const backend = await createServer({
-    dbPath: path.join(dataDir, 'shop.sqlite'),
+    dbPath,
     passwordCost: 'test',
     logger: false,
     // The front servers pass each client's address on.
@@ -66,6 +69,7 @@ export async function startShopStack(
     frontUrls: fronts.map(originOf),
     backendUrl,
     backend,
+    dbPath,
     closeFront: async (index) => {
       if (closed.has(index)) return;
       closed.add(index);

@@ -37,7 +37,18 @@ function stop(signal, code) {
   }
   for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(signal);
 }
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal, 0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal === 'SIGHUP' ? 'SIGTERM' : signal, 0));
+// Under `npm start` a SIGTERM to npm (a service manager's, or a closing
+// terminal's) ends npm and the shell between it and this script, but the
+// shell does not pass the signal on. This script then finds itself with
+// another parent, and stops the servers as if the signal had come here.
+const parent = process.ppid;
+const orphaned = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(orphaned);
+  stop('SIGTERM', 0);
+}, 250);
+orphaned.unref();
 
 function run(script, env, onLine) {
   const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });

@@ -17,6 +17,9 @@ import { backendPerTest } from './fakeBackend';
  * draws what the phone's host draws: the registered app. Only the payment SDK
  * (Jest's setup) and the shop's backend (a scripted fetch) are stood in for.
  */
+// The first render loads the whole app, which takes seconds on a busy machine.
+const START_WAIT_MS = 10_000;
+
 export function describePhoneStart(platform: 'ios' | 'android', merchant: 'apple' | 'number'): void {
   const backend = backendPerTest();
   const init = jest.mocked(initStripe);
@@ -33,7 +36,7 @@ export function describePhoneStart(platform: 'ios' | 'android', merchant: 'apple
     it('loads the icon font and sets the payment SDK up with the live key and the merchant before registering the app', async () => {
       expect(Platform.OS).toBe(platform);
       expect(fontBeforeStart).toBe(false);
-      await waitFor(() => expect(Font.isLoaded('FontAwesome')).toBe(true));
+      await waitFor(() => expect(Font.isLoaded('FontAwesome')).toBe(true), { timeout: START_WAIT_MS });
       const merchantIdentifier = merchant === 'number' ? MERCHANT_NUMBER : 'merchant.korvalis.marlune';
       expect(init.mock.calls).toEqual([[{ publishableKey: PUBLISHABLE_KEY, merchantIdentifier }]]);
       expect(registered).toHaveBeenCalled();
@@ -57,7 +60,7 @@ export function describePhoneStart(platform: 'ios' | 'android', merchant: 'apple
       });
       const Root = registered.mock.calls[0][1]();
       render(<Root />);
-      expect(await screen.findByRole('button', { name: 'Dresses' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Dresses' }, { timeout: START_WAIT_MS })).toBeTruthy();
       expect(screen.getByTestId('tab-ShopList').props.accessibilityState).toMatchObject({ selected: true });
       expect(within(screen.getByTestId('tab-ShopList')).getByText('SHOP')).toBeTruthy();
     });

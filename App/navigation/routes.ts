@@ -39,7 +39,8 @@ export type RootStackParamList = {
   MyOrders: undefined;
   // From its address the detail has only the order's id, and loads the rest.
   OrderDetail: { order?: OrderRecord | Pick<OrderRecord, 'order_id'> } | undefined;
-  Login: undefined;
+  // `resume`: opened over the screen whose sign-in had ended; signing in goes back to it.
+  Login: { resume?: boolean } | undefined;
   Register: undefined;
   Setting_AboutUs: { type?: string } | undefined;
   Setting_History: undefined;
@@ -50,6 +51,8 @@ export type RootStackParamList = {
   addCard: undefined;
   Coupon: { data: Array<[string, string]>; sub_total: string };
   ChangeLang: undefined;
+  // An address the app has no screen for, kept as it was typed.
+  NotFound: { address?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

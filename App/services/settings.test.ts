@@ -48,6 +48,8 @@ describe('settings', () => {
       contactEmail: 'contact@marlune.example',
       aboutText: undefined,
       termsText: undefined,
+      requestTimeoutSeconds: 30,
+      paymentTimeoutSeconds: 60,
     });
   });
 
@@ -73,6 +75,8 @@ describe('settings', () => {
   const E = 'EXPO_PUBLIC_CONTACT_EMAIL';
   const WB = 'EXPO_PUBLIC_WHATSAPP_BASE_URL';
   const C = 'EXPO_PUBLIC_WEB_CARD_FORM';
+  const RT = 'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS';
+  const PT = 'EXPO_PUBLIC_PAYMENT_TIMEOUT_SECONDS';
   it.each<[string, string[], string[], string[], RawSettings]>([
     ['nothing set', [], [], [B, K, M, W, E, A], {}],
     ["the shop's own values", [], [], [], SHOP],
@@ -101,6 +105,10 @@ describe('settings', () => {
     ["Stripe's card form on the web", [], [], [], { ...SHOP, webCardForm: 'Stripe' }],
     ["Stripe's card form without a key", [K], [K], [K], { ...SHOP, stripePublishableKey: '', webCardForm: 'stripe' }],
     ['a card form the app does not have', [C], [C], [C], { ...SHOP, webCardForm: 'elements' }],
+    ['time limits in seconds', [], [], [], { ...SHOP, requestTimeoutSeconds: '20', paymentTimeoutSeconds: '90.5' }],
+    ['a time limit of no seconds', [RT], [RT], [RT], { ...SHOP, requestTimeoutSeconds: '0' }],
+    ['a time limit with a unit', [PT], [PT], [PT], { ...SHOP, paymentTimeoutSeconds: '60s' }],
+    ['a time limit past ten minutes', [PT], [PT], [PT], { ...SHOP, paymentTimeoutSeconds: '3600' }],
   ])('%s: development refuses %j, a release %j, a store build %j', (_case, inDevelopment, inRelease, inStore, raw) => {
     expect(problemsOf(raw, development)).toEqual(inDevelopment);
     expect(problemsOf(raw, release)).toEqual(inRelease);
@@ -134,6 +142,13 @@ describe('settings', () => {
   it('keeps given values and the optional texts', () => {
     const settings = validateSettings({ ...SHOP, aboutText: 'Since 2009.', termsText: '' }, store);
     expect(settings).toMatchObject({ ...SHOP, backendBase: 'https://shop.marlune.hk/marlune/', aboutText: 'Since 2009.', termsText: undefined });
+  });
+
+  it('reads the time limits as numbers of seconds', () => {
+    expect(validateSettings({ requestTimeoutSeconds: ' 12 ', paymentTimeoutSeconds: '45' }, development)).toMatchObject({
+      requestTimeoutSeconds: 12,
+      paymentTimeoutSeconds: 45,
+    });
   });
 
   it('reads each setting from its variable', () => {

@@ -34,6 +34,8 @@ export const Settings: Readonly<AppSettings> = Object.freeze(
       contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
       aboutText: process.env.EXPO_PUBLIC_ABOUT_TEXT,
       termsText: process.env.EXPO_PUBLIC_TERMS_TEXT,
+      requestTimeoutSeconds: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS,
+      paymentTimeoutSeconds: process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_SECONDS,
     },
     { production: !__DEV__ && process.env.NODE_ENV !== 'test', pageOrigin: pageOrigin() },
   ),

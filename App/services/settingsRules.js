@@ -24,6 +24,8 @@
  * @property {string} contactEmail
  * @property {string} [aboutText] Replaces the bundled about text when set.
  * @property {string} [termsText] Replaces the bundled terms text when set.
+ * @property {number} requestTimeoutSeconds How long any request but a payment may go unanswered before it fails.
+ * @property {number} paymentTimeoutSeconds How long a payment may go unanswered before the app looks for its order.
  */
 
 /**
@@ -40,6 +42,8 @@
  * @property {string} [contactEmail]
  * @property {string} [aboutText]
  * @property {string} [termsText]
+ * @property {string} [requestTimeoutSeconds]
+ * @property {string} [paymentTimeoutSeconds]
  */
 
 /**
@@ -77,6 +81,8 @@ const SETTING_VARIABLES = Object.freeze({
   contactEmail: 'EXPO_PUBLIC_CONTACT_EMAIL',
   aboutText: 'EXPO_PUBLIC_ABOUT_TEXT',
   termsText: 'EXPO_PUBLIC_TERMS_TEXT',
+  requestTimeoutSeconds: 'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS',
+  paymentTimeoutSeconds: 'EXPO_PUBLIC_PAYMENT_TIMEOUT_SECONDS',
 });
 
 /** The variable that makes a build a store build (the `production` profile of eas.json sets it). */
@@ -114,7 +120,13 @@ const DEFAULTS = Object.freeze({
   whatsappBaseUrl: 'https://wa.me/',
   whatsappNumber: '85200000000',
   contactEmail: 'contact@marlune.example',
+  requestTimeoutSeconds: 30,
+  // A payment waits on the card processor as well as the shop.
+  paymentTimeoutSeconds: 60,
 });
+
+/** Longer than this, a spinner that never ends is all the shopper would see. */
+const MAX_TIMEOUT_SECONDS = 600;
 
 const PLACEHOLDER_APP_STORE_ID = 'id0000000000';
 
@@ -225,6 +237,20 @@ function validateSettings(raw, context) {
   const playStoreUrl = httpsAddress('playStoreUrl');
   const whatsappBaseUrl = httpsAddress('whatsappBaseUrl');
 
+  /** @param {'requestTimeoutSeconds' | 'paymentTimeoutSeconds'} name */
+  const seconds = (name) => {
+    const text = given(raw[name]);
+    if (text === undefined) return DEFAULTS[name];
+    const value = Number(text);
+    if (!/^\d+(\.\d+)?$/.test(text) || !(value >= 1 && value <= MAX_TIMEOUT_SECONDS)) {
+      refuse(name, `must be a number of seconds from 1 to ${MAX_TIMEOUT_SECONDS}, got "${text}"`);
+      return DEFAULTS[name];
+    }
+    return value;
+  };
+  const requestTimeoutSeconds = seconds('requestTimeoutSeconds');
+  const paymentTimeoutSeconds = seconds('paymentTimeoutSeconds');
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     backendOrigin: origin,
@@ -241,6 +267,8 @@ function validateSettings(raw, context) {
     contactEmail,
     aboutText: given(raw.aboutText),
     termsText: given(raw.termsText),
+    requestTimeoutSeconds,
+    paymentTimeoutSeconds,
   };
 }
 
@@ -304,6 +332,7 @@ function checkOrigin(value, pageOrigin, production, store, refuse) {
 
 module.exports = {
   DEFAULTS,
+  PLACEHOLDER_APP_STORE_ID,
   DEVELOPMENT_BACKEND_ORIGIN,
   IOS_MERCHANT_IDENTIFIER,
   SETTING_VARIABLES,

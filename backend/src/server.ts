@@ -8,9 +8,10 @@ import { PasswordWork, type PasswordCost } from './accounts/passwords';
 import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
+import { guardConnections, type ConnectionGuard } from './http/connections';
 import { registerMultipartParser } from './http/multipartParser';
 import { BASE_PATH } from './http/operation';
-import { Refusal } from './http/refusal';
+import { Refusal, type RefusalBody } from './http/refusal';
 import { securityHeaders, webAppPolicy, webCardFormOf } from './http/securityHeaders';
 import { tooDeep } from './http/jsonDepth';
 import { registerWebApp } from './http/webApp';
@@ -66,6 +67,7 @@ const STARTUP_SETTLE_MS = 10_000;
 // before anything walks it.
 const MAX_JSON_DEPTH = 32;
 const MAX_HELD_REFUSALS = 1000;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 // Request limits: forms are small texts, never files.
 const LIMITS = {
@@ -98,7 +100,8 @@ function refuseUnreadable(error: Error & { code?: string }, socket: import('node
   const body = JSON.stringify({ update_result: 'N', error_msg: status === 431 ? 'The request headers are too large.' : 'The request could not be read.' });
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `X-Content-Type-Options: nosniff\r\nContent-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);
@@ -128,9 +131,17 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // a few header writes rather than a hook per request. Headers a route sets
     // itself (a picture's or a bundle's cache lifetime) still win.
     serverFactory: (handler, settings) => {
-      const server = createHttpServer((request, response) => {
+      let connections: ConnectionGuard | undefined;
+      // Partly sent headers are given up on sooner than Node's minute, checked every second.
+      const server = createHttpServer({ headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (request, response) => {
+        connections?.spoke(request.socket);
         for (const [name, value] of request.url?.startsWith(BASE_PATH) ? headers.operation : headers.file) response.setHeader(name, value);
         handler(request, response);
+      });
+      connections = guardConnections(server, {
+        firstRequestMs: limits.firstRequestSeconds * 1000,
+        total: limits.connections,
+        perClient: options.trustProxy ? null : limits.connectionsPerClient,
       });
       // What Fastify would set on a server of its own making.
       const timing = settings as { requestTimeout?: number; keepAliveTimeout?: number; connectionTimeout?: number };
@@ -178,7 +189,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     let status: number;
     let message: string;
+    let refusal: RefusalBody | null = null;
     if (error instanceof Refusal) {
+      refusal = error.body;
       status = error.status;
       message = error.message;
       if (error.options.retryAfterSeconds) void reply.header('retry-after', String(error.options.retryAfterSeconds));
@@ -190,7 +203,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (status >= 500) request.log.error({ err: error }, 'operation failed');
     const body = request.url.startsWith(`${BASE_PATH}sandbox/`)
       ? { error: { type: 'invalid_request_error', message } }
-      : { update_result: 'N', error_msg: message };
+      : (refusal ?? { update_result: 'N', error_msg: message });
     if (status !== 429) return reply.code(status).send(body);
     // A throttled client that ignores Retry-After and asks again at once
     // would keep the event loop busy with refusals: each one is answered a

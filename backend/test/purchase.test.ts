@@ -50,6 +50,9 @@ describe('GoPurchase amounts', () => {
     ['two lines', [orderLine(TEE_240, 2), orderLine(HAIR_TIE_850, 1)], 'nocoupon', '488.50'],
     ['just above the minimum', [orderLine(HAIR_TIE_850, 2)], 'cpn_demo_welcome5', '12.00'],
     ['a cent above the minimum', [orderLine(HAIR_TIE_850, 2)], 'cpn_test_off699', '10.01'],
+    // The product page takes three digits of quantity.
+    ['100 of a product', [orderLine(TEE_1990, 100)], 'nocoupon', '1990.00'],
+    ['999 of a product', [orderLine(TEE_1990, 999)], 'nocoupon', '19880.10'],
   ] as const) {
     it(`accepts ${label} and records the order`, async () => {
       const reply = await shop.post('GoPurchase', paymentForm(demo, { lines: [...lines], cardId: demoCard, subTotal, coupon }));
@@ -72,8 +75,10 @@ describe('GoPurchase amounts', () => {
     ['an unknown product', [orderLine(9999, 1)], 'nocoupon', '240.00', /no product/],
     ['a zero quantity', [orderLine(TEE_240, 0)], 'nocoupon', '0.00', /quantity/],
     ['a fractional quantity', [orderLine(TEE_240, 1.5)], 'nocoupon', '360.00', /quantity/],
+    ['a four-digit quantity', [orderLine(TEE_1990, 1000)], 'nocoupon', '19900.00', /quantity/],
+    ['a total above the largest card payment', [orderLine(33, 999)], 'nocoupon', '1888110.00', /largest card payment/],
     ['an order line that is not JSON', ['{"orderDetails":['], 'nocoupon', '240.00', /not valid JSON/],
-    ['no order lines', [], 'nocoupon', '240.00', /no items/],
+    ['no order lines', [], 'nocoupon', '240.00', /orderDetails\[\] is missing/],
   ] as const) {
     it(`refuses ${label} without writing an order`, async () => {
       const before = allOrders(demo.user_id);
@@ -88,8 +93,10 @@ describe('GoPurchase amounts', () => {
 
   it('refuses an empty body, as sent before any coupon pick', async () => {
     const reply = await fetch(`${shop.url}/marlune/GoPurchase.php`, { method: 'POST' });
-    assert.equal(reply.status, 401);
-    assert.equal((await reply.json()).update_result, 'N');
+    assert.equal(reply.status, 400);
+    const body = await reply.json();
+    assert.equal(body.update_result, 'N');
+    assert.match(body.error_msg, /is missing/);
   });
 });
 
@@ -145,7 +152,13 @@ describe('GoPurchase sent twice', () => {
     const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1), orderLine(TEE_1990, 2)], cardId: card, subTotal: '279.80' });
     const replies = await Promise.all(Array.from({ length: 5 }, () => shop.post('GoPurchase', form)));
     assert.ok(replies.every((reply) => reply.body.update_result === 'Y'));
+    const [orderId] = new Set(replies.map((reply) => reply.body.order_id));
     assert.equal(new Set(replies.map((reply) => reply.body.order_id)).size, 1);
+    // The one that charged is the order; the others say they repeat it.
+    assert.deepEqual(
+      replies.map((reply) => reply.body.repeat_of).sort(),
+      [String(orderId), String(orderId), String(orderId), String(orderId), undefined],
+    );
     assert.equal(charges(amy.stripe_customer_id), 1);
     assert.equal(paidOrders(amy.user_id).length, 1);
   });
@@ -156,11 +169,59 @@ describe('GoPurchase sent twice', () => {
     const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
     const first = await shop.post('GoPurchase', form);
     const second = await shop.post('GoPurchase', form);
+    assert.equal('repeat_of' in first.body, false);
+    assert.equal(second.body.update_result, 'Y');
     assert.equal(second.body.order_id, first.body.order_id);
+    assert.equal(second.body.repeat_of, String(first.body.order_id));
     assert.equal(charges(amy.stripe_customer_id), 1);
     const other = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(TEE_240, 2)], cardId: card, subTotal: '480.00' }));
     assert.notEqual(other.body.order_id, first.body.order_id);
+    assert.equal('repeat_of' in other.body, false);
     assert.equal(charges(amy.stripe_customer_id), 2);
+  });
+
+  it('takes another bag at the same total as a new order', async () => {
+    const amy = await newShopper(shop, 'Amy');
+    const card = await addCard(shop, amy);
+    // Products 9 and 10 are the same shirt in two colours, both 320.00.
+    const white = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(9, 1)], cardId: card, subTotal: '320.00' }));
+    const blue = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(10, 1)], cardId: card, subTotal: '320.00' }));
+    assert.equal(blue.body.update_result, 'Y');
+    assert.notEqual(blue.body.order_id, white.body.order_id);
+    assert.equal('repeat_of' in blue.body, false);
+    assert.equal(charges(amy.stripe_customer_id), 2);
+  });
+
+  it('takes the same form after the repeat window as a new order', async () => {
+    const amy = await newShopper(shop, 'Amy');
+    const card = await addCard(shop, amy);
+    const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
+    const first = await shop.post('GoPurchase', form);
+    // Six minutes later: past the window of five.
+    shop.execute('UPDATE orders SET created_ms = created_ms - 6 * 60000 WHERE order_id = ?', first.body.order_id);
+    const later = await shop.post('GoPurchase', form);
+    assert.equal(later.body.update_result, 'Y');
+    assert.notEqual(later.body.order_id, first.body.order_id);
+    assert.equal('repeat_of' in later.body, false);
+    assert.equal(charges(amy.stripe_customer_id), 2);
+    assert.equal(paidOrders(amy.user_id).length, 2);
+  });
+});
+
+describe('the repeat window setting', () => {
+  it('answers the same form within a longer window as a repeat', async () => {
+    const patient = await startShop({ limits: { repeatWindowMinutes: 60 } });
+    try {
+      const amy = await newShopper(patient, 'Amy');
+      const card = await addCard(patient, amy);
+      const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
+      const first = await patient.post('GoPurchase', form);
+      patient.execute('UPDATE orders SET created_ms = created_ms - 30 * 60000 WHERE order_id = ?', first.body.order_id);
+      const again = await patient.post('GoPurchase', form);
+      assert.equal(again.body.repeat_of, String(first.body.order_id));
+    } finally {
+      await patient.close();
+    }
   });
 });
 

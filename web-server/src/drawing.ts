@@ -27,13 +27,13 @@ export class Drawing {
     return existsSync(file) ? new Drawing(file) : null;
   }
 
-  draw(address: string, answers: Record<string, unknown>): Promise<Drawn> {
+  draw(address: string, answers: Record<string, unknown>, language: string): Promise<Drawn> {
     if (this.closed) return Promise.reject(new Error('The drawing has stopped'));
     const worker = this.started();
     const id = ++this.next;
     return new Promise<Drawn>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, address, answers });
+      worker.postMessage({ id, address, answers, language });
     });
   }
 

@@ -5,8 +5,8 @@ const { parentPort, workerData } = require('node:worker_threads');
 
 const { drawScreen } = require(workerData.rendererFile);
 
-parentPort.on('message', ({ id, address, answers }) => {
-  drawScreen(address, answers).then(
+parentPort.on('message', ({ id, address, answers, language }) => {
+  drawScreen(address, answers, language).then(
     (drawn) => parentPort.postMessage({ id, drawn }),
     (error) => parentPort.postMessage({ id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) }),
   );

@@ -1,7 +1,9 @@
 import path from 'node:path';
 
 import { forms } from '../../App/services/forms';
+import { pageLanguage } from '../../App/services/languageRule';
 import { pageDataKeys } from '../../App/services/pageDataKeys';
+import type { LanguageCode } from '../../App/services/types';
 import type { CatalogueSnapshot } from './catalogueSnapshot';
 import type { ShopClient } from './shopClient';
 
@@ -28,10 +30,14 @@ const PAGE_SIZE = { categories: 50, products: 4 };
  * address or the Host, so that a parameter the app does not know, or another
  * name of the same server, finds the page already drawn.
  */
-export type PageKey =
+export type PageKey = (
   | { screen: 'shop'; language: string }
   | { screen: 'list'; language: string; cateId: string; brandId: string; search: string }
-  | { screen: 'product'; language: string; productId: string };
+  | { screen: 'product'; language: string; productId: string }
+) & {
+  /** The language the texts are drawn in: the app's own rule, from the address and the shopper's choice in the cookie. */
+  shown: LanguageCode;
+};
 
 export const keyText = (key: PageKey) => JSON.stringify(key);
 
@@ -40,7 +46,7 @@ export const keyText = (key: PageKey) => JSON.stringify(key);
  * export's page, drawn in the browser) and for an id or search the shop would
  * refuse (the screen's own request then meets the refusal).
  */
-export function pageKeyOf(url: string): PageKey | null {
+export function pageKeyOf(url: string, cookieHeader?: string): PageKey | null {
   let parsed: URL;
   try {
     parsed = new URL(url, 'http://page.invalid');
@@ -49,16 +55,17 @@ export function pageKeyOf(url: string): PageKey | null {
   }
   const language = LANGUAGE_PREFIX.exec(parsed.pathname)?.[0] ?? '';
   const route = parsed.pathname.slice(language.length) || '/';
-  if (route === '/') return { screen: 'shop', language };
+  const shown = pageLanguage(parsed.pathname, cookieHeader);
+  if (route === '/') return { screen: 'shop', language, shown };
   if (route === '/products') {
     const cateId = parsed.searchParams.get('cate_id') ?? '';
     const brandId = parsed.searchParams.get('manufacturer_id') ?? '';
     const search = parsed.searchParams.get('search') ?? '';
     const valid = [cateId, brandId].every((id) => id === '' || ID.test(id)) && search.length <= MAX_SEARCH;
-    return valid ? { screen: 'list', language, cateId, brandId, search } : null;
+    return valid ? { screen: 'list', language, cateId, brandId, search, shown } : null;
   }
   const productId = /^\/product\/([^/]+)$/.exec(route)?.[1];
-  if (productId !== undefined && ID.test(productId)) return { screen: 'product', language, productId };
+  if (productId !== undefined && ID.test(productId)) return { screen: 'product', language, productId, shown };
   return null;
 }
 

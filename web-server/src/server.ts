@@ -201,7 +201,7 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
     const found = await answersFor(key, shop, catalogue, PASSED_THROUGH);
     let drawn = null;
     try {
-      drawn = drawing ? { address: found.address, ...(await drawing.draw(found.address, found.answers)) } : null;
+      drawn = drawing ? { address: found.address, ...(await drawing.draw(found.address, found.answers, key.shown)) } : null;
     } catch (error) {
       // The page still works without its drawing: the app draws the screen itself.
       app.log.error({ err: error, address: found.address }, 'Drawing a page failed');
@@ -232,10 +232,10 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
     return work;
   };
 
-  const sendKept = (request: FastifyRequest, reply: FastifyReply, kept: KeptPage) => sendPage(request, reply, kept.page, keptControl, kept.status);
+  const sendKept = (request: FastifyRequest, reply: FastifyReply, kept: KeptPage) => sendPage(request, reply, kept.page, keptControl, kept.status, true);
 
   const sendDrawnPage = async (request: FastifyRequest, reply: FastifyReply) => {
-    const key = pageKeyOf(request.url);
+    const key = pageKeyOf(request.url, request.headers.cookie);
     if (!key) return sendPage(request, reply, plainPage);
     const text = keyText(key);
     const kept = pages.get(text);

@@ -78,10 +78,22 @@ export function encodePage(html: string, effort: Effort = 'once'): Encoded {
   };
 }
 
-export function sendPage(request: FastifyRequest, reply: FastifyReply, page: Encoded, cacheControl = 'no-cache', status = 200): FastifyReply {
+/** Sends a page; a drawn one is in the language its request's cookie names, and says so to caches. */
+export function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: Encoded,
+  cacheControl = 'no-cache',
+  status = 200,
+  drawnForCookie = false,
+): FastifyReply {
   const accepted = String(request.headers['accept-encoding'] ?? '');
   const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : 'identity';
-  reply.code(status).type('text/html; charset=utf-8').header('cache-control', cacheControl).header('vary', 'accept-encoding');
+  reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', cacheControl)
+    .header('vary', drawnForCookie ? 'accept-encoding, cookie' : 'accept-encoding');
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.send(page[encoding]);
 }

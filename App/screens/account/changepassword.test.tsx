@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catchAlerts } from '../../../test/alerts';
-import { backendPerTest } from '../../../test/fakeBackend';
+import { backendPerTest, withStatus } from '../../../test/fakeBackend';
 import { freshDevice, SHOPPER, signIn } from '../../../test/device';
 import { renderScreen } from '../../../test/render';
 import { Api } from '../../services/Api';
@@ -76,6 +76,21 @@ describe('changepassword', () => {
     expect(screen.getByTestId('screen-changepassword')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Save Failed\npassword should be longer or equal to 8 characters'],
+    ['zh', '儲存失敗\n密碼最少8個字元'],
+    ['cn', '储存失败\n密码最少8个字元'],
+  ] as const)('in %s names the shop\'s 8-character rule when it refuses a short password', async (language, text) => {
+    await freshDevice(language);
+    await signIn({ ...SHOPPER, password: SIGN_IN_PASSWORD });
+    backend.serve({
+      changepassword: () => ({ update_result: 'N', error_kind: 'pwd8', error_msg: 'The password must be at least 8 characters long.' }),
+    });
+    openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, 'short', 'short');
+    await waitFor(() => expect(alerted()).toEqual([text]));
+  });
+
   it('says "Save Success", goes back and keeps the digest of the new password', async () => {
     backend.serve({ changepassword: changeHandler });
     openFromProfile();
@@ -119,5 +134,14 @@ describe('changepassword', () => {
       expect(alertSpy().mock.calls.map((call) => call[1])).toEqual(['The shop cannot be reached. Check your connection and try again.']),
     );
     expect(screen.getByTestId('screen-changepassword')).toBeTruthy();
+  });
+
+  it('shows the shop\'s words of a refusal under "Save Failed"', async () => {
+    backend.serve({
+      changepassword: () => withStatus(429, { update_result: 'N', error_msg: 'Too many password changes. Try again later.' }),
+    });
+    openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, 'new-secret-1', 'new-secret-1');
+    await waitFor(() => expect(alerted()).toEqual(['Save Failed\nToo many password changes. Try again later.']));
   });
 });

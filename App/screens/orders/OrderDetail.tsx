@@ -11,6 +11,7 @@ import { TopBar } from '../../components/TopBar';
 import { ProductRow } from '../../components/ProductRow';
 import { TotalFooter } from '../../components/TotalFooter';
 import { LoadStateView } from '../../components/LoadState';
+import { NotFoundView } from '../../components/NotFoundView';
 import { useLoader } from '../../components/useLoader';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { orderDateText, spacedDollarText } from './orderText';
@@ -30,15 +31,21 @@ export default function OrderDetail({ navigation, route }: Props) {
     async () => {
       const user = await readLanguageAndUser();
       const reply = await requests.GetOrderList(user, opened.order_id);
+      const items = Array.isArray(reply?.order_details_list) ? reply.order_details_list : [];
+      const found = isSingleRecord(reply?.order_list);
       return {
         // A reply whose order_list is not one record keeps the list's record on screen.
-        order: isSingleRecord(reply?.order_list) ? reply.order_list : opened,
-        items: Array.isArray(reply?.order_details_list) ? reply.order_details_list : [],
+        order: found ? (reply.order_list as OrderRecord) : opened,
+        items,
+        // No order and no lines: an unknown id, or another shopper's order. A
+        // refusal of another kind (an ended sign-in) is not a missing order.
+        missing: !found && items.length === 0 && (reply?.error_kind === undefined || reply.error_kind === 'order_not_found'),
       };
     },
     { name: 'Order detail: GetOrderList' },
   );
   const order = detail.data?.order ?? opened;
+  const missing = detail.data?.missing === true;
   const items: OrderItemRecord[] = detail.data?.items ?? [];
   const retry = () => {
     void detail.reload();
@@ -78,6 +85,15 @@ export default function OrderDetail({ navigation, route }: Props) {
     </View>
   );
 
+  if (missing) {
+    return (
+      <View style={styles.container} testID="screen-OrderDetail">
+        <TopBar title={t('details')} onBack={onBack} />
+        <NotFoundView testID="order-not-found" />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.container} testID="screen-OrderDetail">
       <TopBar title={t('details')} onBack={onBack} />
@@ -99,7 +115,8 @@ export default function OrderDetail({ navigation, route }: Props) {
 const styles = screenStyles({
   container: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
-  headerLine: { flexDirection: 'row', marginHorizontal: 16 },
+  // On the baseline: a Chinese label's fallback font has a taller line than the bold Latin value.
+  headerLine: { flexDirection: 'row', alignItems: 'baseline', marginHorizontal: 16 },
   firstLine: { marginTop: 16 },
   secondLine: { marginTop: 8 },
   headerLabel: { flex: 1, color: 'black' },

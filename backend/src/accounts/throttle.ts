@@ -1,4 +1,4 @@
-import { Refusal } from '../http/refusal';
+import { Refusal, type RefusalKind } from '../http/refusal';
 
 // Counters per key (an account, a client address, a card) over a fixed
 // window. The map is bounded: past its size the oldest windows go first, so a
@@ -36,6 +36,11 @@ export class Throttle {
     return Math.max(1, Math.ceil((window.endsAt - this.now()) / 1000));
   }
 
+  /** The key's attempts in its current window. */
+  count(key: string): number {
+    return this.current(key)?.count ?? 0;
+  }
+
   hit(key: string): void {
     const window = this.current(key);
     if (window) {
@@ -56,7 +61,8 @@ export class Throttle {
   }
 }
 
-export const tooMany = (message: string, waitSeconds: number) => new Refusal(429, message, { retryAfterSeconds: waitSeconds });
+export const tooMany = (message: string, waitSeconds: number, kind: RefusalKind = 'too_many') =>
+  new Refusal(429, message, { retryAfterSeconds: waitSeconds, kind });
 
 /**
  * Refuses when any of the keys is over its throttle, and otherwise counts the
