@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openExistingDatabase } from '@marlune/stand-in-shop/database';
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitOutBanner } from './journeys';
+import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitOutBanner } from './journeys';
 
 /**
  * What the shopper sees when the shop cannot be reached or a screen's code
@@ -37,7 +37,7 @@ const storedBag = (page: Page) => page.evaluate(() => JSON.parse(window.localSto
 
 /** Successful charges the stand-in's card sandbox has made. */
 function charges(app: RunningApp): number {
-  const db = new Database(app.dbPath, { readonly: true, fileMustExist: true });
+  const db = openExistingDatabase(app.dbPath, { readonly: true });
   try {
     return (db.prepare("SELECT COUNT(*) AS n FROM sandbox_charges WHERE outcome = 'succeeds'").get() as { n: number }).n;
   } finally {
@@ -49,12 +49,7 @@ test('a payment while the shop cannot be reached keeps the bag and the pick; a r
   const app = await startApp();
   const { page } = app;
   try {
-    await switchLanguage(page, 'en');
-    await signInAsDemo(page);
-    await page.getByTestId('tab-ShopList').click();
-    await onScreen(page, 'ShopList').getByTestId('category-0').click();
-    await onScreen(page, 'CatelogList').getByTestId('product-2').click();
-    const detail = onScreen(page, 'CatelogScreen');
+    const detail = await demoShopperOnAProduct(page);
     await detail.getByTestId('add-to-bag').click();
     await detail.getByTestId('bag-badge').filter({ hasText: '1' }).waitFor();
     await waitOutBanner(page, 'Product is added to your cart');

@@ -3,7 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 
 /** Steps the browser journeys share: finding the top screen, alerts, the language, sign-in, backend calls. */
 
@@ -80,4 +80,14 @@ export async function waitOutBanner(page: Page, text: string): Promise<void> {
   const banner = page.getByText(text);
   await banner.waitFor();
   await banner.waitFor({ state: 'hidden' });
+}
+
+/** Signs the demo shopper in, in English, and opens the third product of the first category: where a purchase starts. */
+export async function demoShopperOnAProduct(page: Page): Promise<Locator> {
+  await switchLanguage(page, 'en');
+  await signInAsDemo(page);
+  await page.getByTestId('tab-ShopList').click();
+  await onScreen(page, 'ShopList').getByTestId('category-0').click();
+  await onScreen(page, 'CatelogList').getByTestId('product-2').click();
+  return onScreen(page, 'CatelogScreen');
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { startApp } from './harness';
-import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, typeInto, waitForValue, waitOutBanner } from './journeys';
+import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, postForm, typeInto, waitForValue, waitOutBanner } from './journeys';
 
 /**
  * Two front servers behind a load balancer, in front of one stand-in shop:
@@ -17,12 +17,7 @@ test('a purchase moves between two front servers, and ends on one after the othe
   const balancer = app.balancer;
   assert.ok(balancer);
   try {
-    await switchLanguage(page, 'en');
-    await signInAsDemo(page);
-    await page.getByTestId('tab-ShopList').click();
-    await onScreen(page, 'ShopList').getByTestId('category-0').click();
-    await onScreen(page, 'CatelogList').getByTestId('product-2').click();
-    const detail = onScreen(page, 'CatelogScreen');
+    const detail = await demoShopperOnAProduct(page);
     await typeInto(detail.getByTestId('quantity'), '1');
     await detail.getByTestId('add-to-bag').click();
     await waitOutBanner(page, 'Product is added to your cart');

@@ -1,5 +1,6 @@
 import { t } from '../i18n/I18n';
 import { uiText, type UiTextKey } from '../i18n/uiTexts';
+import { refusalWords } from './refusals';
 
 /**
  * The shopper's words for a refusal. The stand-in shop names each refusal a
@@ -64,4 +65,20 @@ export function refusalText(reply: RefusalReply, fallback = ''): string {
   if (known !== null) return known;
   const message = reply?.error_msg;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/**
+ * The shop's words for the shopper in a refusal, if it gave any: translated
+ * for a kind the app knows, else as they came. Every screen shows a refusal's
+ * words through this one function.
+ */
+export function shopWords(reply: unknown): string | undefined {
+  const known = typeof reply === 'object' && reply !== null ? knownRefusalText(reply as RefusalReply) : null;
+  return known ?? refusalWords(reply);
+}
+
+/** The app's message for a refused send, with the shop's words under it when it gave any. */
+export function withRefusalWords(message: string, reply: unknown): string {
+  const words = shopWords(reply);
+  return words && words !== message ? `${message}\n${words}` : message;
 }

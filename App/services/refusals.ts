@@ -1,4 +1,3 @@
-import { knownRefusalText } from './refusalText';
 import { session } from './session';
 
 /**
@@ -36,22 +35,13 @@ export function isSessionEnded(status: number, reply: unknown): boolean {
 }
 
 /**
- * The shop's own words for the shopper in a refusal, if it gave any: in the
- * shopper's language for a kind the app knows, else as they came. Every
- * screen shows a refusal's words through this one function.
+ * The shop's own words in a refusal, as it wrote them, if it gave any. Screens
+ * show them through `shopWords` (refusalText.ts), which translates the kinds
+ * the app knows.
  */
 export function refusalWords(reply: unknown): string | undefined {
-  const fields = fieldsOf(reply);
-  const known = fields ? knownRefusalText(fields) : null;
-  if (known !== null) return known;
-  const text = fields?.error_msg;
+  const text = fieldsOf(reply)?.error_msg;
   return typeof text === 'string' && text.trim() !== '' ? text.trim() : undefined;
-}
-
-/** The app's message for a refused send, with the shop's words under it when it gave any. */
-export function withRefusalWords(message: string, reply: unknown): string {
-  const words = refusalWords(reply);
-  return words && words !== message ? `${message}\n${words}` : message;
 }
 
 /** The shop said no to a read of the shopper's data, or no longer knows the shopper. */
@@ -64,11 +54,6 @@ export class ShopRefusal extends Error {
   ) {
     super(`${method}: refused (HTTP ${status})${sessionEnded ? ', the sign-in has ended' : ''}`);
     this.name = 'ShopRefusal';
-  }
-
-  /** The shop's words for the shopper, if any. */
-  get words(): string | undefined {
-    return refusalWords(this.reply);
   }
 }
 

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { cn } from '../../App/i18n/cn';
-import { zh } from '../../App/i18n/zh';
+import { cn, zh } from 'marlune/texts';
+
 import { appForm, escaped, MARKED_UP, pageParts, startFrontServer, type FrontServerUnderTest } from './helpers';
 
 // The pages the front server draws with the web export's own renderer, from
@@ -44,8 +44,8 @@ after(async () => {
   await front?.close();
 });
 
-async function pageAt(address: string, status = 200) {
-  const response = await fetch(front.url + address);
+async function pageAt(address: string, status = 200, headers: Record<string, string> = {}) {
+  const response = await fetch(front.url + address, { headers });
   assert.equal(response.status, status, address);
   const html = await response.text();
   assert.ok(!html.includes(' defer>'), 'no script left to run before the first paint');
@@ -101,18 +101,28 @@ describe('the pages the front server draws', () => {
   });
 
   for (const [prefix, language, text] of [
-    ['/zh', 'zh', '商店裡沒有這件商品。'],
-    ['/cn', 'cn', '商店里没有这件商品。'],
-    ['', 'zh', '商店裡沒有這件商品。'],
+    ['/zh', 'zh', '找不到'],
+    ['/cn', 'cn', '找不到'],
+    ['', 'zh', '找不到'],
   ]) {
     it(`answers a product the shop does not have at ${prefix}/product/… with a "not found" page and 404`, async () => {
       const { screen, answers, rootAttributes } = await pageAt(`${prefix}/product/999999`, 404);
       assert.deepEqual(answers, { 'product?product_id=999999': null });
       assert.ok(rootAttributes.includes(`data-language="${language}"`));
-      assert.ok(screen.includes('data-testid="screen-CatelogScreen-missing"'));
+      assert.ok(screen.includes('data-testid="product-not-found"'));
       assert.ok(screen.includes(text));
     });
   }
+
+  it("draws in the language the shopper chose, which the app repeats in a cookie, over the address's own", async () => {
+    const address = `/cn/product/${products[0].product_id}`;
+    const chosen = await pageAt(address, 200, { cookie: 'marlune_language=zh' });
+    assert.match(chosen.rootAttributes, /data-language="zh"/);
+    assert.ok(chosen.screen.includes(zh.addtobag) && !chosen.screen.includes(cn.addtobag));
+    assert.match(String(chosen.response.headers.get('vary')), /cookie/);
+    const unchosen = await pageAt(address);
+    assert.match(unchosen.rootAttributes, /data-language="cn"/, 'a page kept for one choice is not sent for another');
+  });
 
   for (const [prefix, language, texts, otherTexts] of [
     ['', 'zh', zh, cn],

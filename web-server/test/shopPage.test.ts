@@ -66,7 +66,8 @@ describe('the Shop tab page', () => {
       const { html, response } = await shopTabPage({ 'accept-encoding': encoding });
       assert.equal(response.headers.get('content-encoding'), encoding === 'identity' ? null : encoding);
       assert.match(String(response.headers.get('cache-control')), /^public, .*s-maxage=\d+, stale-while-revalidate=\d+$/);
-      assert.equal(response.headers.get('vary'), 'accept-encoding');
+      // Drawn in the language the shopper's cookie names.
+      assert.equal(response.headers.get('vary'), 'accept-encoding, cookie');
       assert.deepEqual(Object.keys(answersIn(html)), ['GetCateList']);
     });
   }

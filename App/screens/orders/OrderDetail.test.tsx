@@ -95,11 +95,10 @@ describe('OrderDetail', () => {
     expect(screen.getByTestId('top-bar-back')).toBeTruthy();
   });
 
-  it('keeps the order on screen for a refusal that is not a missing order', async () => {
-    backend.serve({ GetOrderList: () => ({ update_result: 'N', error_kind: 'sign_in_again', error_msg: 'Please sign in again.' }) });
+  it('shows a refusal that is not a missing order as the refusal, with a retry', async () => {
+    backend.serve({ GetOrderList: () => ({ update_result: 'N', error_kind: 'not_listed', error_msg: 'The order list is closed tonight.' }) });
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
-    await waitFor(() => expect(backend.callsOf('GetOrderList')).toHaveLength(1));
-    await waitFor(() => expect(textOf('order-detail-total')).toBe('Total: $ 100.00'));
+    expect(await screen.findByTestId('order-detail-refused')).toHaveTextContent('The order list is closed tonight.', { exact: false });
     expect(screen.queryByTestId('order-not-found')).toBeNull();
   });
 

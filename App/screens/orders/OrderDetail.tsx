@@ -11,6 +11,7 @@ import { TopBar } from '../../components/TopBar';
 import { ProductRow } from '../../components/ProductRow';
 import { TotalFooter } from '../../components/TotalFooter';
 import { LoadStateView } from '../../components/LoadState';
+import { ShopRefusal } from '../../services/refusals';
 import { NotFoundView } from '../../components/NotFoundView';
 import { useLoader } from '../../components/useLoader';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
@@ -22,6 +23,12 @@ function isSingleRecord(value: unknown): value is OrderRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isOrderNotFound(error: unknown): boolean {
+  if (!(error instanceof ShopRefusal) || error.sessionEnded) return false;
+  const reply = error.reply as { error_kind?: unknown } | null;
+  return reply?.error_kind === 'order_not_found';
+}
+
 export default function OrderDetail({ navigation, route }: Props) {
   const { readLanguageAndUser } = useScreenLanguage();
   const [opened] = useState<OrderRecord>(() => (route.params?.order ?? {}) as OrderRecord);
@@ -30,16 +37,22 @@ export default function OrderDetail({ navigation, route }: Props) {
   const detail = useLoader(
     async () => {
       const user = await readLanguageAndUser();
-      const reply = await requests.GetOrderList(user, opened.order_id);
+      let reply;
+      try {
+        reply = await requests.GetOrderList(user, opened.order_id);
+      } catch (error) {
+        // The stand-in names an unknown order, or another shopper's, as such.
+        if (isOrderNotFound(error)) return { order: opened, items: [], missing: true };
+        throw error;
+      }
       const items = Array.isArray(reply?.order_details_list) ? reply.order_details_list : [];
       const found = isSingleRecord(reply?.order_list);
       return {
         // A reply whose order_list is not one record keeps the list's record on screen.
         order: found ? (reply.order_list as OrderRecord) : opened,
         items,
-        // No order and no lines: an unknown id, or another shopper's order. A
-        // refusal of another kind (an ended sign-in) is not a missing order.
-        missing: !found && items.length === 0 && (reply?.error_kind === undefined || reply.error_kind === 'order_not_found'),
+        // No order and no lines: an unknown id, or another shopper's order.
+        missing: !found && items.length === 0,
       };
     },
     { name: 'Order detail: GetOrderList' },
