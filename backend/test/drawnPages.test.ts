@@ -61,9 +61,11 @@ async function pageAt(address: string) {
   const response = await fetch(shop.url + address);
   assert.equal(response.status, 200);
   const html = await response.text();
-  const root = /<div id="root"([^>]*)>([\s\S]*?)<\/div><script data-scripts="\/_expo\/app.js">/.exec(html);
-  assert.ok(root, 'the page keeps the export\'s root element, and its script goes to the loader that runs it after the first paint');
-  assert.ok(!html.includes(' defer>'), 'no script left to run before the first paint');
+  const root = /<div id="root"([^>]*)>([\s\S]*?)<\/div><\/body>/.exec(html);
+  assert.ok(root, 'the page keeps the export\'s root element');
+  const script = html.indexOf('<script src="/_expo/app.js" defer fetchpriority="high"></script>');
+  assert.ok(script >= 0 && script < html.indexOf('</head>'), 'the export\'s deferred script is asked for from the head, ahead of the drawn pictures');
+  assert.equal(html.split('/_expo/app.js').length, 2, 'and only there');
   const data = /<script id="marlune-page" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
   return { html, rootAttributes: root[1], screen: root[2], answers: data ? (JSON.parse(data[1]) as Record<string, unknown>) : null };
 }
