@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApplicationStyles, Colors, Images, Metrics } from '../../theme';
+import { ApplicationStyles, Colors, Metrics } from '../../theme';
+import { formBackground } from '../../platform/formBackground';
 import { BusyOverlay } from './BusyOverlay';
 import { LabelledField, type LabelledFieldProps } from './LabelledField';
 
@@ -25,7 +26,7 @@ type FrameProps = { busy: boolean; testID: string; children: React.ReactNode };
 export function FormFrame({ busy, testID, children }: FrameProps) {
   return (
     <View style={styles.screen} testID={testID}>
-      <Image source={Images.background} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
+      <Image source={formBackground} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
