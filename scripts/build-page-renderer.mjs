@@ -84,7 +84,7 @@ await build({
   },
   // Bundled pictures and the icon font are never drawn into a server page.
   // Some libraries ship JSX in plain .js files, which Metro's Babel reads as JSX too.
-  loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
+  loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.webp': 'empty', '.ttf': 'empty' },
   plugins: [webResolution],
   logLevel: 'warning',
   legalComments: 'none',
