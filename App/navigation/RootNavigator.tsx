@@ -23,6 +23,7 @@ import {
 } from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { createTabSet } from './TabSet';
+import { UntilShown } from './UntilShown';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,7 +38,11 @@ const HomeNav_cn = createTabSet('HomeNav_cn');
 export function createRootNavigator(_isLogin: boolean, _isFirstTimeLogin: boolean) {
   return function RootStack() {
     return (
-      <Stack.Navigator initialRouteName="HomeNav" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="HomeNav"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ navigation, children }) => <UntilShown navigation={navigation}>{children}</UntilShown>}
+      >
         <Stack.Screen name="HomeNav" component={HomeNav} />
         <Stack.Screen name="HomeNav_zh" component={HomeNav_zh} />
         <Stack.Screen name="HomeNav_cn" component={HomeNav_cn} />

@@ -19,7 +19,6 @@ import { askAhead } from '../../services/productsAhead';
 import { useScreenLink, webLink } from '../../navigation/screenLink';
 import { LoadStateView } from '../../components/LoadState';
 import { useLoader } from '../../components/useLoader';
-import { useShownOnce } from '../../components/useShownOnce';
 
 const ROW_HEIGHT = 250;
 // Rows are built this many window heights beyond the bottom of the window.
@@ -82,12 +81,6 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, below, onOpen
  * start.
  */
 export default function ShopList(_props: TabScreenProps<'ShopList'>) {
-  // Beneath a screen opened by its address (the bag), the tab neither draws
-  // nor asks for anything until the shopper comes to it.
-  return useShownOnce() ? <ShopTab /> : <View style={styles.mainContainer} testID="screen-ShopList" />;
-}
-
-function ShopTab() {
   // The rows to build depend on the window's height, which a page drawn on the server can only assume.
   const { height: windowHeight } = useLayoutWindow();
   // A drawn page holds the first screen's rows alone: pictures further down
