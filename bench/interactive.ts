@@ -7,13 +7,16 @@
  * sign-in, bag, blank app, …), each load in a fresh browser context:
  *
  * - FCP and LCP as the page reports them;
- * - when the app answers: the first moment the element a shopper taps (a
- *   category, a product, the add-to-bag button, the sign-in button, the bag)
- *   is React's, so a tap there runs the app's handler; for the blank app,
- *   when its text is React's;
+ * - when the element a shopper taps (a category, a product, the add-to-bag
+ *   button, the sign-in button, the bag) is React's, in a load left alone;
+ *   for the blank app, when its text is React's: from then on the blank app
+ *   answers taps;
  * - when a tap is answered at all: taps every 100 ms on the first category
  *   or product from the moment it shows, until one is answered, by the browser
  *   following its link or by the app opening the screen;
+ * - when the app itself answers a tap: the same taps, with the page a link
+ *   leads to answered "no content" (the browser stays), until the app opens
+ *   the screen (or, on the product page, the add-to-bag button's alert);
  * - on the Shop tab: a touch drag at its first paint, and how far it moved;
  *   once the app has started and the browser was idle, the time from a tap on
  *   a category to the product list's screen painted, for the first tap and a
@@ -63,8 +66,10 @@ interface Target {
   path: string;
   /** The element a shopper taps; the app answers once it is React's. */
   tapped: string;
-  /** For the drawn pages' cells: what shows that the app answered the tap (the browser's answer is a new page). */
+  /** What shows that the app answered the tap (the browser's answer to a link is a new page). */
   answer?: string;
+  /** The addresses the tapped link leads to. */
+  linksTo?: RegExp;
   /** Budgets on this target. */
   kind: 'reference' | 'drawn' | 'drawn-no-cell' | 'not-drawn';
 }
@@ -147,10 +152,13 @@ async function plainLoad(browser: Browser, url: string, target: Target): Promise
  * answered: by a new page (the browser followed the link) or by the app's
  * screen. Gives when the answer came, in ms from the start of the load.
  */
-async function tapLoad(browser: Browser, url: string, target: Target): Promise<number> {
+async function tapLoad(browser: Browser, url: string, target: Target, appOnly = false): Promise<number> {
   const context = await newContext(browser);
   try {
     const page = await throttledPage(context, target.tapped);
+    // Only the app's own answer counts: the page the link leads to answers
+    // "no content", so the browser stays on the page and the taps go on.
+    if (appOnly && target.linksTo) await page.route(target.linksTo, (route) => route.fulfill({ status: 204 }));
     let followedAt: number | null = null;
     let origin = 0;
     page.on('request', (request) => {
@@ -160,7 +168,7 @@ async function tapLoad(browser: Browser, url: string, target: Target): Promise<n
     origin = await page.evaluate(() => performance.timeOrigin);
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
-      if (followedAt !== null) return followedAt;
+      if (followedAt !== null && !appOnly) return followedAt;
       const state = await page
         .evaluate(
           ([tapped, answer]) => {
@@ -217,10 +225,18 @@ const LIST_PAINTED = `new Promise(function (resolve) {
     observer.disconnect();
     requestAnimationFrame(function () {
       setTimeout(function () {
-        var sent = performance.getEntriesByType('resource').filter(function (entry) {
-          return entry.name.indexOf('GetProductList') >= 0 && entry.startTime >= tappedAt - 1;
-        });
-        resolve({ paintedMs: performance.now() - tappedAt, requestMs: sent.length > 0 ? sent[0].startTime - tappedAt : NaN });
+        var paintedMs = performance.now() - tappedAt;
+        // A request is listed once its answer is in.
+        var waited = 0;
+        var look = setInterval(function () {
+          var sent = performance.getEntriesByType('resource').filter(function (entry) {
+            return entry.name.indexOf('GetProductList') >= 0 && entry.startTime >= tappedAt - 1;
+          });
+          waited += 50;
+          if (sent.length === 0 && waited < 5000) return;
+          clearInterval(look);
+          resolve({ paintedMs: paintedMs, requestMs: sent.length > 0 ? sent[0].startTime - tappedAt : NaN });
+        }, 50);
       }, 0);
     });
   });
@@ -284,15 +300,23 @@ async function main(): Promise<void> {
     const targets: Target[] = [
       { name: 'blank Expo app', site: 'blank', path: '/', tapped: '#root div', kind: 'reference' },
       { name: 'static page', site: 'static', path: '/', tapped: testId('category-0'), kind: 'reference' },
-      { name: 'Shop tab', site: 'app', path: '/', tapped: testId('category-0'), answer: testId('screen-CatelogList'), kind: 'drawn' },
-      { name: 'product list', site: 'app', path: listPath, tapped: testId('product-0'), answer: testId('screen-CatelogScreen'), kind: 'drawn' },
-      { name: 'product page', site: 'app', path: `/product/${productId}`, tapped: testId('add-to-bag'), kind: 'drawn-no-cell' },
+      { name: 'Shop tab', site: 'app', path: '/', tapped: testId('category-0'), answer: testId('screen-CatelogList'), linksTo: /\/products\?/, kind: 'drawn' },
+      { name: 'product list', site: 'app', path: listPath, tapped: testId('product-0'), answer: testId('screen-CatelogScreen'), linksTo: /\/product\/\d+$/, kind: 'drawn' },
+      {
+        name: 'product page',
+        site: 'app',
+        path: `/product/${productId}`,
+        tapped: testId('add-to-bag'),
+        answer: testId('alert-message'),
+        kind: 'drawn-no-cell',
+      },
       { name: 'sign-in', site: 'app', path: '/sign-in', tapped: testId('login-submit'), kind: 'not-drawn' },
       { name: 'bag by address', site: 'app', path: '/bag', tapped: testId('screen-MyBagList'), kind: 'not-drawn' },
     ];
     const origin = (target: Target) => (target.site === 'app' ? shop.baseUrl : target.site === 'blank' ? blank.baseUrl : floor.site.baseUrl);
     const loads = new Map<Target, LoadFigures[]>(targets.map((target) => [target, []]));
     const taps = new Map<Target, number[]>();
+    const appTaps = new Map<Target, number[]>();
     const drags: number[] = [];
     const laterTaps: TapTimes[] = [];
 
@@ -306,6 +330,11 @@ async function main(): Promise<void> {
           const tapped = await tapLoad(browser, url, target.site === 'static' ? { ...target, answer: undefined } : target);
           taps.set(target, [...(taps.get(target) ?? []), tapped]);
           line += `, a tap on its cell answered at ${seconds(tapped)}`;
+        }
+        if (target.kind === 'drawn' || target.kind === 'drawn-no-cell') {
+          const byApp = await tapLoad(browser, url, target, true);
+          appTaps.set(target, [...(appTaps.get(target) ?? []), byApp]);
+          line += `, by the app at ${seconds(byApp)}`;
         }
         if (target.name === 'Shop tab') {
           const moved = await dragAtFirstPaint(browser, url);
@@ -322,17 +351,20 @@ async function main(): Promise<void> {
     const blankTarget = targets[0];
     const blankAnswers = pick(blankTarget, 'appAnswersMs');
     const blankLcp = pick(blankTarget, 'lcpMs');
-    console.log(`  medians of ${RUNS} (FCP / LCP / the app answers from / a tap on a cell answered at):`);
+    console.log(`  medians of ${RUNS} (FCP / LCP / the tapped element is the app's / a tap answered by the app / a tap on a cell answered at all):`);
+    const medianOf = (runs: Map<Target, number[]>, target: Target) => (runs.has(target) ? seconds(median(runs.get(target) ?? [])) : '–');
     for (const target of targets) {
-      const tapped = taps.has(target) ? seconds(median(taps.get(target) ?? [])) : '–';
-      report.info(target.name, `${seconds(pick(target, 'fcpMs'))} / ${seconds(pick(target, 'lcpMs'))} / ${seconds(pick(target, 'appAnswersMs'))} / ${tapped}`);
+      report.info(
+        target.name,
+        `${seconds(pick(target, 'fcpMs'))} / ${seconds(pick(target, 'lcpMs'))} / ${seconds(pick(target, 'appAnswersMs'))} / ${medianOf(appTaps, target)} / ${medianOf(taps, target)}`,
+      );
     }
     for (const target of targets) {
       if (target.kind === 'drawn') {
         report.check(`${target.name}: a tap on a cell answered ÷ blank app answers`, median(taps.get(target) ?? []) / blankAnswers, '<=', BUDGET.tapVsBlank, '×');
       }
       if (target.kind === 'drawn' || target.kind === 'drawn-no-cell') {
-        report.check(`${target.name}: the app answers ÷ blank app`, pick(target, 'appAnswersMs') / blankAnswers, '<=', BUDGET.appVsBlank, '×');
+        report.check(`${target.name}: a tap answered by the app ÷ blank app`, median(appTaps.get(target) ?? []) / blankAnswers, '<=', BUDGET.appVsBlank, '×');
       }
       if (target.kind === 'not-drawn') {
         report.check(`${target.name}: LCP ÷ blank app's`, pick(target, 'lcpMs') / blankLcp, '<=', BUDGET.lcpVsBlank, '×');
