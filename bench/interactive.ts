@@ -14,9 +14,9 @@
  * - when a tap is answered at all: taps every 100 ms on the first category
  *   or product from the moment it shows, until one is answered, by the browser
  *   following its link or by the app opening the screen;
- * - when the app itself answers a tap: the same taps, with the page a link
- *   leads to answered "no content" (the browser stays), until the app opens
- *   the screen (or, on the product page, the add-to-bag button's alert);
+ * - when the app itself answers a tap: the same taps, with the browser's own
+ *   following of links turned off, until the app opens the screen (or, on the
+ *   product page, the add-to-bag button's alert);
  * - on the Shop tab: a touch drag at its first paint, and how far it moved;
  *   once the app has started and the browser was idle, the time from a tap on
  *   a category to the product list's screen painted, for the first tap and a
@@ -66,10 +66,12 @@ interface Target {
   path: string;
   /** The element a shopper taps; the app answers once it is React's. */
   tapped: string;
-  /** What shows that the app answered the tap (the browser's answer to a link is a new page). */
+  /**
+   * What shows that the app answered the tap (the browser's answer to a link
+   * is a new page): the screen it opens, or the spinner in the screen's place
+   * while the screen's code is still on its way.
+   */
   answer?: string;
-  /** The addresses the tapped link leads to. */
-  linksTo?: RegExp;
   /** Budgets on this target. */
   kind: 'reference' | 'drawn' | 'drawn-no-cell' | 'not-drawn';
 }
@@ -102,6 +104,10 @@ new PerformanceObserver(function (list) {
   setTimeout(poll, 25);
 })();
 `;
+
+const NO_LINK_FOLLOWING = `window.addEventListener('click', function (event) {
+  if (event.target instanceof Element && event.target.closest('a[href]')) event.preventDefault();
+}, true);`;
 
 async function throttledPage(context: BrowserContext, tapped: string): Promise<Page> {
   const page = await context.newPage();
@@ -156,14 +162,23 @@ async function tapLoad(browser: Browser, url: string, target: Target, appOnly = 
   const context = await newContext(browser);
   try {
     const page = await throttledPage(context, target.tapped);
-    // Only the app's own answer counts: the page the link leads to answers
-    // "no content", so the browser stays on the page and the taps go on.
-    if (appOnly && target.linksTo) await page.route(target.linksTo, (route) => route.fulfill({ status: 204 }));
+    // Only the app's own answer counts: the browser's own following of a link
+    // is turned off (a page it starts to load stops the loading of this one),
+    // while the app, which opens the screen itself, still sees every tap.
+    if (appOnly) await page.addInitScript(NO_LINK_FOLLOWING);
     let followedAt: number | null = null;
     let origin = 0;
     page.on('request', (request) => {
       if (origin > 0 && followedAt === null && request.isNavigationRequest() && request.frame() === page.mainFrame()) followedAt = Date.now() - origin;
     });
+    // Taps through the protocol itself: Playwright's own wait after a click
+    // waits for the page a link leads to.
+    const cdp = await context.newCDPSession(page);
+    const tap = async (x: number, y: number) => {
+      for (const type of ['mousePressed', 'mouseReleased'] as const) {
+        await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+      }
+    };
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     origin = await page.evaluate(() => performance.timeOrigin);
     const deadline = Date.now() + 30_000;
@@ -180,7 +195,7 @@ async function tapLoad(browser: Browser, url: string, target: Target, appOnly = 
         )
         .catch(() => ({ answered: false, box: null }));
       if (state.answered) return Date.now() - origin;
-      if (state.box) await page.mouse.click(state.box.x, state.box.y).catch(() => undefined);
+      if (state.box) await tap(state.box.x, state.box.y).catch(() => undefined);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     return Number.NaN;
@@ -300,8 +315,8 @@ async function main(): Promise<void> {
     const targets: Target[] = [
       { name: 'blank Expo app', site: 'blank', path: '/', tapped: '#root div', kind: 'reference' },
       { name: 'static page', site: 'static', path: '/', tapped: testId('category-0'), kind: 'reference' },
-      { name: 'Shop tab', site: 'app', path: '/', tapped: testId('category-0'), answer: testId('screen-CatelogList'), linksTo: /\/products\?/, kind: 'drawn' },
-      { name: 'product list', site: 'app', path: listPath, tapped: testId('product-0'), answer: testId('screen-CatelogScreen'), linksTo: /\/product\/\d+$/, kind: 'drawn' },
+      { name: 'Shop tab', site: 'app', path: '/', tapped: testId('category-0'), answer: `${testId('screen-CatelogList')}, ${testId('screen-loading')}`, kind: 'drawn' },
+      { name: 'product list', site: 'app', path: listPath, tapped: testId('product-0'), answer: testId('screen-CatelogScreen'), kind: 'drawn' },
       {
         name: 'product page',
         site: 'app',
