@@ -27,14 +27,17 @@ function storedLanguage(): LanguageCode | undefined {
  */
 const currentAddress = () => window.location.pathname + window.location.search;
 
-type RouteTree = { name: string; state?: { routes: RouteTree[] } };
-const routeNames = (routes: readonly RouteTree[]): string[] =>
-  routes.flatMap((route) => [route.name, ...routeNames(route.state?.routes ?? [])]);
+type RouteTree = { name: string; state?: StateTree };
+type StateTree = { routes: RouteTree[]; index?: number };
+// The screens in view: the ones beneath wait until they are shown (UntilShown).
+const shownNames = (state: StateTree | undefined): string[] => {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route ? [route.name, ...shownNames(route.state)] : [];
+};
 
 /** The screens of the chunk that the page at `address` shows (none for the Shop tab). */
 function chunkScreensAt(address: string) {
-  const state = getStateFromPath(address, linking.config);
-  return routeNames((state?.routes ?? []) as RouteTree[]).filter(isLaterScreen);
+  return shownNames(getStateFromPath(address, linking.config) as StateTree | undefined).filter(isLaterScreen);
 }
 
 function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
