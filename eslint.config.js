@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'data/**', 'bench/out/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-stripe/**', 'data/**', 'bench/out/**', 'coverage/**'] },
   {
     rules: {
       // Screens load their data in effects through async store and network
@@ -15,7 +15,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // i18n-js takes any string as a key; the typed t() checks keys and slots.
+    // Texts come only through the typed t(), which checks keys and slots: the
+    // translator object never grows a lookup by any string under the names
+    // other translators give it (I18n.t, translate, p, pluralize).
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['App/i18n/I18n.ts'],
     rules: {

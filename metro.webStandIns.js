@@ -24,10 +24,29 @@ const WEB_STAND_INS = [
   },
 ];
 
+const fileOf = (entry) => path.join(__dirname, 'App', 'platform', entry.file);
+
 /** The stand-in file for `moduleName` imported by `importerPath` on the web, if there is one. */
 function standInFor(moduleName, importerPath) {
   const standIn = WEB_STAND_INS.find((entry) => entry.moduleName === moduleName && importerPath.includes(entry.importers));
-  return standIn ? path.join(__dirname, 'App', 'platform', standIn.file) : null;
+  return standIn ? fileOf(standIn) : null;
 }
 
-module.exports = { WEB_STAND_INS, standInFor };
+/**
+ * Each alias names a library's own module by its path inside the library: a
+ * release that moves or renames it leaves the alias matching nothing, and the
+ * whole module comes back into the bundle without a word. So a web build
+ * fails unless every stand-in is among the modules it resolved (`bundled`).
+ */
+function assertStandInsApplied(bundled, bundler) {
+  const files = new Set(bundled);
+  const missed = WEB_STAND_INS.filter((entry) => !files.has(fileOf(entry)));
+  if (missed.length === 0) return;
+  const lines = missed.map((entry) => `  "${entry.moduleName}" imported from ${entry.importers} (App/platform/${entry.file})`);
+  throw new Error(
+    `${bundler}: these web module aliases matched no import, so the library's own module is bundled instead:\n${lines.join('\n')}\n` +
+      'The library has moved or renamed the module: update metro.webStandIns.js to its new path, or drop the alias.',
+  );
+}
+
+module.exports = { WEB_STAND_INS, standInFor, assertStandInsApplied };

@@ -1,10 +1,13 @@
 // Load benchmark of the stand-in shop: GetProductList under 10 connections
 // against its budgets, then 50 shoppers paying at once (each form sent twice)
-// to check that no order is lost or doubled, then the catalogue, the web page
-// and a real sign-in while 32 clients flood the sign-in with wrong passwords,
-// at the production password cost. Exits non-zero on a missed budget.
+// to check that no order is lost or doubled, the server's memory while
+// clients send distinct searches, then the catalogue, the web page and a real
+// sign-in while 32 clients flood the sign-in with wrong passwords, and a real
+// sign-in while 64 clients sign in to made-up accounts, both at the
+// production password cost. Exits non-zero on a missed budget.
 //
 //   npm run bench:backend
+//   npm run bench:backend -- made-up-accounts   (one case by its name; the names are in CASES)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
@@ -17,6 +20,8 @@ import Database from 'better-sqlite3';
 const BUDGET = { requestsPerSecond: 5000, p99Ms: 20 };
 const SHOPPERS = 50;
 const FLOOD = { attackers: 32, seconds: 8, slowdown: 2, signInMs: 2000, memoryMiB: 300 };
+const MADE_UP_FLOOD = { attackers: 64, seconds: 40, signInEveryMs: 2000, signInMs: 5000 };
+const SEARCHES = { connections: 16, seconds: 20, memoryMiB: 300 };
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -54,6 +59,8 @@ async function startServer(dbPath: string, env: Record<string, string> = {}): Pr
       MARLUNE_REGISTRATIONS_PER_CLIENT: '1000',
       MARLUNE_HASH_QUEUE: '100',
       MARLUNE_SANDBOX_CARDS_PER_CLIENT: '1000',
+      // ... and pays for them all at once, each form twice: a hundred connections from one address.
+      MARLUNE_CONNECTIONS_PER_CLIENT: '1000',
       STRIPE_SECRET_KEY: '',
       ...env,
     },
@@ -77,6 +84,17 @@ function multipart(fields: [string, string][]): { body: Buffer; contentType: str
   return { body: Buffer.from(`${parts.join('')}--${boundary}--\r\n`), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+// The product list's form as the app sends it.
+const PRODUCT_FORM: [string, string][] = [
+  ['company_id', 'wordpress'],
+  ['token', ''],
+  ['cate_id', '2'],
+  ['manufacturer_id', ''],
+  ['page_start', '0'],
+  ['page_recshow', '4'],
+  ['search_text', ''],
+];
+
 async function post(url: string, operation: string, fields: [string, string][]): Promise<Record<string, unknown>> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
@@ -85,15 +103,7 @@ async function post(url: string, operation: string, fields: [string, string][]):
 }
 
 async function productListLoad(url: string): Promise<boolean> {
-  const { body, contentType } = multipart([
-    ['company_id', 'wordpress'],
-    ['token', ''],
-    ['cate_id', '2'],
-    ['manufacturer_id', ''],
-    ['page_start', '0'],
-    ['page_recshow', '4'],
-    ['search_text', ''],
-  ]);
+  const { body, contentType } = multipart(PRODUCT_FORM);
   const options = { url: `${url}/marlune/GetProductList.php`, connections: 10, method: 'POST' as const, headers: { 'content-type': contentType }, body: body.toString('utf8') };
   // The load comes from worker threads so the server keeps this process's event loop to itself.
   await autocannon({ ...options, workers: 2, duration: 2 }); // warm-up
@@ -113,13 +123,14 @@ async function concurrentPurchases(url: string, dbPath: string): Promise<boolean
     Array.from({ length: SHOPPERS }, async (_, i) => {
       const email = `bench${i}@example.com`;
       await post(url, 'RegisterUser', [
+        ['company_id', 'wordpress'],
         ['email', email],
         ['password', 'bench-password'],
         ['first_name', `Bench${i}`],
         ['last_name', 'Shopper'],
         ['shipping_address', 'Load Street'],
       ]);
-      const login = await post(url, 'doLogin', [['email', email], ['password', 'bench-password']]);
+      const login = await post(url, 'doLogin', [['company_id', 'wordpress'], ['email', email], ['password', 'bench-password']]);
       const user = login.userojb as { user_id: number; email: string; stripe_customer_id: string };
       const tokenReply = await fetch(`${url}/marlune/sandbox/tokens`, {
         method: 'POST',
@@ -201,16 +212,19 @@ async function pageTime(url: string): Promise<number> {
 
 async function signInTime(url: string): Promise<{ ms: number; ok: boolean }> {
   const started = performance.now();
-  const reply = await post(url, 'doLogin', [['email', 'demo@marlune.test'], ['password', 'marlune-demo-2026']]);
+  const reply = await post(url, 'doLogin', [['company_id', 'wordpress'], ['email', 'demo@marlune.test'], ['password', 'marlune-demo-2026']]);
   return { ms: performance.now() - started, ok: reply.update_result === 'Y' };
 }
 
-/** One attacker: wrong passwords for one account from its own address, each sent as soon as the last is answered. */
-async function attack(url: string, localAddress: string, email: string, until: () => boolean, statuses: Map<number, number>): Promise<void> {
+/**
+ * One attacker: wrong passwords from its own address, each sent as soon as the
+ * last is answered, for the account `emailFor` names for each attempt.
+ */
+async function attack(url: string, localAddress: string, emailFor: (attempt: number) => string, until: () => boolean, statuses: Map<number, number>): Promise<void> {
   const agent = new Agent({ keepAlive: true, localAddress });
-  const { body, contentType } = multipart([['company_id', 'wordpress'], ['email', email], ['password', 'not-the-password']]);
   try {
-    while (!until()) {
+    for (let attempt = 0; !until(); attempt += 1) {
+      const { body, contentType } = multipart([['company_id', 'wordpress'], ['email', emailFor(attempt)], ['password', 'not-the-password']]);
       const status = await new Promise<number>((resolve) => {
         const req = httpRequest(`${url}/marlune/doLogin.php`, { method: 'POST', agent, headers: { 'content-type': contentType, 'content-length': body.length } }, (res) => {
           res.resume();
@@ -238,7 +252,7 @@ interface Figures {
 
 /** The catalogue under load, with the page and a real sign-in sampled over the same seconds. */
 async function measure(url: string, pid: number, seconds: number): Promise<Figures> {
-  const { body, contentType } = multipart([['cate_id', '2'], ['page_start', '0'], ['page_recshow', '4'], ['search_text', '']]);
+  const { body, contentType } = multipart(PRODUCT_FORM);
   let done = false;
   const pages: number[] = [];
   const signIns: { ms: number; ok: boolean }[] = [];
@@ -275,14 +289,14 @@ async function signInFlood(): Promise<boolean> {
   const { child, url } = await startServer(dbPath, { MARLUNE_PASSWORD_COST: 'production', MARLUNE_WEB_ROOT: standInWebRoot(dir), MARLUNE_HASH_QUEUE: '' });
   try {
     const victim = 'victim@example.com';
-    await post(url, 'RegisterUser', [['email', victim], ['password', 'victim-password'], ['first_name', 'Vic'], ['last_name', 'Tim'], ['shipping_address', 'Target Road']]);
+    await post(url, 'RegisterUser', [['company_id', 'wordpress'], ['email', victim], ['password', 'victim-password'], ['first_name', 'Vic'], ['last_name', 'Tim'], ['shipping_address', 'Target Road']]);
     await pageTime(url); // warm the file handles and the compressed copies
     const pid = child.pid ?? 0;
     const quiet = await measure(url, pid, 5);
 
     let stop = false;
     const statuses = new Map<number, number>();
-    const attackers = Array.from({ length: FLOOD.attackers }, (_, i) => attack(url, `127.0.0.${i + 2}`, victim, () => stop, statuses));
+    const attackers = Array.from({ length: FLOOD.attackers }, (_, i) => attack(url, `127.0.0.${i + 2}`, () => victim, () => stop, statuses));
     await new Promise((resolve) => setTimeout(resolve, 500));
     const flood = await measure(url, pid, FLOOD.seconds);
     stop = true;
@@ -314,23 +328,120 @@ async function signInFlood(): Promise<boolean> {
   }
 }
 
-async function main(): Promise<void> {
+/** Runs `work` against a server of its own on a fresh database, then stops the server. */
+async function withServer<T>(env: Record<string, string>, work: (server: { url: string; pid: number; dbPath: string; dir: string }) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(path.join(tmpdir(), 'marlune-bench-'));
   const dbPath = path.join(dir, 'shop.sqlite');
-  const { child, url } = await startServer(dbPath);
-  let fast = false;
-  let sound = false;
+  const { child, url } = await startServer(dbPath, env);
   try {
-    fast = await productListLoad(url);
-    sound = await concurrentPurchases(url, dbPath);
+    return await work({ url, pid: child.pid ?? 0, dbPath, dir });
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
     rmSync(dir, { recursive: true, force: true });
   }
-  const holds = await signInFlood();
-  if (!fast || !sound || !holds) {
-    console.error('Budget missed.');
+}
+
+/** A search text no one sent before: letters and Chinese characters, up to the field's 200. */
+function distinctSearch(n: number): string {
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  let text = `${n.toString(36)} `;
+  while (text.length < 200) text += n % 2 === 0 ? letters[Math.floor(Math.random() * 26)] : String.fromCharCode(0x4e00 + Math.floor(Math.random() * 2000));
+  return text;
+}
+
+/** The server's memory while clients send nothing but searches it has not seen: each reply is cached until the cache is full. */
+async function distinctSearches(url: string, pid: number): Promise<boolean> {
+  let memory = residentMiB(pid);
+  const sampler = setInterval(() => (memory = Math.max(memory, residentMiB(pid))), 100);
+  const until = Date.now() + SEARCHES.seconds * 1000;
+  let sent = 0;
+  let failed = 0;
+  const loops = Array.from({ length: SEARCHES.connections }, async () => {
+    const agent = new Agent({ keepAlive: true });
+    try {
+      while (Date.now() < until) {
+        const form = PRODUCT_FORM.map(([name, value]): [string, string] => [name, name === 'search_text' ? distinctSearch(sent) : value]);
+        sent += 1;
+        const { body, contentType } = multipart(form);
+        const status = await new Promise<number>((resolve) => {
+          const req = httpRequest(`${url}/marlune/GetProductList.php`, { method: 'POST', agent, headers: { 'content-type': contentType, 'content-length': body.length } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', () => resolve(0));
+          req.end(body);
+        });
+        if (status !== 200) failed += 1;
+      }
+    } finally {
+      agent.destroy();
+    }
+  });
+  await Promise.all(loops);
+  clearInterval(sampler);
+  const ok = memory < SEARCHES.memoryMiB && failed === 0;
+  console.log(`Distinct searches: ${SEARCHES.connections} connections for ${SEARCHES.seconds} s, every search text new (the reply cache's budget: 32 MiB)`);
+  console.log(`  ${sent} searches, ${failed} not answered 200`);
+  console.log(`  server memory, peak ${`${memory.toFixed(0)} MiB`.padStart(9)}   budget < ${SEARCHES.memoryMiB} MiB  ${ok ? 'ok' : 'OVER'}`);
+  return ok;
+}
+
+/**
+ * 64 clients, each from its own address, sign in to made-up accounts (a new
+ * one every attempt, so no account's throttle ever fills) as fast as they are
+ * answered, at the production password cost, while the demo shopper signs in
+ * from another address every two seconds. Every real sign-in must be accepted,
+ * each within the budget.
+ */
+async function madeUpAccounts(url: string): Promise<boolean> {
+  let stop = false;
+  const statuses = new Map<number, number>();
+  const attackers = Array.from({ length: MADE_UP_FLOOD.attackers }, (_, i) =>
+    attack(url, `127.0.0.${i + 2}`, (attempt) => `nobody-${i}-${attempt}@example.com`, () => stop, statuses),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const signIns: { ms: number; ok: boolean }[] = [];
+  const until = Date.now() + MADE_UP_FLOOD.seconds * 1000;
+  while (Date.now() < until) {
+    const started = Date.now();
+    signIns.push(await signInTime(url));
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, MADE_UP_FLOOD.signInEveryMs - (Date.now() - started))));
+  }
+  stop = true;
+  await Promise.all(attackers);
+  const accepted = signIns.filter((s) => s.ok).length;
+  const slowest = Math.max(...signIns.map((s) => s.ms));
+  const checks = statuses.get(401) ?? 0;
+  const answered = [...statuses.entries()].sort(([a], [b]) => a - b).map(([status, n]) => `${n} × ${status}`).join(', ');
+  const ok = accepted === signIns.length && slowest <= MADE_UP_FLOOD.signInMs;
+  console.log(`Made-up accounts: ${MADE_UP_FLOOD.attackers} clients signing in to a new made-up account each time for ${MADE_UP_FLOOD.seconds} s, production password cost`);
+  console.log(`  real sign-ins accepted  ${`${accepted} of ${signIns.length}`.padStart(9)}   budget: all`);
+  console.log(`  real sign-in, slowest   ${`${slowest.toFixed(0)} ms`.padStart(9)}   budget <= ${MADE_UP_FLOOD.signInMs} ms  ${ok ? 'ok' : 'MISSED'}`);
+  console.log(`  the flood's answers: ${answered} (${(checks / MADE_UP_FLOOD.attackers).toFixed(1)} password checks per client)`);
+  return ok;
+}
+
+// The cases by name, in the order they run.
+const CASES: Record<string, () => Promise<boolean>> = {
+  'product-list': () => withServer({}, ({ url }) => productListLoad(url)),
+  purchases: () => withServer({}, ({ url, dbPath }) => concurrentPurchases(url, dbPath)),
+  'distinct-searches': () => withServer({}, ({ url, pid }) => distinctSearches(url, pid)),
+  'sign-in-flood': signInFlood,
+  'made-up-accounts': () => withServer({ MARLUNE_PASSWORD_COST: 'production', MARLUNE_HASH_QUEUE: '' }, ({ url }) => madeUpAccounts(url)),
+};
+
+async function main(): Promise<void> {
+  const chosen = process.argv.slice(2);
+  const unknown = chosen.filter((name) => !(name in CASES));
+  if (unknown.length > 0) throw new Error(`unknown case ${unknown.join(', ')}; the cases are ${Object.keys(CASES).join(', ')}`);
+  const missed: string[] = [];
+  for (const [name, run] of Object.entries(CASES)) {
+    if (chosen.length > 0 && !chosen.includes(name)) continue;
+    if (!(await run())) missed.push(name);
+  }
+  if (missed.length > 0) {
+    console.error(`Budget missed: ${missed.join(', ')}.`);
     process.exitCode = 1;
   }
 }

@@ -18,6 +18,7 @@ const DEFERRABLE: Array<[string, string]> = [
   ['HTML renderer (journal article)', 'App/screens/journal/html'],
   ['carousel (product detail)', 'App/screens/catalogue/ProductCarousel.tsx'],
   ['card form (web sandbox form)', 'App/platform/cardEntrySandbox.tsx'],
+  ['Stripe.js loader (web card element)', '@stripe/stripe-js'],
 ];
 
 function kb(bytes: number): string {

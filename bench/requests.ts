@@ -155,7 +155,8 @@ const STEPS: Step[] = [
       await page.getByTestId('alert-ok').click();
       await onScreen(page, 'ShopList').waitFor();
     },
-    expected: { GoPurchase: 1 },
+    // The orders are read before paying, so a lost reply can be looked up rather than sent again.
+    expected: { GetOrderListByCustomer: 1, GoPurchase: 1 },
   },
 ];
 

@@ -37,7 +37,7 @@ async function cellTitles(list: Locator): Promise<string[]> {
   const cells = list.getByTestId(/^product-\d+$/);
   const count = await cells.count();
   const titles: string[] = [];
-  for (let i = 0; i < count; i += 1) titles.push((await cells.nth(i).getAttribute('aria-label')) ?? '');
+  for (let i = 0; i < count; i += 1) titles.push(((await cells.nth(i).getByTestId(/-title$/).textContent()) ?? '').trim());
   return titles;
 }
 
@@ -160,7 +160,7 @@ async function waitForCells(page: Page, titles: string[]) {
       const cells = Array.from(lists[lists.length - 1]?.querySelectorAll('[data-testid]') ?? []).filter((node) =>
         /^product-\d+$/.test(node.getAttribute('data-testid') ?? ''),
       );
-      return cells.map((cell) => cell.getAttribute('aria-label'));
+      return cells.map((cell) => cell.querySelector('[data-testid$="-title"]')?.textContent?.trim());
     });
   await waitForValue(shown, titles, 30000);
 }

@@ -202,6 +202,27 @@ describe('pages drawn by the shop and taken over by the app', () => {
     }
   });
 
+  it('draws anew, never hydrates, a page rendered for another address', async () => {
+    // A host that answers every address with one page: here the Shop tab's, at the sign-in address.
+    const shopTab = await (await fetch(`${app.baseUrl}/`)).text();
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') failures.push(message.text());
+      });
+      await page.route(`${app.baseUrl}/sign-in`, (route) => route.fulfill({ contentType: 'text/html', body: shopTab }));
+      await page.goto(`${app.baseUrl}/sign-in`);
+      await onScreen(page, 'Login').getByTestId('login-email').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/sign-in');
+      assert.deepEqual(failures, [], 'no hydration error and no console error');
+    } finally {
+      await context.close();
+    }
+  });
+
   for (const [stored, language] of [
     ['nothing stored', null],
     ['English stored', 'en'],
@@ -233,3 +254,4 @@ describe('pages drawn by the shop and taken over by the app', () => {
     });
   }
 });
+

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
@@ -34,7 +35,17 @@ async function demoOrders(app: RunningApp): Promise<Array<{ order_id: unknown }>
 
 const storedBag = (page: Page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('BAGS') ?? '[]') as unknown[]);
 
-test('a payment while the shop cannot be reached keeps the bag and the pick, and a retry charges once', async () => {
+/** Successful charges the stand-in's card sandbox has made. */
+function charges(app: RunningApp): number {
+  const db = new Database(app.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare("SELECT COUNT(*) AS n FROM sandbox_charges WHERE outcome = 'succeeds'").get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+test('a payment while the shop cannot be reached keeps the bag and the pick; a reply lost after the shop took the order is looked up, not sent again', async () => {
   const app = await startApp();
   const { page } = app;
   try {
@@ -57,6 +68,7 @@ test('a payment while the shop cannot be reached keeps the bag and the pick, and
     await total.filter({ hasText: '(No use coupon)' }).waitFor();
     const shownTotal = await total.textContent();
     const before = (await demoOrders(app)).length;
+    const chargesBefore = charges(app);
 
     // The shop is out of reach: the button shows it is busy, then the shopper is told.
     await page.route('**/marlune/GoPurchase.php', async (route) => {
@@ -69,24 +81,21 @@ test('a payment while the shop cannot be reached keeps the bag and the pick, and
     assert.equal((await storedBag(page)).length, 1);
     assert.equal((await demoOrders(app)).length, before, 'no order without a request');
 
-    // The request gets through but its reply is lost: the order is made, the shopper cannot know.
+    // The request gets through but its reply is lost: the order is made, and the app finds it among the orders.
     await page.unroute('**/marlune/GoPurchase.php');
+    let delivered = 0;
     await page.route('**/marlune/GoPurchase.php', async (route) => {
       await route.fetch();
+      delivered += 1;
       await route.abort('connectionreset');
     });
-    await coupons.getByTestId('coupon-pay').click();
-    await dismissAlert(page, UNCONFIRMED);
-    assert.equal((await storedBag(page)).length, 1);
-    assert.equal((await demoOrders(app)).length, before + 1);
-
-    // The retry sends the same form and is answered with that order: paid once.
-    await page.unroute('**/marlune/GoPurchase.php');
     await coupons.getByTestId('coupon-pay').click();
     await dismissAlert(page, 'Payment Success');
     await onScreen(page, 'ShopList').waitFor();
     assert.deepEqual(await storedBag(page), []);
+    assert.equal(delivered, 1, 'the form reached the shop once');
     assert.equal((await demoOrders(app)).length, before + 1);
+    assert.equal(charges(app), chargesBefore + 1);
   } finally {
     await app.close();
   }

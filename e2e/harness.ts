@@ -3,35 +3,50 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer } from '../backend/src/server';
 import { findChromium } from './chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist');
+/** The export with Stripe's card element (`npm run build:web:stripe`), for the journeys of that card form. */
+export const STRIPE_WEB_ROOT = path.join(ROOT, 'dist-stripe');
 
 export type RunningApp = {
   page: Page;
   browser: Browser;
   baseUrl: string;
+  /** The stand-in's database file, for journeys that count what it holds (charges). */
+  dbPath: string;
   /** Opens the app afresh in a new page of the same browser (same origin, same storage). */
   openPage: () => Promise<Page>;
   close: () => Promise<void>;
+};
+
+export type AppOptions = {
+  /** The web export to serve; `dist/` unless given. */
+  webRoot?: string;
+  /** Runs before the first page opens, e.g. to route requests that leave the machine. */
+  beforeOpen?: (context: BrowserContext, baseUrl: string) => Promise<void>;
+  /** Lifts the page's script policy: only the accessibility checks, to inject axe-core. */
+  bypassCSP?: boolean;
 };
 
 /**
  * Starts the stand-in backend on a free port with a fresh database, serving the
  * web export, and opens the app in headless Chromium at a phone's size.
  */
-export async function startApp(): Promise<RunningApp> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('The web export is missing: run `npm run build:web` first');
+export async function startApp({ webRoot = WEB_ROOT, beforeOpen, bypassCSP = false }: AppOptions = {}): Promise<RunningApp> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    const build = webRoot === STRIPE_WEB_ROOT ? 'npm run build:web:stripe' : 'npm run build:web';
+    throw new Error(`The web export is missing: run \`${build}\` first`);
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-e2e-'));
+  const dbPath = path.join(dataDir, 'shop.sqlite');
   const server = await createServer({
-    dbPath: path.join(dataDir, 'shop.sqlite'),
-    webRoot: WEB_ROOT,
+    dbPath,
+    webRoot,
     passwordCost: 'test',
     logger: false,
   });
@@ -51,7 +66,12 @@ export async function startApp(): Promise<RunningApp> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    bypassCSP,
+  });
+  await beforeOpen?.(context, baseUrl);
   // An uncaught error in any page fails the journey when it closes: React
   // reports there a page it could not take over (a drawing that differs from
   // the server's) and draws it again, which no screen would show.
@@ -70,6 +90,7 @@ export async function startApp(): Promise<RunningApp> {
     page,
     browser,
     baseUrl,
+    dbPath,
     openPage,
     close: async () => {
       await browser.close();

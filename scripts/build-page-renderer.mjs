@@ -6,7 +6,9 @@
 //   every page the shop draws;
 // - dist/index.html: the same page with the Shop tab drawn without data, for
 //   hosts that serve the export as plain files. The app takes it over as it
-//   takes over a page the shop drew.
+//   takes over a page the shop drew;
+// - dist/_server/web-build.json: what the server must know of the bundle (the
+//   card form, which its security policy follows).
 //
 // Metro builds the browser's bundle; esbuild builds this one, resolving
 // modules the way the web export does (".web" files first, react-native as
@@ -23,7 +25,8 @@ import { pageWithAnswers } from '../backend/src/http/shopPage.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { standInFor } = require('../metro.webStandIns.js');
+const { assertStandInsApplied, standInFor } = require('../metro.webStandIns.js');
+const { SETTING_VARIABLES } = require('../App/services/settingsRules.js');
 
 const dist = path.resolve(root, process.argv[2] ?? 'dist');
 const serverDir = path.join(dist, '_server');
@@ -36,13 +39,17 @@ const EXPO_REPLACED = {
   [path.join('react-native-web', 'dist', 'exports', 'BackHandler', 'index.js')]: path.join(expoShims, 'BackHandler', 'index.js'),
 };
 
+const standInsApplied = new Set();
 const webResolution = {
   name: 'web-resolution',
   setup(pluginBuild) {
     pluginBuild.onResolve({ filter: /.*/ }, async (args) => {
       if (args.pluginData === 'resolving' || !args.importer) return undefined;
       const standIn = standInFor(args.path, args.importer);
-      if (standIn) return { path: standIn };
+      if (standIn) {
+        standInsApplied.add(standIn);
+        return { path: standIn };
+      }
       const resolved = await pluginBuild.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'resolving' });
       if (resolved.errors.length > 0) return resolved;
       const replaced = Object.entries(EXPO_REPLACED).find(([ending]) => resolved.path.endsWith(ending));
@@ -51,13 +58,28 @@ const webResolution = {
   },
 };
 
-// The settings are written into the bundle when it is built, as Metro does.
+// The variables as `expo export` saw them: the shell's, over those of the
+// project's .env files for a production export.
+const { parseProjectEnv } = require(require.resolve('@expo/env', { paths: [require.resolve('expo')] }));
+const buildEnv = { ...parseProjectEnv(root, { mode: 'production', silent: true }).env, ...process.env };
+
+// The settings are written into the bundle when it is built, as Metro does,
+// from the list of the variables behind them.
 const publicSettings = Object.fromEntries(
-  [...readFileSync(path.join(root, 'App', 'services', 'settings.ts'), 'utf8').matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map(([, name]) => [
+  Object.values(SETTING_VARIABLES).map((name) => [
     `process.env.${name}`,
-    process.env[name] === undefined ? 'undefined' : JSON.stringify(process.env[name]),
+    buildEnv[name] === undefined ? 'undefined' : JSON.stringify(buildEnv[name]),
   ]),
 );
+
+/** Stops the build with what was expected of the export's page and what it held. */
+function pageShapeFailure(file, expected) {
+  console.error(
+    `${path.relative(root, file)} is not the page this build knows: ${expected}.\n` +
+      'Expo has changed its index.html: update scripts/build-page-renderer.mjs (and the server that fills the page) to its new shape.',
+  );
+  process.exit(1);
+}
 
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error(`No web export in ${dist}: run expo export first.`);
@@ -89,6 +111,7 @@ await build({
   logLevel: 'warning',
   legalComments: 'none',
 });
+assertStandInsApplied(standInsApplied, 'The page renderer (esbuild)');
 
 // The export's deferred script tags move to the head, ahead of the drawn
 // markup: the browser asks for the app's scripts before any picture of the
@@ -101,6 +124,21 @@ await build({
 // tab's (a small script in the head decides, by the address).
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const CHUNK_DIR = path.join('_expo', 'static', 'js', 'web');
+const EMPTY_ROOT = '<div id="root"></div>';
+const count = (html, text) => html.split(text).length - 1;
+
+// What the server relies on: one empty root to draw into, one head to add to,
+// and no script but the deferred tags that move to the head.
+function checkedExportPage(file) {
+  const html = readFileSync(file, 'utf8');
+  if (count(html, EMPTY_ROOT) !== 1) pageShapeFailure(file, `exactly one ${EMPTY_ROOT}, found ${count(html, EMPTY_ROOT)}`);
+  if (count(html, '</head>') !== 1) pageShapeFailure(file, `exactly one </head>, found ${count(html, '</head>')}`);
+  const deferred = [...html.matchAll(DEFERRED_SCRIPT)].length;
+  if (deferred === 0 || deferred !== count(html, '<script')) {
+    pageShapeFailure(file, `its scripts as <script src="…" defer></script> tags only, found ${deferred} such among ${count(html, '<script')} script tags`);
+  }
+  return html;
+}
 
 /** The address of the chunk named `name` that the page's scripts load, if they load one. */
 function chunkAddress(html, name) {
@@ -138,12 +176,22 @@ function withScriptsInHead(html) {
 
 // The export's page stays the template; the served index gets the drawn shell.
 const templateFile = path.join(serverDir, 'page.html');
-const exported = withScriptsInHead(readFileSync(path.join(dist, 'index.html'), 'utf8'));
+const indexFile = path.join(dist, 'index.html');
 // Run twice over one export, the served index already holds a drawing.
-const template = exported.includes('data-address=') && existsSync(templateFile) ? readFileSync(templateFile, 'utf8') : exported;
+const builtBefore = readFileSync(indexFile, 'utf8').includes('data-address=') && existsSync(templateFile);
+const template = builtBefore ? readFileSync(templateFile, 'utf8') : withScriptsInHead(checkedExportPage(indexFile));
 writeFileSync(templateFile, template);
+
+// The server sends the page's security policy by the card form the bundle
+// takes cards with (backend/src/http/securityHeaders.ts), read with the
+// bundle's own rules from the same variables.
+const { isStoreBuild, rawSettingsFrom, validateSettings } = require('../App/services/settingsRules.js');
+const { webCardForm } = validateSettings(rawSettingsFrom(buildEnv), { production: true, store: isStoreBuild(buildEnv) });
+writeFileSync(path.join(serverDir, 'web-build.json'), `${JSON.stringify({ cardForm: webCardForm })}\n`);
 
 const { drawScreen } = require(rendererFile);
 const shell = await drawScreen('/', {});
-writeFileSync(path.join(dist, 'index.html'), pageWithAnswers(template, {}, null, { address: '/', ...shell }));
+const served = pageWithAnswers(template, {}, null, { address: '/', ...shell });
+if (!served.includes('<div id="root" data-language=')) pageShapeFailure(templateFile, `an empty root to draw the Shop tab into (${EMPTY_ROOT})`);
+writeFileSync(indexFile, served);
 console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab drawn without data into index.html`);

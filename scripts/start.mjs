@@ -25,5 +25,16 @@ if (!existsSync(built) || statSync(built).mtimeMs < sourcesChanged) {
 // The server runs in a Node of its own with no npx or tsx launcher between, so
 // the signals passed on below reach the process that holds the port.
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// Under `npm start` a SIGTERM to npm (a service manager's, or a closing
+// terminal's) ends npm and the shell between it and this script, but the
+// shell does not pass the signal on. This script then finds itself with
+// another parent, and stops the server as if the signal had come here.
+const parent = process.ppid;
+const orphaned = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(orphaned);
+  server.kill('SIGTERM');
+}, 250);
+orphaned.unref();

@@ -11,12 +11,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function launch(port) {
+/** Starts the launcher, by itself or (`throughNpm`) as `npm start` runs it: npm, a shell, then the script. */
+function launch(port, { throughNpm = false } = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-start-'));
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const [command, args] = throughNpm ? ['npm', ['start', '--silent']] : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, MARLUNE_PORT: String(port), MARLUNE_DB: path.join(dataDir, 'shop.sqlite'), MARLUNE_PASSWORD_COST: 'test' },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so whatever is left of it can be ended at once.
+    detached: true,
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -30,7 +34,29 @@ function launch(port) {
     });
     exited.then(() => resolve(null));
   });
-  return { child, address, exited, cleanUp: () => rmSync(dataDir, { recursive: true, force: true }) };
+  const cleanUp = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // The whole group has ended already.
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { child, address, exited, cleanUp };
+}
+
+/** True once nothing answers at the origin any more, false if something still does after `ms`. */
+async function stopsAnswering(origin, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      await fetch(`${origin}/`);
+    } catch {
+      return true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -50,6 +76,20 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     }
   });
 }
+
+test('SIGTERM to npm itself, under npm start, stops the server and frees its port', async () => {
+  const started = launch(0, { throughNpm: true });
+  try {
+    const origin = await started.address;
+    assert.ok(origin, 'npm start ended before serving');
+    assert.equal((await fetch(`${origin}/`)).status, 200);
+    started.child.kill('SIGTERM');
+    await started.exited;
+    assert.ok(await stopsAnswering(origin, 10_000), 'the server still answers after npm stopped');
+  } finally {
+    started.cleanUp();
+  }
+});
 
 test('a port in use is refused with a message naming MARLUNE_PORT', async () => {
   const holder = createServer();

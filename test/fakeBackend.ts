@@ -11,6 +11,20 @@ export type RecordedCall = {
 };
 
 type FieldMap = Record<string, string>;
+
+/** A reply with an HTTP status other than 200 (the stand-in's refusals come with one). */
+export class HttpReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+/** A handler's reply with this HTTP status. */
+export const withStatus = (status: number, body: unknown) => new HttpReply(status, body);
+
+/** What the stand-in answers for a token it no longer knows. */
+export const SESSION_ENDED = withStatus(401, { update_result: 'N', error_msg: 'Please sign in again.' });
 type Handler = (fields: FieldMap, call: RecordedCall) => unknown | Promise<unknown>;
 
 type FormLike = {
@@ -48,11 +62,13 @@ export function fakeBackend(handlers: Record<string, Handler>) {
     const handler = handlers[call.operation];
     if (!handler) throw new TypeError('Network request failed');
     const fieldMap: FieldMap = Object.fromEntries(call.fields);
-    const reply = await handler(fieldMap, call);
+    const answer = await handler(fieldMap, call);
+    const status = answer instanceof HttpReply ? answer.status : 200;
+    const reply = answer instanceof HttpReply ? answer.body : answer;
     const text = typeof reply === 'string' ? reply : JSON.stringify(reply);
     return {
-      ok: true,
-      status: 200,
+      ok: status < 400,
+      status,
       headers: { get: () => 'application/json' },
       text: async () => text,
       json: async () => JSON.parse(text),

@@ -15,6 +15,7 @@ import {
   type TabScreenProps,
   type TabSetName,
 } from '../App/navigation/routes';
+import { useSessionGuard } from '../App/navigation/SessionGuard';
 
 type StackRoute = Exclude<RouteName, TabSetName>;
 type TestedRoute = StackRoute | TabRouteName;
@@ -87,6 +88,12 @@ function BackCaller({ navigation, route }: { navigation: { goBack: () => void };
       />
     </View>
   );
+}
+
+/** The app root's answer to an ended sign-in, as the app root gives it. */
+function SessionGuard({ navigation }: { navigation: Parameters<typeof useSessionGuard>[0] }) {
+  useSessionGuard(navigation);
+  return null;
 }
 
 type AnyScreen = React.ComponentType<object>;
@@ -165,6 +172,7 @@ export function renderScreen<R extends TestedRoute>(Screen: React.ComponentType<
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <SessionGuard navigation={navigation} />
     </SafeAreaProvider>,
   );
   return { ...result, navigation };
@@ -178,11 +186,13 @@ export function renderRoot(first: TabSetName) {
   // Loaded here so that the tests of single screens do not load every screen.
   const { createRootNavigator } = require('../App/navigation/RootNavigator') as typeof import('../App/navigation/RootNavigator');
   const RootStack = createRootNavigator(false, true);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer navigationInChildEnabled initialState={{ routes: [{ name: first }] }}>
+      <NavigationContainer ref={navigation} navigationInChildEnabled initialState={{ routes: [{ name: first }] }}>
         <RootStack />
       </NavigationContainer>
+      <SessionGuard navigation={navigation} />
     </SafeAreaProvider>,
   );
 }

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { uiText } from '../i18n/uiTexts';
+import { StatusBarArea } from '../platform/statusBarArea';
 import { IconButton } from './IconButton';
 
 type Props = {
@@ -15,10 +15,9 @@ type Props = {
 };
 
 export function TopBar({ title, onBack, right, testID = 'top-bar' }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
-      {Platform.OS === 'android' ? <StatusBar backgroundColor="#000000" /> : null}
+    <View style={styles.bar} testID={testID}>
+      <StatusBarArea />
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? <IconButton glyph="chevron-left" label={uiText('back')} testID="top-bar-back" onPress={onBack} /> : null}

@@ -1,8 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportFailure, type FailureKind } from '../services/failures';
+import { ShopRefusal } from '../services/refusals';
+import { session } from '../services/session';
 
-export type LoadStatus = 'loading' | 'answered' | 'empty' | 'failed';
+export type LoadStatus = 'loading' | 'answered' | 'empty' | 'failed' | 'refused';
+
+/** What the shop said when it refused a load. */
+export interface LoadRefusal {
+  /** The shop's words for the shopper, if it gave any. */
+  words: string | undefined;
+  /** The shop no longer knows the shopper: the load is asked again after the next sign-in. */
+  sessionEnded: boolean;
+}
 
 export interface LoadState<T> {
   status: LoadStatus;
@@ -10,6 +20,8 @@ export interface LoadState<T> {
   data: T | undefined;
   /** Why the last load failed, while `status` is `failed`. */
   failure: FailureKind | undefined;
+  /** What the shop said, while `status` is `refused`. */
+  refusal?: LoadRefusal;
 }
 
 type Options<T> = {
@@ -24,10 +36,12 @@ type Options<T> = {
 };
 
 /**
- * One load of a screen and its four states: loading until the first answer,
+ * One load of a screen and its states: loading until the first answer,
  * answered or empty after it, failed (with the kind) when the backend could
- * not be reached or read. `reload` asks again (a retry, a refresh); only the
- * latest load's outcome is shown, and an earlier answer stays in `data`.
+ * not be reached or read, refused when the shop said no. `reload` asks again
+ * (a retry, a refresh); only the latest load's outcome is shown, and an
+ * earlier answer stays in `data`. A load refused because the sign-in ended is
+ * asked again by itself once the shopper has signed in.
  */
 export function useLoader<T>(load: () => Promise<T>, options: Options<T>) {
   const { name, isEmpty, auto = true, initial } = options;
@@ -43,17 +57,25 @@ export function useLoader<T>(load: () => Promise<T>, options: Options<T>) {
   const reload = useCallback(async (): Promise<T | undefined> => {
     const request = ++sent.current;
     // Already loading (the first load): keep the state object, so nothing re-renders.
-    setState((current) => (current.status === 'loading' ? current : { ...current, status: 'loading', failure: undefined }));
+    setState((current) =>
+      current.status === 'loading' ? current : { ...current, status: 'loading', failure: undefined, refusal: undefined },
+    );
     const { load: run, isEmpty: empty, name: where } = latest.current;
     try {
       const data = await run();
       if (mounted.current && request === sent.current) {
-        setState({ status: empty?.(data) ? 'empty' : 'answered', data, failure: undefined });
+        setState({ status: empty?.(data) ? 'empty' : 'answered', data, failure: undefined, refusal: undefined });
       }
       return data;
     } catch (error) {
       const failure = reportFailure(where, error);
-      if (mounted.current && request === sent.current) setState((current) => ({ ...current, status: 'failed', failure }));
+      if (mounted.current && request === sent.current) {
+        setState((current) =>
+          error instanceof ShopRefusal
+            ? { ...current, status: 'refused', failure, refusal: { words: error.words, sessionEnded: error.sessionEnded } }
+            : { ...current, status: 'failed', failure, refusal: undefined },
+        );
+      }
       return undefined;
     }
   }, []);
@@ -65,6 +87,14 @@ export function useLoader<T>(load: () => Promise<T>, options: Options<T>) {
       mounted.current = false;
     };
   }, [auto, reload]);
+
+  const waitsForSignIn = state.status === 'refused' && state.refusal?.sessionEnded === true;
+  useEffect(() => {
+    if (!waitsForSignIn) return undefined;
+    return session.onStarted(() => {
+      void reload();
+    });
+  }, [waitsForSignIn, reload]);
 
   return { ...state, reload };
 }

@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { I18n } from '../i18n/I18n';
 import { Api } from '../services/Api';
+import { session } from '../services/session';
 import type { LanguageCode, UserRecord } from '../services/types';
 
 /**
@@ -42,4 +43,26 @@ export function useScreenLanguage() {
   );
 
   return { lang, readLanguage, readLanguageAndUser };
+}
+
+/**
+ * The shopper's record as a screen reads it once: a retry or a refresh asks
+ * again for the same shopper, until the shopper signs in again (after an
+ * ended sign-in), when the next read takes the new record and its token.
+ */
+export function useShopperOnce(read: () => Promise<UserRecord | null>) {
+  const cache = useRef<{ generation: number; record: Promise<UserRecord | null> } | null>(null);
+  const latestRead = useRef(read);
+  useEffect(() => {
+    latestRead.current = read;
+  });
+  const get = useCallback((): Promise<UserRecord | null> => {
+    const generation = session.generation();
+    if (cache.current?.generation !== generation) cache.current = { generation, record: latestRead.current() };
+    return cache.current.record;
+  }, []);
+  const forget = useCallback(() => {
+    cache.current = null;
+  }, []);
+  return { get, forget };
 }

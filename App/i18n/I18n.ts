@@ -119,14 +119,21 @@ type Slots<Text extends string> = Text extends `${string}%{${infer Name}}${infer
 export type PlainKey = { [Key in TranslationKey]: [Slots<(typeof en)[Key]>] extends [never] ? Key : never }[TranslationKey];
 
 /** Nothing for a plain text; for a text with slots, one value for each. */
-type SlotValues<Key extends TranslationKey> = [Slots<(typeof en)[Key]>] extends [never]
-  ? []
-  : [values: Record<Slots<(typeof en)[Key]>, string>];
+type SlotValues<Key extends string> = [Key] extends [TranslationKey]
+  ? [Slots<(typeof en)[Key]>] extends [never]
+    ? []
+    : [values: Record<Slots<(typeof en)[Key]>, string>]
+  : [];
+
+/** A key of the English table; any other text becomes a type whose message names it. */
+type KnownKey<Key extends string> = Key extends TranslationKey
+  ? Key
+  : Key & { notATranslationKey: `${Key} is not a key of the English table (App/i18n/en.ts)` };
 
 /**
  * The text of `key` in the active language, or in English when that table
  * lacks it, with its `%{name}` slots filled from `values`.
  */
-export function t<Key extends TranslationKey>(key: Key, ...values: SlotValues<Key>): string {
-  return lookup(key, values[0]);
+export function t<Key extends string>(key: KnownKey<Key>, ...values: SlotValues<Key>): string {
+  return lookup(key as TranslationKey, values[0]);
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
@@ -9,10 +9,14 @@ import { BannerHost } from '../platform/banner';
 import { KNOWN_DEV_WARNINGS } from './knownWarnings';
 import { linking } from './linking';
 import { createRootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+import { useSessionGuard } from './SessionGuard';
 import { pageColumn } from '../platform/webPage';
 import { endTakeover, FirstDrawingProvider } from '../platform/pageTakeover';
 
 LogBox.ignoreLogs(KNOWN_DEV_WARNINGS);
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 export default function AppRoot() {
   // The flags never change after start; the navigator is built once from them.
@@ -20,12 +24,13 @@ export default function AppRoot() {
   const [RootStack] = useState(() => createRootNavigator(isLogin, isFirstTimeLogin));
   // The root's effects run after every screen's: the page drawn on the server is the app's now.
   useEffect(endTakeover, []);
+  useSessionGuard(navigation);
   return (
     <FirstDrawingProvider>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
         <View style={styles.root}>
           {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
-          <NavigationContainer navigationInChildEnabled linking={linking} documentTitle={DOCUMENT_TITLE}>
+          <NavigationContainer ref={navigation} navigationInChildEnabled linking={linking} documentTitle={DOCUMENT_TITLE}>
             <RootStack />
           </NavigationContainer>
           <BannerHost />

@@ -41,6 +41,9 @@ describe('screen addresses', () => {
     // A deep link on a phone arrives without the leading slash (marlune://zh/orders/7).
     ['zh/orders/7', ['HomeNav_zh/SettingList', 'MyOrders', 'OrderDetail{"order":{"order_id":"7"}}']],
     ['product/12', ['HomeNav/ShopList', 'CatelogScreen{"product_id":"12"}']],
+    // Only the parameters a route's rule reads reach its screen: never a callback's name with a text in it.
+    ['/bag?onGoBack=1', ['HomeNav/ShopList', 'MyBagList']],
+    ['/product/12?item=1', ['HomeNav/ShopList', 'CatelogScreen{"product_id":"12"}']],
   ])('%s opens %j', (path, stack) => {
     expect(stackOf(path)).toEqual(stack);
   });

@@ -26,22 +26,39 @@ import type { RootStackParamList, TabParamList, TabSetName } from './routes';
 
 type TabName = keyof TabParamList;
 type StackRouteName = Exclude<keyof RootStackParamList, TabSetName | TabName>;
-type Params = Record<string, unknown>;
 
 type PartialRoute = { name: string; params?: object; state?: { routes: PartialRoute[]; index?: number } };
 type ParsedState = NonNullable<ReturnType<typeof stateFromPathDefault>>;
 type NavigationStateLike = Parameters<typeof pathFromStateDefault>[0];
 
-type Parent = { tab: TabName; stack?: Array<{ name: StackRouteName; params?: Params }> };
+/** The parameters each route shows in its address, by their names there. */
+type AddressKeys = {
+  CatelogList: 'title' | 'cate_id' | 'manufacturer_id' | 'search';
+  CatelogScreen: 'product_id';
+  OrderDetail: 'order_id';
+  Setting_AboutUs: 'type';
+  Setting_Payment: 'checkout';
+};
+type AddressKey<R> = R extends keyof AddressKeys ? AddressKeys[R] : never;
 
-type AddressRule = {
+/** The parameters as the route holds them; a route opened without any holds none. */
+type HeldParams<R extends StackRouteName> = Partial<NonNullable<RootStackParamList[R]>>;
+/** Every parameter of the address, as text; an empty one is left out of it. */
+type ToAddress<R> = { [Key in AddressKey<R>]: string | undefined };
+/** React Navigation's reading of an address: texts, or lists of them for a name given twice. */
+type FromAddress<R> = { [Key in AddressKey<R>]?: unknown };
+
+type StackEntry = { [R in StackRouteName]: { name: R; params?: RootStackParamList[R] } }[StackRouteName];
+type Parent = { tab: TabName; stack?: StackEntry[] };
+
+type AddressRule<R extends StackRouteName> = {
   path: string;
   /** The parameters the address shows; without it, none. */
-  toAddress?: (params: Params) => Params;
+  toAddress?: (params: HeldParams<R>) => ToAddress<R>;
   /** The route's parameters from its address, or null when the address cannot rebuild the screen. */
-  fromAddress?: (params: Params) => Params | null;
+  fromAddress?: (address: FromAddress<R>) => NonNullable<RootStackParamList[R]> | null;
   /** What lies beneath the screen when it is opened from its address. */
-  parent: Parent | ((params: Params) => Parent);
+  parent: Parent | ((params: HeldParams<R>) => Parent);
 };
 
 const text = (value: unknown): string | undefined =>
@@ -51,7 +68,7 @@ const SETTING_TAB: Parent = { tab: 'SettingList' };
 const BAG: Parent = { tab: 'ShopList', stack: [{ name: 'MyBagList' }] };
 const cannotRebuild = () => null;
 
-const RULES: Record<StackRouteName, AddressRule> = {
+const RULES: { [R in StackRouteName]: AddressRule<R> } = {
   CatelogList: {
     path: 'products',
     toAddress: ({ title, cate_id, manufacturer_id, search }) => ({
@@ -60,22 +77,26 @@ const RULES: Record<StackRouteName, AddressRule> = {
       manufacturer_id: text(manufacturer_id),
       search: text(search),
     }),
-    fromAddress: ({ title, cate_id, manufacturer_id, search }) => ({
-      title: text(title) ?? '',
-      cate_id: text(cate_id) ?? '',
-      manufacturer_id: text(manufacturer_id) ?? '',
-      ...(text(search) ? { search: text(search) } : {}),
-    }),
+    fromAddress: ({ title, cate_id, manufacturer_id, search }) => {
+      const searched = text(search);
+      return {
+        title: text(title) ?? '',
+        cate_id: text(cate_id) ?? '',
+        manufacturer_id: text(manufacturer_id) ?? '',
+        ...(searched ? { search: searched } : {}),
+      };
+    },
     // A brand's products are opened from the Brand tab, a category's from the Shop tab.
     parent: ({ manufacturer_id }) => ({ tab: text(manufacturer_id) ? 'FactoryList' : 'ShopList' }),
   },
   // The page is rebuilt from the browsing history, which holds the records the shopper viewed.
   CatelogScreen: {
     path: 'product/:product_id',
-    toAddress: ({ item, product_id }) => ({
-      product_id: text((item as Params | undefined)?.product_id) ?? text(product_id),
-    }),
-    fromAddress: ({ product_id }) => (text(product_id) ? { product_id: text(product_id) } : null),
+    toAddress: ({ item, product_id }) => ({ product_id: text(item?.product_id) ?? product_id }),
+    fromAddress: (address) => {
+      const product_id = text(address.product_id);
+      return product_id ? { product_id } : null;
+    },
     parent: { tab: 'ShopList' },
   },
   JournalScreen: { path: 'journal/article', fromAddress: cannotRebuild, parent: { tab: 'JournalList' } },
@@ -85,10 +106,11 @@ const RULES: Record<StackRouteName, AddressRule> = {
   // The detail loads its order by id; the list's record only fills the wait.
   OrderDetail: {
     path: 'orders/:order_id',
-    toAddress: ({ order, order_id }) => ({
-      order_id: text((order as Params | undefined)?.order_id) ?? text(order_id),
-    }),
-    fromAddress: ({ order_id }) => (text(order_id) ? { order: { order_id: text(order_id) } } : null),
+    toAddress: ({ order }) => ({ order_id: text(order?.order_id) }),
+    fromAddress: (address) => {
+      const order_id = text(address.order_id);
+      return order_id ? { order: { order_id } } : null;
+    },
     parent: { tab: 'SettingList', stack: [{ name: 'MyOrders' }] },
   },
   Login: { path: 'sign-in', parent: SETTING_TAB },
@@ -96,7 +118,10 @@ const RULES: Record<StackRouteName, AddressRule> = {
   Setting_AboutUs: {
     path: 'about',
     toAddress: ({ type }) => ({ type: text(type) }),
-    fromAddress: ({ type }) => (text(type) ? { type: text(type) } : {}),
+    fromAddress: (address) => {
+      const type = text(address.type);
+      return type ? { type } : {};
+    },
     parent: SETTING_TAB,
   },
   Setting_History: { path: 'history', parent: SETTING_TAB },
@@ -139,6 +164,16 @@ const config = { screens };
 const isTabSet = (name: string): name is TabSetName => (TAB_SETS as string[]).includes(name);
 const isStackRoute = (name: string): name is StackRouteName => name in RULES;
 
+// The navigation state holds any route's parameters untyped; each rule is
+// only ever handed those of its own route, which is what its types describe.
+type Params = Record<string, unknown>;
+type RuleOfAnyRoute = {
+  toAddress?: (params: Params) => Params;
+  fromAddress?: (address: Params) => object | null;
+  parent: Parent | ((params: Params) => Parent);
+};
+const ruleOf = (name: StackRouteName) => RULES[name] as unknown as RuleOfAnyRoute;
+
 function withoutEmpty(params: Params): Params | undefined {
   const kept = Object.entries(params).filter(([, value]) => value !== undefined && value !== '');
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
@@ -155,7 +190,7 @@ function addressState(state: NavigationStateLike): NavigationStateLike {
         return { ...route, params: withoutEmpty(rest) };
       }
       if (isStackRoute(route.name)) {
-        const rule = RULES[route.name];
+        const rule = ruleOf(route.name);
         return { ...route, params: withoutEmpty(rule.toAddress ? rule.toAddress(params) : {}) };
       }
       return route.state ? { ...route, state: addressState(route.state as NavigationStateLike) } : route;
@@ -179,10 +214,10 @@ function tabSetRoute(set: TabSetName, tab: TabName): PartialRoute {
   return { name: set, state: { routes: [{ name: tab }] } };
 }
 
-function stackFor(set: TabSetName, name: StackRouteName, params: Params | null): PartialRoute[] {
-  const rule = RULES[name];
+function stackFor(set: TabSetName, name: StackRouteName, params: object | null): PartialRoute[] {
+  const rule = ruleOf(name);
   const chosen = params === null ? (FALLBACK[name] ?? rule.parent) : rule.parent;
-  const parent = typeof chosen === 'function' ? chosen(params ?? {}) : chosen;
+  const parent = typeof chosen === 'function' ? chosen((params ?? {}) as Params) : chosen;
   const routes: PartialRoute[] = [tabSetRoute(set, parent.tab), ...(parent.stack ?? [])];
   if (params !== null) routes.push({ name, params: Object.keys(params).length > 0 ? params : undefined });
   return routes;
@@ -203,9 +238,9 @@ export function getStateFromPath(path: string, options?: Parameters<typeof state
   }
   const route = parsed?.routes[parsed.routes.length - 1];
   if (!route || !isStackRoute(route.name)) return parsed;
-  const given = (route.params ?? {}) as Params;
-  const rule = RULES[route.name];
-  const params = rule.fromAddress ? rule.fromAddress(given) : given;
+  // Only what a rule reads from the address reaches the screen.
+  const rule = ruleOf(route.name);
+  const params = rule.fromAddress ? rule.fromAddress((route.params ?? {}) as Params) : {};
   const routes = stackFor(set, route.name, params);
   return { routes, index: routes.length - 1 } as ParsedState;
 }

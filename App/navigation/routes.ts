@@ -37,8 +37,10 @@ export type RootStackParamList = {
   MyBagList: { onGoBack?: () => void } | undefined;
   MyWhiteList: undefined;
   MyOrders: undefined;
-  OrderDetail: { order?: OrderRecord } | undefined;
-  Login: undefined;
+  // From its address the detail has only the order's id, and loads the rest.
+  OrderDetail: { order?: OrderRecord | Pick<OrderRecord, 'order_id'> } | undefined;
+  // `resume`: opened over the screen whose sign-in had ended; signing in goes back to it.
+  Login: { resume?: boolean } | undefined;
   Register: undefined;
   Setting_AboutUs: { type?: string } | undefined;
   Setting_History: undefined;

@@ -18,13 +18,6 @@ function storedLanguage(): LanguageCode | undefined {
   }
 }
 
-/**
- * The language a drawn page can be taken over in: the page's, when it was
- * drawn for this address and the device shows that language too. A shopper
- * who chose another one gets the app's own drawing instead, never a page in
- * the wrong language; so does a page drawn for another address (a host that
- * answers every address with the export's index, which shows the Shop tab).
- */
 const currentAddress = () => window.location.pathname + window.location.search;
 
 type RouteTree = { name: string; state?: StateTree };
@@ -40,10 +33,16 @@ function chunkScreensAt(address: string) {
   return shownNames(getStateFromPath(address, linking.config) as StateTree | undefined).filter(isLaterScreen);
 }
 
+/**
+ * The language a server-rendered page can be hydrated in: the page's, when
+ * the device shows that language too. A shopper who chose another one gets
+ * the app's own drawing instead, never a page in the wrong language. Whether
+ * the page was rendered for this address is asked right before hydration
+ * (`startApp`).
+ */
 function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
-  const { language: drawnIn, address } = rootTag.dataset;
+  const drawnIn = rootTag.dataset.language;
   if (!drawnIn || !rootTag.hasChildNodes()) return null;
-  if (address !== currentAddress()) return null;
   const stored = storedLanguage();
   return stored === undefined || stored === drawnIn ? (drawnIn as LanguageCode) : null;
 }
@@ -97,8 +96,10 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   beginTakeover(rootTag, true);
   const ready = Promise.all([textsIn(), screens]).then(nextTask);
   ready.then(() => {
-    // The browser's back or forward button, pressed while the screens' code
-    // was on its way, has left the address the page was drawn for.
+    // Hydrated only at the address the page was rendered for: a host that
+    // answers every address with the export's index (which shows the Shop
+    // tab), or the browser's back or forward button pressed while the
+    // screens' code was on its way, leaves the app another screen to draw.
     if (rootTag.dataset.address !== currentAddress()) {
       drawAnew();
       return;

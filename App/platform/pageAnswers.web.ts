@@ -6,12 +6,14 @@
  * it drew. A page served without them (another host, the export opened by
  * another address) has none.
  */
+import { PAGE_DATA_ID, type PageDataKey } from '../services/pageDataKeys';
+
 let answers: Record<string, unknown> | null | undefined;
 
 function pageAnswers(): Record<string, unknown> | null {
   if (answers !== undefined) return answers;
   answers = null;
-  const text = typeof document === 'undefined' ? null : document.getElementById('marlune-page')?.textContent;
+  const text = typeof document === 'undefined' ? null : document.getElementById(PAGE_DATA_ID)?.textContent;
   try {
     const parsed: unknown = text ? JSON.parse(text) : null;
     if (parsed && typeof parsed === 'object') answers = parsed as Record<string, unknown>;
@@ -21,7 +23,7 @@ function pageAnswers(): Record<string, unknown> | null {
   return answers;
 }
 
-export function pageAnswer(key: string): unknown {
+export function pageAnswer(key: PageDataKey): unknown {
   const found = pageAnswers();
   return found && Object.prototype.hasOwnProperty.call(found, key) ? found[key] : undefined;
 }

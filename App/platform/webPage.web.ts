@@ -28,7 +28,10 @@ function followLanguage(): void {
 
 let started = false;
 
-/** Runs once, when this module loads, before the theme takes its measures of the window. */
+/**
+ * Runs once, as an early start step (index.ts): before the theme and the
+ * screens take their measures of the window.
+ */
 export function startWebPage(): void {
   // The server draws pages too, and has neither a window nor a document.
   if (started || typeof document === 'undefined') return;
@@ -45,7 +48,6 @@ export function startWebPage(): void {
   document.body.style.backgroundColor = '#eeeeee';
 }
 
-startWebPage();
 
 export const pageColumn: ViewStyle = {
   flex: 1,

@@ -1,11 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 
-import { backendPerTest } from '../../test/fakeBackend';
-import { freshDevice, signIn } from '../../test/device';
-import { renderScreen } from '../../test/render';
+import { catchAlerts } from '../../test/alerts';
+import { backendPerTest, SESSION_ENDED, withStatus } from '../../test/fakeBackend';
+import { freshDevice, SHOPPER, signIn, storeBag, storedJson, storeWishList } from '../../test/device';
+import { probeParams, renderScreen } from '../../test/render';
 import type { RouteName, TabRouteName } from '../navigation/routes';
+import Login from './account/Login';
 import Setting_Profile from './account/Setting_Profile';
+import Setting_Profile_setting from './account/Setting_Profile_setting';
 import CatelogList from './catalogue/CatelogList';
 import FactoryList from './catalogue/FactoryList';
 import ShopList from './catalogue/ShopList';
@@ -15,6 +18,7 @@ import MyOrders from './orders/MyOrders';
 import OrderDetail from './orders/OrderDetail';
 
 const backend = backendPerTest();
+const { alertTexts } = catchAlerts();
 
 beforeEach(async () => {
   await freshDevice('en');
@@ -98,4 +102,75 @@ describe('a reload that fails with rows on screen', () => {
       expect(backend.callsOf(operation)).toHaveLength(3);
     },
   );
+});
+
+// The screens that read the shopper's own data, with the profile editing among them.
+const OWN_DATA = [...SCREENS.slice(4), ['Setting_Profile_setting', Setting_Profile_setting, undefined, 'getUserInfo', { userInfo: [{ email: 'mia@example.com', first_name: 'Mia', last_name: 'L', shipping_address: '1 Quay' }] }, 'profile-edit-first-name', 'profile-edit']] as typeof SCREENS;
+
+describe("every screen of the shopper's own data when the shop refuses", () => {
+  it.each(OWN_DATA)('%s shows the refusal in its words with a retry, never an empty answer', async (route, Screen, params, operation, reply, shown, prefix) => {
+    let refusing = true;
+    backend.serve({
+      [operation]: () => (refusing ? withStatus(403, { update_result: 'N', error_msg: 'This account is on hold.' }) : reply),
+      getCouponList: () =>
+        refusing ? withStatus(403, { update_result: 'N', error_msg: 'This account is on hold.' }) : { data: [{ id: 'FIVE', name: 'FIVE', amount_off: 500, valid: 1 }] },
+    });
+    renderScreen(Screen as never, { route: route as never, params: params as never });
+    expect(await screen.findByTestId(`${prefix}-refused-message`)).toHaveTextContent('This account is on hold.');
+    expect(screen.queryByTestId(shown)).toBeNull();
+    expect(screen.queryByText('- Nothing to See Here - ')).toBeNull();
+    refusing = false;
+    fireEvent.press(screen.getByTestId(`${prefix}-refused-retry`));
+    await waitFor(() => expect(screen.queryByTestId(shown)).toBeTruthy());
+    expect(screen.queryByTestId(`${prefix}-refused`)).toBeNull();
+  });
+
+  it('says so in the app\'s words when the shop gives none', async () => {
+    backend.serve({ GetOrderListByCustomer: () => ({ update_result: 'N' }) });
+    renderScreen(MyOrders, { route: 'MyOrders' });
+    expect(await screen.findByTestId('orders-refused-message')).toHaveTextContent('The shop did not let this be shown. Please try again.');
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+  });
+});
+
+describe('a sign-in that has ended', () => {
+  it('is told in the shown language, forgets the sign-in but not the bag, and signing in again shows the orders', async () => {
+    await freshDevice('zh');
+    await signIn();
+    await storeBag([{ ...product, quantity: 2 }]);
+    await storeWishList([product]);
+    let token = 'tok-7';
+    backend.serve({
+      GetOrderListByCustomer: (fields) =>
+        fields.token === token ? { order_list: [{ order_id: 9, order_date: '2024-01-02', grand_total: 10 }] } : SESSION_ENDED,
+      doLogin: () => ({ update_result: 'Y', token: 'tok-8', userojb: { ...SHOPPER, password: 'pw-long-enough' } }),
+    });
+    token = 'tok-8';
+    renderScreen(MyOrders, { route: 'MyOrders', also: { Login } });
+    await screen.findByTestId('screen-Login');
+    expect(alertTexts()).toEqual(['您的登入已失效，請重新登入：購物車和願望清單都已保留。']);
+    expect(await storedJson('LOGIN_DATA')).toBeNull();
+    expect(await storedJson('BAGS')).toHaveLength(1);
+    expect(await storedJson('WHITE_LIST')).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByTestId('login-email'), SHOPPER.email);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw-long-enough');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('order-card-0')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    expect(backend.callsOf('GetOrderListByCustomer').map((call) => call.fields.at(-1))).toEqual([
+      ['token', 'tok-7'],
+      ['token', 'tok-8'],
+    ]);
+    expect(alertTexts()).toHaveLength(1);
+  });
+
+  it('asks once when several reads are refused together', async () => {
+    backend.serve({ getUserInfo: () => SESSION_ENDED, getCouponList: () => SESSION_ENDED });
+    renderScreen(Setting_Profile, { route: 'Setting_Profile' });
+    expect(await screen.findByTestId('probe-Login')).toBeTruthy();
+    await waitFor(() => expect(backend.callsOf('getCouponList')).toHaveLength(1));
+    expect(alertTexts()).toEqual(['Your sign-in has ended. Please sign in again: your bag and wish list are kept.']);
+    expect(probeParams(screen.getByTestId, 'Login')).toEqual({ resume: true });
+  });
 });

@@ -166,4 +166,37 @@ describe('replies', () => {
     await expect(Api.login.post(login)).rejects.toBeInstanceOf(ApiFailure);
     expect(JSON.stringify(readDebugLog())).not.toContain('hunter2-secret');
   });
+
+  // A request the shop never answers fails after its limit, so no busy state lasts for good.
+  it.each([
+    ['a read', () => Api.orders.post(form()), 'GetOrderListByCustomer', Settings.requestTimeoutSeconds],
+    ['a payment', () => Api.GoPurchase.post(form()), 'GoPurchase', Settings.paymentTimeoutSeconds],
+  ])('%s that gets no answer fails as timed out after its limit, and aborts the request', async (_case, send, method, seconds) => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementationOnce((_address: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise(() => {});
+      });
+      const outcome = send();
+      const settled = jest.fn();
+      outcome.catch(settled);
+      await jest.advanceTimersByTimeAsync(seconds * 1000 - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).rejects.toMatchObject({ kind: 'timeout', method });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives the HTTP status with the reply to callers that tell refusals from answers', async () => {
+    answer({ status: 401, body: '{"update_result":"N","error_msg":"Please sign in again."}' });
+    await expect(Api.orders.exchange(form())).resolves.toEqual({
+      status: 401,
+      reply: { update_result: 'N', error_msg: 'Please sign in again.' },
+    });
+  });
 });

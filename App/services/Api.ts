@@ -13,6 +13,7 @@ import type {
   OrderDetailReply,
   OrderListReply,
   ProductListReply,
+  PurchaseReply,
   RegisterReply,
   ResetPasswordRecord,
   UpdateReply,
@@ -23,7 +24,8 @@ import type {
  * The one service object of the app: the shop's backend operations and the
  * store operations. Each backend operation resolves with the parsed JSON reply,
  * whatever the HTTP status (the backend answers refusals with JSON too), and
- * rejects with an ApiFailure when no reply arrived or the body is not JSON.
+ * rejects with an ApiFailure when no reply arrived in time or the body is not
+ * JSON. Telling refusals from answers is requests.ts's work.
  */
 
 const SCRIPT_SUFFIX = '.php';
@@ -32,7 +34,7 @@ const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
 };
 
-export type ApiFailureKind = 'connection' | 'empty' | 'not-json';
+export type ApiFailureKind = 'connection' | 'timeout' | 'empty' | 'not-json';
 
 export class ApiFailure extends Error {
   constructor(
@@ -50,21 +52,51 @@ function fail(failure: ApiFailure, address: string, cause?: unknown): never {
   throw failure;
 }
 
-async function send<Reply>(method: string, address: string, init: RequestInit): Promise<Reply> {
+/** A parsed reply with the HTTP status it came with. */
+export interface Exchanged<Reply> {
+  status: number;
+  reply: Reply;
+}
+
+/** How long a request of each kind may go unanswered before it fails. */
+export type Patience = 'request' | 'payment';
+
+function limitMs(patience: Patience): number {
+  return (patience === 'payment' ? Settings.paymentTimeoutSeconds : Settings.requestTimeoutSeconds) * 1000;
+}
+
+async function exchange<Reply>(method: string, address: string, init: RequestInit, patience: Patience = 'request'): Promise<Exchanged<Reply>> {
   let response: Response;
   let body: string;
+  // A request that is never answered would keep its screen busy for good.
+  const abort = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(new ApiFailure('timeout', method));
+    }, limitMs(patience));
+  });
+  timedOut.catch(() => undefined);
   try {
-    response = await fetch(address, init);
-    body = await response.text();
+    response = await Promise.race([fetch(address, { ...init, signal: abort?.signal }), timedOut]);
+    body = await Promise.race([response.text(), timedOut]);
   } catch (error) {
+    if (error instanceof ApiFailure) return fail(error, address);
     return fail(new ApiFailure('connection', method), address, error);
+  } finally {
+    clearTimeout(timer);
   }
   if (body.trim() === '') return fail(new ApiFailure('empty', method, response.status), address);
   try {
-    return JSON.parse(body) as Reply;
+    return { status: response.status, reply: JSON.parse(body) as Reply };
   } catch {
     return fail(new ApiFailure('not-json', method, response.status), address);
   }
+}
+
+async function send<Reply>(method: string, address: string, init: RequestInit): Promise<Reply> {
+  return (await exchange<Reply>(method, address, init)).reply;
 }
 
 function query<Reply>(method: string, suffix = ''): Promise<Reply> {
@@ -88,17 +120,25 @@ function jsonPut<Reply>(method: string, record: ResetPasswordRecord): Promise<Re
 }
 
 export interface FormMember<Reply> {
+  /** The operation's name, as the backend spells it. */
+  readonly method: string;
   post(form: FormData): Promise<Reply>;
+  /** The reply with its HTTP status, for callers that tell a refusal from an answer. */
+  exchange(form: FormData): Promise<Exchanged<Reply>>;
 }
 
-function formPost<Reply>(method: string): FormMember<Reply> {
+function formPost<Reply>(method: string, patience: Patience = 'request'): FormMember<Reply> {
+  const post = (form: FormData) =>
+    exchange<Reply>(
+      method,
+      `${Settings.backendBase}${method}${SCRIPT_SUFFIX}`,
+      { method: 'POST', headers: { ...FORM_POST_HEADERS }, body: form },
+      patience,
+    );
   return {
-    post: (form) =>
-      send(method, `${Settings.backendBase}${method}${SCRIPT_SUFFIX}`, {
-        method: 'POST',
-        headers: { ...FORM_POST_HEADERS },
-        body: form,
-      }),
+    method,
+    post: (form) => post(form).then(({ reply }) => reply),
+    exchange: post,
   };
 }
 
@@ -124,7 +164,7 @@ export const Api = {
   changepassword: formPost<UpdateReply>('changepassword'),
   addCardtoStripe: formPost<UpdateReply>('addCardtoStripe'),
   getCardtoStripe: formPost<CardListReply>('getCardtoStripe'),
-  GoPurchase: formPost<UpdateReply>('GoPurchase'),
+  GoPurchase: formPost<PurchaseReply>('GoPurchase', 'payment'),
   getCouponList: formPost<CouponListReply>('getCouponList'),
   getUserInfo: formPost<UserInfoReply>('getUserInfo'),
   resetPassword: (record: ResetPasswordRecord): Promise<unknown> => jsonPut<unknown>('reset_password', record),

@@ -1,13 +1,16 @@
 import { ApiFailure, type ApiFailureKind } from './Api';
 import { debugLog } from './log';
+import { ShopRefusal } from './refusals';
 
 /**
  * What went wrong with a load or a send: one of the backend client's failure
- * kinds, or `program` for anything else (a bug in a screen's own handling).
+ * kinds, `refused` when the shop said no, or `program` for anything else (a
+ * bug in a screen's own handling).
  */
-export type FailureKind = ApiFailureKind | 'program';
+export type FailureKind = ApiFailureKind | 'refused' | 'program';
 
 function failureKind(error: unknown): FailureKind {
+  if (error instanceof ShopRefusal) return 'refused';
   return error instanceof ApiFailure ? error.kind : 'program';
 }
 

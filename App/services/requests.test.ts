@@ -1,4 +1,6 @@
-import { backendPerTest } from '../../test/fakeBackend';
+import { backendPerTest, SESSION_ENDED, withStatus } from '../../test/fakeBackend';
+import { ShopRefusal } from './refusals';
+import { session } from './session';
 import { buildPaymentFields, withCouponPick } from './paymentForm';
 import { requests } from './requests';
 
@@ -75,5 +77,38 @@ describe('requests', () => {
     expect(backend.calls[0]).toMatchObject({ operation, method: 'POST' });
     expect(backend.calls[0].url).toMatch(new RegExp(`/marlune/${operation}\\.php$`));
     expect(backend.calls[0].fields).toEqual(fields);
+  });
+
+  const REFUSED = withStatus(403, { update_result: 'N', error_msg: 'Not yours.' });
+  // [operation, send, reply, outcome]: what each kind of operation makes of a refusal.
+  it.each<[string, () => Promise<unknown>, unknown, 'refusal' | 'session' | 'reply']>([
+    ['GetOrderListByCustomer', () => requests.GetOrderListByCustomer(SHOPPER), REFUSED, 'refusal'],
+    ['GetOrderList', () => requests.GetOrderList(SHOPPER, 1001), { update_result: 'N' }, 'refusal'],
+    ['getUserInfo', () => requests.getUserInfo(SHOPPER), SESSION_ENDED, 'session'],
+    ['getCardtoStripe', () => requests.getCardtoStripe(SHOPPER), REFUSED, 'refusal'],
+    ['getCouponList', () => requests.getCouponList('tok-7'), { update_result: 'N', error_msg: 'Please sign in again.' }, 'session'],
+    ['GetCateList', () => requests.GetCateList({ page_start: 0, page_recshow: 50 }), withStatus(500, { cate_list: [] }), 'reply'],
+    ['GoPurchase', () => requests.GoPurchase([['token', 'tok-7']]), withStatus(402, { update_result: 'N' }), 'reply'],
+    ['GoPurchase', () => requests.GoPurchase([['token', 'tok-7']]), SESSION_ENDED, 'session'],
+    ['changepassword', () => requests.changepassword(SHOPPER, 'pw'), REFUSED, 'reply'],
+    ['addCardtoStripe', () => requests.addCardtoStripe(SHOPPER, 'tok_visa'), SESSION_ENDED, 'session'],
+    // A wrong password is the sign-in's own refusal, whatever its status.
+    ['doLogin', () => requests.doLogin({ email: 'mia@example.com', password: 'pw' }), SESSION_ENDED, 'reply'],
+  ])('%s: the refusal is a %s', async (operation, send, reply, outcome) => {
+    const ended = jest.fn();
+    const stop = session.onEnded(ended);
+    try {
+      backend.serve({ [operation]: () => reply });
+      const result = send();
+      if (outcome === 'reply') {
+        await expect(result).resolves.toBeDefined();
+      } else {
+        await expect(result).rejects.toBeInstanceOf(ShopRefusal);
+        await expect(result).rejects.toMatchObject({ method: operation, sessionEnded: outcome === 'session' });
+      }
+      expect(ended).toHaveBeenCalledTimes(outcome === 'session' ? 1 : 0);
+    } finally {
+      stop();
+    }
   });
 });

@@ -1,6 +1,7 @@
-import { Api, buildForm } from './Api';
+import { Api, buildForm, type FormMember } from './Api';
 import { forms, type Shopper } from './forms';
 import type { FormFields } from './paymentForm';
+import { isRefusedReply, isSessionEnded, refusalOf } from './refusals';
 import type {
   BlogListReply,
   CardListReply,
@@ -12,12 +13,37 @@ import type {
   OrderDetailReply,
   OrderListReply,
   ProductListReply,
+  PurchaseReply,
   RegisterReply,
   UpdateReply,
   UserInfoReply,
 } from './types';
 
-/** Each operation posted with its form; every one settles with the reply or an `ApiFailure`. */
+/**
+ * A read of the shopper's own data: a refusal (an error status, or an
+ * `update_result` that is not "Y") rejects with a `ShopRefusal`, so no screen
+ * takes it for an empty answer.
+ */
+async function readOwn<Reply>(member: FormMember<Reply>, fields: FormFields): Promise<Reply> {
+  const { status, reply } = await member.exchange(buildForm(fields));
+  if (isRefusedReply(status, reply)) throw refusalOf(member.method, status, reply);
+  return reply;
+}
+
+/**
+ * A change sent with the shopper's token: a refusal is the screen's to show,
+ * except an ended sign-in, which rejects (the app root has the shopper sign in).
+ */
+async function sendOwn<Reply>(member: FormMember<Reply>, fields: FormFields): Promise<Reply> {
+  const { status, reply } = await member.exchange(buildForm(fields));
+  if (isSessionEnded(status, reply)) throw refusalOf(member.method, status, reply);
+  return reply;
+}
+
+/**
+ * Each operation posted with its form; every one settles with the reply or
+ * rejects with an `ApiFailure` (no reply) or a `ShopRefusal` (see above).
+ */
 export const requests = {
   GetCateList: (page: Parameters<typeof forms.GetCateList>[0]): Promise<CateListReply> =>
     Api.cates.post(buildForm(forms.GetCateList(page))),
@@ -27,22 +53,22 @@ export const requests = {
     Api.factories.post(buildForm(forms.GetManufactoryList(whereclause))),
   GetBlogList: (): Promise<BlogListReply> => Api.blogs.post(buildForm(forms.GetBlogList())),
   GetOrderListByCustomer: (user: Shopper | null): Promise<OrderListReply> =>
-    Api.orders.post(buildForm(forms.GetOrderListByCustomer(user))),
+    readOwn(Api.orders, forms.GetOrderListByCustomer(user)),
   GetOrderList: (user: Shopper | null, orderId: Id | undefined): Promise<OrderDetailReply> =>
-    Api.order.post(buildForm(forms.GetOrderList(user, orderId))),
-  getUserInfo: (user: Shopper | null): Promise<UserInfoReply> => Api.getUserInfo.post(buildForm(forms.getUserInfo(user))),
+    readOwn(Api.order, forms.GetOrderList(user, orderId)),
+  getUserInfo: (user: Shopper | null): Promise<UserInfoReply> => readOwn(Api.getUserInfo, forms.getUserInfo(user)),
   editUser: (user: Shopper | null, profile: Parameters<typeof forms.editUser>[1]): Promise<UpdateReply> =>
-    Api.editUser.post(buildForm(forms.editUser(user, profile))),
+    sendOwn(Api.editUser, forms.editUser(user, profile)),
   changepassword: (user: Shopper | null, password: string): Promise<UpdateReply> =>
-    Api.changepassword.post(buildForm(forms.changepassword(user, password))),
+    sendOwn(Api.changepassword, forms.changepassword(user, password)),
   doLogin: (entries: Parameters<typeof forms.doLogin>[0]): Promise<LoginReply> => Api.login.post(buildForm(forms.doLogin(entries))),
   RegisterUser: (entries: Parameters<typeof forms.RegisterUser>[0]): Promise<RegisterReply> =>
     Api.register.post(buildForm(forms.RegisterUser(entries))),
   getCardtoStripe: (user: Shopper | null): Promise<CardListReply> =>
-    Api.getCardtoStripe.post(buildForm(forms.getCardtoStripe(user))),
+    readOwn(Api.getCardtoStripe, forms.getCardtoStripe(user)),
   addCardtoStripe: (user: Shopper | null, sourceId: string): Promise<UpdateReply> =>
-    Api.addCardtoStripe.post(buildForm(forms.addCardtoStripe(user, sourceId))),
-  getCouponList: (token: string): Promise<CouponListReply> => Api.getCouponList.post(buildForm(forms.getCouponList(token))),
+    sendOwn(Api.addCardtoStripe, forms.addCardtoStripe(user, sourceId)),
+  getCouponList: (token: string): Promise<CouponListReply> => readOwn(Api.getCouponList, forms.getCouponList(token)),
   /** The payment form as the card and coupon screens assembled it (see paymentForm.ts). */
-  GoPurchase: (form: FormFields): Promise<UpdateReply> => Api.GoPurchase.post(buildForm(form)),
+  GoPurchase: (form: FormFields): Promise<PurchaseReply> => sendOwn(Api.GoPurchase, form),
 };

@@ -43,10 +43,13 @@ describe('settings', () => {
       androidMerchantNumber: '00000000000000000000',
       androidPayMode: 'production',
       stripePublishableKey: '',
+      webCardForm: 'sandbox',
       whatsappNumber: '85200000000',
       contactEmail: 'contact@marlune.example',
       aboutText: undefined,
       termsText: undefined,
+      requestTimeoutSeconds: 30,
+      paymentTimeoutSeconds: 60,
     });
   });
 
@@ -71,6 +74,9 @@ describe('settings', () => {
   const W = 'EXPO_PUBLIC_WHATSAPP_NUMBER';
   const E = 'EXPO_PUBLIC_CONTACT_EMAIL';
   const WB = 'EXPO_PUBLIC_WHATSAPP_BASE_URL';
+  const C = 'EXPO_PUBLIC_WEB_CARD_FORM';
+  const RT = 'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS';
+  const PT = 'EXPO_PUBLIC_PAYMENT_TIMEOUT_SECONDS';
   it.each<[string, string[], string[], string[], RawSettings]>([
     ['nothing set', [], [], [B, K, M, W, E, A], {}],
     ["the shop's own values", [], [], [], SHOP],
@@ -95,6 +101,14 @@ describe('settings', () => {
     ['the placeholder App Store id', [], [], [A], { ...SHOP, appStoreUrl: 'https://apps.apple.com/hk/app/marlune/id0000000000' }],
     ['an App Store address without https', [A], [A], [A], { ...SHOP, appStoreUrl: 'apps.apple.com/app' }],
     ['a WhatsApp base over http', [WB], [WB], [WB], { ...SHOP, whatsappBaseUrl: 'http://wa.me/' }],
+    ['the sandbox card form on the web', [], [], [C], { ...SHOP, webCardForm: 'sandbox' }],
+    ["Stripe's card form on the web", [], [], [], { ...SHOP, webCardForm: 'Stripe' }],
+    ["Stripe's card form without a key", [K], [K], [K], { ...SHOP, stripePublishableKey: '', webCardForm: 'stripe' }],
+    ['a card form the app does not have', [C], [C], [C], { ...SHOP, webCardForm: 'elements' }],
+    ['time limits in seconds', [], [], [], { ...SHOP, requestTimeoutSeconds: '20', paymentTimeoutSeconds: '90.5' }],
+    ['a time limit of no seconds', [RT], [RT], [RT], { ...SHOP, requestTimeoutSeconds: '0' }],
+    ['a time limit with a unit', [PT], [PT], [PT], { ...SHOP, paymentTimeoutSeconds: '60s' }],
+    ['a time limit past ten minutes', [PT], [PT], [PT], { ...SHOP, paymentTimeoutSeconds: '3600' }],
   ])('%s: development refuses %j, a release %j, a store build %j', (_case, inDevelopment, inRelease, inStore, raw) => {
     expect(problemsOf(raw, development)).toEqual(inDevelopment);
     expect(problemsOf(raw, release)).toEqual(inRelease);
@@ -110,9 +124,31 @@ describe('settings', () => {
     );
   });
 
+  it.each<[string, RawSettings, SettingsContext, 'stripe' | 'sandbox']>([
+    ['no key and no choice', {}, release, 'sandbox'],
+    ['a test key', { stripePublishableKey: 'pk_test_51Abcdef0123' }, development, 'stripe'],
+    ['a key with the sandbox chosen', { stripePublishableKey: 'pk_test_51Abcdef0123', webCardForm: 'sandbox' }, release, 'sandbox'],
+    ['a store build', SHOP, store, 'stripe'],
+  ])("the web's card form with %s: %s", (_case, raw, context, form) => {
+    expect(validateSettings(raw, context).webCardForm).toBe(form);
+  });
+
+  it('says why a store build refuses the sandbox card form', () => {
+    expect(() => validateSettings({ ...SHOP, webCardForm: 'sandbox' }, store)).toThrow(
+      "Setting EXPO_PUBLIC_WEB_CARD_FORM: a store build takes cards through Stripe's card element (stripe), never the sandbox form, which passes the card number through the app",
+    );
+  });
+
   it('keeps given values and the optional texts', () => {
     const settings = validateSettings({ ...SHOP, aboutText: 'Since 2009.', termsText: '' }, store);
     expect(settings).toMatchObject({ ...SHOP, backendBase: 'https://shop.marlune.hk/marlune/', aboutText: 'Since 2009.', termsText: undefined });
+  });
+
+  it('reads the time limits as numbers of seconds', () => {
+    expect(validateSettings({ requestTimeoutSeconds: ' 12 ', paymentTimeoutSeconds: '45' }, development)).toMatchObject({
+      requestTimeoutSeconds: 12,
+      paymentTimeoutSeconds: 45,
+    });
   });
 
   it('reads each setting from its variable', () => {
@@ -179,6 +215,12 @@ describe('app.config.ts', () => {
 
   it("builds a store build with the shop's settings", () => {
     expect(loadConfigWith({ MARLUNE_STORE_BUILD: '1', ...shopEnvironment }).plugins).toHaveLength(5);
+  });
+
+  it('stops a store build that asks for the sandbox card form, naming the variable', () => {
+    expect(() => loadConfigWith({ MARLUNE_STORE_BUILD: '1', ...shopEnvironment, EXPO_PUBLIC_WEB_CARD_FORM: 'sandbox' })).toThrow(
+      /store build settings are not valid[\s\S]*Setting EXPO_PUBLIC_WEB_CARD_FORM: a store build takes cards through Stripe's card element/,
+    );
   });
 
   it('stops a release export whose backend is plain http', () => {

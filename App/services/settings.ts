@@ -25,6 +25,7 @@ export const Settings: Readonly<AppSettings> = Object.freeze(
     {
       backendOrigin: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
       stripePublishableKey: process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY,
+      webCardForm: process.env.EXPO_PUBLIC_WEB_CARD_FORM,
       androidMerchantNumber: process.env.EXPO_PUBLIC_ANDROID_MERCHANT_NUMBER,
       appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
       playStoreUrl: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
@@ -33,6 +34,8 @@ export const Settings: Readonly<AppSettings> = Object.freeze(
       contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
       aboutText: process.env.EXPO_PUBLIC_ABOUT_TEXT,
       termsText: process.env.EXPO_PUBLIC_TERMS_TEXT,
+      requestTimeoutSeconds: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS,
+      paymentTimeoutSeconds: process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_SECONDS,
     },
     { production: !__DEV__ && process.env.NODE_ENV !== 'test', pageOrigin: pageOrigin() },
   ),

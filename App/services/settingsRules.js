@@ -13,6 +13,7 @@
  * @property {string} backendOrigin Backend origin without a trailing slash, e.g. "https://shop.example.com".
  * @property {string} backendBase backendOrigin + "/marlune/": every request address begins with it.
  * @property {string} stripePublishableKey Stripe publishable key; empty when the build has none.
+ * @property {WebCardForm} webCardForm The web's card form: Stripe's card element, or the stand-in shop's sandbox form.
  * @property {string} iosMerchantIdentifier
  * @property {string} androidMerchantNumber The shop's 20-digit Google Pay merchant number.
  * @property {'production'} androidPayMode
@@ -23,6 +24,8 @@
  * @property {string} contactEmail
  * @property {string} [aboutText] Replaces the bundled about text when set.
  * @property {string} [termsText] Replaces the bundled terms text when set.
+ * @property {number} requestTimeoutSeconds How long any request but a payment may go unanswered before it fails.
+ * @property {number} paymentTimeoutSeconds How long a payment may go unanswered before the app looks for its order.
  */
 
 /**
@@ -30,6 +33,7 @@
  * @typedef {object} RawSettings
  * @property {string} [backendOrigin]
  * @property {string} [stripePublishableKey]
+ * @property {string} [webCardForm]
  * @property {string} [androidMerchantNumber]
  * @property {string} [appStoreUrl]
  * @property {string} [playStoreUrl]
@@ -38,6 +42,8 @@
  * @property {string} [contactEmail]
  * @property {string} [aboutText]
  * @property {string} [termsText]
+ * @property {string} [requestTimeoutSeconds]
+ * @property {string} [paymentTimeoutSeconds]
  */
 
 /**
@@ -45,6 +51,15 @@
  * @property {boolean} production A release build or bundle: neither development nor a test run.
  * @property {boolean} [store] A build for the app stores: placeholders and test values are refused too.
  * @property {string} [pageOrigin] The web page's own origin, when the app runs in a browser.
+ */
+
+/**
+ * How the web build takes a card. `stripe`: Stripe's card element (Stripe.js),
+ * whose frames keep the card number away from the app's own code. `sandbox`:
+ * the development form, whose number goes through the app to the stand-in
+ * shop's sandbox, which alone knows its tokens. Phones always use Stripe's SDK
+ * in release builds.
+ * @typedef {'stripe' | 'sandbox'} WebCardForm
  */
 
 /** @typedef {{ variable: string, problem: string }} SettingProblem */
@@ -57,6 +72,7 @@
 const SETTING_VARIABLES = Object.freeze({
   backendOrigin: 'EXPO_PUBLIC_BACKEND_ORIGIN',
   stripePublishableKey: 'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY',
+  webCardForm: 'EXPO_PUBLIC_WEB_CARD_FORM',
   androidMerchantNumber: 'EXPO_PUBLIC_ANDROID_MERCHANT_NUMBER',
   appStoreUrl: 'EXPO_PUBLIC_APP_STORE_URL',
   playStoreUrl: 'EXPO_PUBLIC_PLAY_STORE_URL',
@@ -65,6 +81,8 @@ const SETTING_VARIABLES = Object.freeze({
   contactEmail: 'EXPO_PUBLIC_CONTACT_EMAIL',
   aboutText: 'EXPO_PUBLIC_ABOUT_TEXT',
   termsText: 'EXPO_PUBLIC_TERMS_TEXT',
+  requestTimeoutSeconds: 'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS',
+  paymentTimeoutSeconds: 'EXPO_PUBLIC_PAYMENT_TIMEOUT_SECONDS',
 });
 
 /** The variable that makes a build a store build (the `production` profile of eas.json sets it). */
@@ -102,7 +120,13 @@ const DEFAULTS = Object.freeze({
   whatsappBaseUrl: 'https://wa.me/',
   whatsappNumber: '85200000000',
   contactEmail: 'contact@marlune.example',
+  requestTimeoutSeconds: 30,
+  // A payment waits on the card processor as well as the shop.
+  paymentTimeoutSeconds: 60,
 });
+
+/** Longer than this, a spinner that never ends is all the shopper would see. */
+const MAX_TIMEOUT_SECONDS = 600;
 
 const PLACEHOLDER_APP_STORE_ID = 'id0000000000';
 
@@ -177,6 +201,8 @@ function validateSettings(raw, context) {
     );
   }
 
+  const webCardForm = checkWebCardForm(given(raw.webCardForm)?.toLowerCase(), stripePublishableKey, store, refuse);
+
   const androidMerchantNumber = given(raw.androidMerchantNumber) ?? DEFAULTS.androidMerchantNumber;
   if (!/^\d{20}$/.test(androidMerchantNumber)) {
     refuse('androidMerchantNumber', 'must be 20 digits');
@@ -211,11 +237,26 @@ function validateSettings(raw, context) {
   const playStoreUrl = httpsAddress('playStoreUrl');
   const whatsappBaseUrl = httpsAddress('whatsappBaseUrl');
 
+  /** @param {'requestTimeoutSeconds' | 'paymentTimeoutSeconds'} name */
+  const seconds = (name) => {
+    const text = given(raw[name]);
+    if (text === undefined) return DEFAULTS[name];
+    const value = Number(text);
+    if (!/^\d+(\.\d+)?$/.test(text) || !(value >= 1 && value <= MAX_TIMEOUT_SECONDS)) {
+      refuse(name, `must be a number of seconds from 1 to ${MAX_TIMEOUT_SECONDS}, got "${text}"`);
+      return DEFAULTS[name];
+    }
+    return value;
+  };
+  const requestTimeoutSeconds = seconds('requestTimeoutSeconds');
+  const paymentTimeoutSeconds = seconds('paymentTimeoutSeconds');
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     backendOrigin: origin,
     backendBase: `${origin}/marlune/`,
     stripePublishableKey,
+    webCardForm,
     iosMerchantIdentifier: IOS_MERCHANT_IDENTIFIER,
     androidMerchantNumber,
     androidPayMode: 'production',
@@ -226,7 +267,34 @@ function validateSettings(raw, context) {
     contactEmail,
     aboutText: given(raw.aboutText),
     termsText: given(raw.termsText),
+    requestTimeoutSeconds,
+    paymentTimeoutSeconds,
   };
+}
+
+/**
+ * A build with a publishable key takes cards through Stripe unless told
+ * otherwise, and a store build always does: a forgotten switch must not ship
+ * the form whose card numbers pass through the app.
+ * @param {string | undefined} value
+ * @param {string} publishableKey
+ * @param {boolean} store
+ * @param {(name: keyof RawSettings, problem: string) => void} refuse
+ * @returns {WebCardForm}
+ */
+function checkWebCardForm(value, publishableKey, store, refuse) {
+  if (value !== undefined && value !== 'stripe' && value !== 'sandbox') {
+    refuse('webCardForm', `must be stripe or sandbox, got "${value}"`);
+    return 'stripe';
+  }
+  const form = value ?? (store || publishableKey ? 'stripe' : 'sandbox');
+  if (form === 'sandbox' && store) {
+    refuse('webCardForm', "a store build takes cards through Stripe's card element (stripe), never the sandbox form, which passes the card number through the app");
+  } else if (form === 'stripe' && !publishableKey && !store) {
+    // A store build already refuses the missing key itself.
+    refuse('stripePublishableKey', "Stripe's card element on the web (EXPO_PUBLIC_WEB_CARD_FORM=stripe) needs the shop's publishable key; none is set");
+  }
+  return form;
 }
 
 /**

@@ -320,6 +320,50 @@ function holdingStorage() {
   return { storage, releaseUntil };
 }
 
+describe('browsing history', () => {
+  const history = (...ids: number[]) => ids.map((id) => ({ historyItem: product(id) }));
+
+  it('records two views issued back to back, the second on the history the first left', async () => {
+    const store = createLocalStore();
+    void store.recordView(product(1));
+    await expect(store.recordView(product(2))).resolves.toBeUndefined();
+    expect(JSON.parse((await AsyncStorage.getItem(StoreKeys.history_list)) ?? 'null')).toEqual(history(1, 2));
+    await expect(store.getHistory()).resolves.toEqual(history(1, 2));
+  });
+
+  it.each([
+    ['not JSON', '{not json'],
+    ['a JSON object', '{"historyItem":{}}'],
+  ])('leaves a stored text that is %s as it stands', async (_case, text) => {
+    const store = createLocalStore();
+    await AsyncStorage.setItem(StoreKeys.history_list, text);
+    await expect(store.recordView(product(1))).resolves.toBe(false);
+    expect(await AsyncStorage.getItem(StoreKeys.history_list)).toBe(text);
+    await expect(store.getHistory()).resolves.toEqual([]);
+  });
+
+  it('answers false when the write fails, and an empty history when the store cannot be read', async () => {
+    const store = createLocalStore();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.recordView(product(1))).resolves.toBe(false);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    await expect(store.getHistory()).resolves.toEqual([]);
+    expect(readDebugLog().map((line) => line.message)).toEqual([
+      'store: the view is not recorded in history_list',
+      'store: reading history_list failed',
+    ]);
+  });
+
+  it.each([
+    ['the same id as text', '2', product(2)],
+    ['an id never viewed', 9, null],
+  ])('finds a viewed product by %s', async (_case, id, expected) => {
+    const store = createLocalStore();
+    await AsyncStorage.setItem(StoreKeys.history_list, JSON.stringify(history(1, 2)));
+    await expect(store.getViewedProduct(id)).resolves.toEqual(expected);
+  });
+});
+
 describe('issue order', () => {
   it('carries out writes and reads in the order they were called, also when a write finishes late', async () => {
     const device = holdingStorage();
@@ -343,18 +387,18 @@ describe('issue order', () => {
   it('an operation that rejects does not stop the ones behind it', async () => {
     const store = createLocalStore();
     await store.setLocale('cn');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    const failed = store.storage.setItem(StoreKeys.history_list, '[]');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    const failed = store.isFirstTimeLogin();
     const read = store.getLocale();
-    await expect(failed).rejects.toThrow('disk full');
+    await expect(failed).rejects.toThrow('disk gone');
     await expect(read).resolves.toBe('cn');
   });
 
-  it('history texts share the same queue', async () => {
+  it('a history read right after an unawaited view sees it, also when the write finishes late', async () => {
     const device = holdingStorage();
     const store = createLocalStore({ storage: device.storage });
-    void store.storage.setItem(StoreKeys.history_list, '[]');
-    await expect(device.releaseUntil(store.storage.getItem(StoreKeys.history_list))).resolves.toBe('[]');
+    void store.recordView(product(1));
+    await expect(device.releaseUntil(store.getHistory())).resolves.toEqual([{ historyItem: product(1) }]);
   });
 
   it('a read right after an unawaited sign-in sees it, also when the write finishes late', async () => {

@@ -3,13 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18n } from '../i18n/I18n';
 import { tokenVault as platformVault, type TokenVault } from './secureStorage';
 import { debugLog } from './log';
+import { historyAfterView, historyForShow } from './history';
+import { looselyEqual } from './ids';
 import { digestPassword, isPasswordDigest } from './password';
 import { StoreKeys } from './storeKeys';
-import type { BagItem, LanguageCode, ProductRecord, SignInRecord, UserRecord } from './types';
+import type { BagItem, HistoryEntry, Id, LanguageCode, ProductRecord, SignInRecord, UserRecord } from './types';
 
 /**
  * The store operations of `Api`: the signed-in user record, the bag, the wish
- * list, the language and the first-run flag, each kept as JSON text.
+ * list, the language, the first-run flag and the browsing history, each kept
+ * as JSON text.
  *
  * Every operation goes through one promise queue, so the store sees them in
  * the order they were called: a read issued right after an unawaited write
@@ -134,6 +137,17 @@ export function createLocalStore({ storage = AsyncStorage, vault = platformVault
     });
   }
 
+  function getHistory(): Promise<HistoryEntry[]> {
+    return inOrder(async () => {
+      try {
+        return historyForShow(await storage.getItem(StoreKeys.history_list));
+      } catch (error) {
+        debugLog('store: reading history_list failed', error);
+        return [];
+      }
+    });
+  }
+
   return {
     /** Stores the signed-in record with its token; the password is kept only as a digest. */
     setLoginData(record: SignInRecord, token: string): Promise<void | false> {
@@ -254,14 +268,32 @@ export function createLocalStore({ storage = AsyncStorage, vault = platformVault
       return inOrder(async () => !(await storage.getItem(StoreKeys.FIRST_TIME_LOGIN)));
     },
 
+    /** The browsing history, oldest first; empty when none is stored or it cannot be read. */
+    getHistory,
+
+    /** The record a viewed product was stored with; null when it is not in the history. */
+    async getViewedProduct(productId: Id): Promise<ProductRecord | null> {
+      const entries = await getHistory();
+      return entries.find((entry) => looselyEqual(entry.historyItem.product_id, productId))?.historyItem ?? null;
+    },
+
     /**
-     * Plain texts under keys of their own (the browsing history), in the same
-     * order as every other store operation. Failures reject.
+     * Records a view of `item`. A stored text that is not a history we can
+     * extend is left as it stands (false), as is the history when the write fails.
      */
-    storage: {
-      getItem: (key: string) => inOrder(() => storage.getItem(key)),
-      setItem: (key: string, value: string) => inOrder(() => storage.setItem(key, value)),
-      removeItem: (key: string) => inOrder(() => storage.removeItem(key)),
+    recordView(item: ProductRecord): Promise<void | false> {
+      return inOrder(async () => {
+        try {
+          const text = await storage.getItem(StoreKeys.history_list);
+          const next = historyAfterView(text === null ? null : JSON.parse(text), item);
+          if (!next) throw new Error('history_list does not hold a list');
+          await storage.setItem(StoreKeys.history_list, JSON.stringify(next));
+          return undefined;
+        } catch (error) {
+          debugLog('store: the view is not recorded in history_list', error);
+          return false as const;
+        }
+      });
     },
   };
 }

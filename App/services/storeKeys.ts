@@ -13,7 +13,7 @@ export const StoreKeys = {
   LOCALE: 'LOCALE',
   /** The first-run flag; nothing reads it at start. */
   FIRST_TIME_LOGIN: 'FIRST_TIME_LOGIN',
-  /** Recently viewed products, oldest first; read and written by the screens themselves. */
+  /** Recently viewed products, oldest first, each as `{ historyItem }`; kept when the shopper signs out. */
   history_list: 'history_list',
 } as const;
 

@@ -176,6 +176,12 @@ export interface UpdateReply {
   [key: string]: unknown;
 }
 
+/** The payment's reply: the order made, or the order an identical earlier form already made. */
+export interface PurchaseReply extends UpdateReply {
+  order_id?: unknown;
+  repeat_of?: unknown;
+}
+
 export interface LoginReply extends UpdateReply {
   userojb?: SignInRecord;
   token?: string;

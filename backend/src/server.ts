@@ -1,22 +1,20 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { PasswordWork, type PasswordCost } from './accounts/passwords';
 import { Sessions } from './accounts/sessions';
 import { openDatabase } from './db/open';
 import { SCHEMA_VERSION } from './db/migrations';
+import { guardConnections, type ConnectionGuard } from './http/connections';
 import { registerMultipartParser } from './http/multipartParser';
-import { precompressWebRoot } from './http/precompress';
-import { BASE_PATH, originOf } from './http/operation';
+import { BASE_PATH } from './http/operation';
 import { Refusal } from './http/refusal';
-import { securityHeaders, webAppPolicy } from './http/securityHeaders';
+import { securityHeaders, webAppPolicy, webCardFormOf } from './http/securityHeaders';
 import { tooDeep } from './http/jsonDepth';
-import { answersFor, loadRenderer, TEMPLATE_PATH } from './http/drawnPages';
-import { encodePage, pageWithAnswers, sendPage } from './http/shopPage';
+import { registerWebApp } from './http/webApp';
 import { MEDIA_PREFIX, pictureFile } from './media/pictures';
 import type { PaymentGateway } from './payments/gateway';
 import { SandboxGateway } from './payments/sandbox';
@@ -55,8 +53,6 @@ export interface ServerOptions {
 }
 
 const VERSION = '1.0.0';
-// Drawn pages kept, by origin and address; the oldest goes first.
-const DRAWN_PAGES_KEPT = 64;
 // Pending orders are settled at start-up and then every ten minutes, once
 // they are ten minutes old: a charge in progress has long answered by then.
 const HOUSEKEEPING_MS = 10 * 60_000;
@@ -66,6 +62,7 @@ const STARTUP_SETTLE_MS = 10_000;
 // before anything walks it.
 const MAX_JSON_DEPTH = 32;
 const MAX_HELD_REFUSALS = 1000;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 // Request limits: forms are small texts, never files.
 const LIMITS = {
@@ -98,7 +95,8 @@ function refuseUnreadable(error: Error & { code?: string }, socket: import('node
   const body = JSON.stringify({ update_result: 'N', error_msg: status === 431 ? 'The request headers are too large.' : 'The request could not be read.' });
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `X-Content-Type-Options: nosniff\r\nContent-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);
@@ -121,16 +119,24 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   const limits: ShopLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const webRoot = options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? path.resolve(options.webRoot) : null;
-  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html')) : null);
+  const headers = securityHeaders(webRoot ? webAppPolicy(path.join(webRoot, 'index.html'), webCardFormOf(webRoot)) : null);
   const app = Fastify({
     // The security headers go on the raw response before Fastify sees the
     // request: every reply has them, errors and 404s included, at the cost of
     // a few header writes rather than a hook per request. Headers a route sets
     // itself (a picture's or a bundle's cache lifetime) still win.
     serverFactory: (handler, settings) => {
-      const server = createHttpServer((request, response) => {
+      let connections: ConnectionGuard | undefined;
+      // Partly sent headers are given up on sooner than Node's minute, checked every second.
+      const server = createHttpServer({ headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (request, response) => {
+        connections?.spoke(request.socket);
         for (const [name, value] of request.url?.startsWith(BASE_PATH) ? headers.operation : headers.file) response.setHeader(name, value);
         handler(request, response);
+      });
+      connections = guardConnections(server, {
+        firstRequestMs: limits.firstRequestSeconds * 1000,
+        total: limits.connections,
+        perClient: options.trustProxy ? null : limits.connectionsPerClient,
       });
       // What Fastify would set on a server of its own making.
       const timing = settings as { requestTimeout?: number; keepAliveTimeout?: number; connectionTimeout?: number };
@@ -241,65 +247,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(file);
   });
 
-  // Any other address of the web app gets the export's page, which the app draws itself.
-  let plainWebPage: ReturnType<typeof encodePage> | null = null;
-  if (webRoot) {
-    precompressWebRoot(webRoot);
-    // The Shop tab, a product list and a product page come drawn, with the
-    // answers they ask for first (the same replies as their operations give)
-    // and their first picture on the way (drawnPages.ts). Pages are kept by
-    // origin and address, since the replies' picture addresses carry the origin.
-    const templateFile = path.join(webRoot, existsSync(path.join(webRoot, TEMPLATE_PATH)) ? TEMPLATE_PATH : 'index.html');
-    const indexHtml = readFileSync(templateFile, 'utf8');
-    const plainPage = encodePage(indexHtml);
-    plainWebPage = plainPage;
-    const renderer = loadRenderer(webRoot);
-    const drawnPages = new Map<string, ReturnType<typeof encodePage>>();
-    const drawnPage = async (url: string, origin: string) => {
-      const key = `${origin} ${url}`;
-      const kept = drawnPages.get(key);
-      if (kept) return kept;
-      const found = answersFor(url, origin, catalogue);
-      if (!found) return plainPage;
-      let drawn = null;
-      try {
-        const answers = Object.fromEntries(Object.entries(found.answers).map(([name, json]) => [name, JSON.parse(json) as unknown]));
-        drawn = renderer ? { address: url, ...(await renderer.drawScreen(url, answers)) } : null;
-      } catch (error) {
-        // The page still works without its drawing: the app draws the screen itself.
-        app.log.error({ err: error, url }, 'Drawing a page failed');
-      }
-      const page = encodePage(pageWithAnswers(indexHtml, found.answers, found.firstPicture, drawn));
-      if (drawnPages.size >= DRAWN_PAGES_KEPT) drawnPages.delete(drawnPages.keys().next().value as string);
-      drawnPages.set(key, page);
-      return page;
-    };
-    const sendDrawnPage = async (request: FastifyRequest, reply: FastifyReply) =>
-      sendPage(request, reply, await drawnPage(request.url, originOf(request)));
-    for (const prefix of ['', '/zh', '/cn']) {
-      for (const route of [`${prefix}/`, `${prefix}/products`, `${prefix}/product/:id`, ...(prefix ? [prefix] : [])]) {
-        app.get(route, sendDrawnPage);
-      }
-    }
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      preCompressed: true,
-      // The page renderer and the plain page are the server's, not the browser's.
-      allowedPath: (pathName) => !pathName.startsWith('/_server/'),
-      setHeaders: (reply, filePath) => {
-        // Bundles and assets carry a content hash in their names: they never change.
-        if (filePath.includes(`${path.sep}_expo${path.sep}`) || filePath.includes(`${path.sep}assets${path.sep}`)) {
-          reply.header('cache-control', 'public, max-age=31536000, immutable');
-        }
-      },
-    });
-  }
+  // The web export, when there is one; its page answers the addresses the app routes itself.
+  const sendPlainPage = webRoot ? await registerWebApp(app, webRoot, catalogue) : null;
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(BASE_PATH);
     // The web app routes on the client: any other page address gets its index.
-    if (webRoot && isPage && !request.url.startsWith(MEDIA_PREFIX)) return sendPage(request, reply, plainWebPage as ReturnType<typeof encodePage>);
+    if (sendPlainPage && isPage && !request.url.startsWith(MEDIA_PREFIX)) return sendPlainPage(request, reply);
     const message = request.url.startsWith(BASE_PATH) ? 'Unknown operation.' : 'Not found.';
     return reply.code(404).send({ update_result: 'N', error_msg: message });
   });

@@ -36,10 +36,20 @@ export interface ShopLimits {
   hashConcurrency: number;
   /** Password hashes waiting for a turn; beyond this a request is refused at once. */
   hashQueue: number;
-  /** An identical purchase form within this time is the same order (hours). */
-  repeatWindowHours: number;
+  /**
+   * An identical purchase form within this time of the first is answered as a
+   * repeat of that order (minutes): long enough for a retry after a lost reply
+   * or a browser re-sending the POST, short enough that buying the same again
+   * later is a new order.
+   */
+  repeatWindowMinutes: number;
   /** Cached catalogue replies, in bytes. */
   replyCacheBytes: number;
+  /** A connection that sends no request this long after opening is closed (seconds). */
+  firstRequestSeconds: number;
+  /** Open connections in all, and per client address (not counted behind a proxy, where every client shares its address). */
+  connections: number;
+  connectionsPerClient: number;
 }
 
 export const DEFAULT_LIMITS: ShopLimits = {
@@ -60,8 +70,11 @@ export const DEFAULT_LIMITS: ShopLimits = {
   sandboxCardHours: 24,
   hashConcurrency: 1,
   hashQueue: 8,
-  repeatWindowHours: 24,
+  repeatWindowMinutes: 5,
   replyCacheBytes: 32 * 1024 * 1024,
+  firstRequestSeconds: 5,
+  connections: 512,
+  connectionsPerClient: 64,
 };
 
 /** The environment variable of each limit: `MARLUNE_` and the name in capitals with underscores. */

@@ -49,6 +49,7 @@ describe('shopper A against shopper B', () => {
 
   it("leaves B's profile and password as they were", async () => {
     const info = await shop.post<{ userInfo: { first_name: string }[] }>('getUserInfo', [
+      ['company_id', 'wordpress'],
       ['token', b.token],
       ['email', b.email],
       ['uid', b.email],
@@ -65,8 +66,9 @@ describe('shopper A against shopper B', () => {
   });
 
   it('answers an order of B like one that does not exist', async () => {
-    const foreign = await shop.post('GetOrderList', [['order_id', bOrderId], ['token', a.token]]);
-    const missing = await shop.post('GetOrderList', [['order_id', '987654'], ['token', a.token]]);
+    const foreign = await shop.post('GetOrderList', [['company_id', 'wordpress'], ['order_id', bOrderId], ['token', a.token]]);
+    const missing = await shop.post('GetOrderList', [['company_id', 'wordpress'], ['order_id', '987654'], ['token', a.token]]);
+    assert.equal(missing.status, 404);
     assert.deepEqual(foreign, missing);
   });
 
@@ -82,11 +84,17 @@ describe('shopper A against shopper B', () => {
 
 describe('operations without a sign-in', () => {
   for (const [operation, fields] of [
-    ['GetOrderListByCustomer', [['company_id', 'wordpress'], ['customer_id', '1']]],
-    ['GetOrderList', [['company_id', 'wordpress'], ['order_id', '1']]],
+    ['GetOrderListByCustomer', [['company_id', 'wordpress'], ['customer_id', '1'], ['token', '']]],
+    ['GetOrderList', [['company_id', 'wordpress'], ['order_id', '1'], ['token', '']]],
     ['getCardtoStripe', [['token', ''], ['customer_id', 'cus_x']]],
     ['getCouponList', [['token', ''], ['coupon_num', '100']]],
-    ['GoPurchase', [['company_id', 'wordpress'], ['token', 'forged.token']]],
+    [
+      'GoPurchase',
+      paymentForm(
+        { token: 'forged.token', user_id: 1, email: DEMO.email, first_name: 'Demo', stripe_customer_id: 'cus_x' },
+        { lines: [orderLine(12, 1)], cardId: 'pm_x', subTotal: '240.00' },
+      ),
+    ],
   ] as [string, FieldList][]) {
     it(`${operation} asks for a sign-in`, async () => {
       const reply = await shop.post(operation, fields);

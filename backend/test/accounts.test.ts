@@ -50,7 +50,7 @@ describe('RegisterUser', () => {
     ['a taken e-mail', { email: 'taken@example.com' }, /already registered/],
     ['a taken e-mail in other capitals', { email: 'TAKEN@Example.com' }, /already registered/],
     ['an empty field', { last_name: '' }, /fill in every field/],
-    ['a missing field', { shipping_address: null }, /fill in every field/],
+    ['a missing field', { shipping_address: null }, /shipping_address is missing/],
     ['a 7-character password', { password: 'seven77' }, /at least 8 characters/],
     ['a malformed e-mail', { email: 'amy@shop' }, /not valid/],
     ['an e-mail with a trailing space', { email: 'amy@shop.com ' }, /not valid/],
@@ -160,16 +160,12 @@ describe('profile operations', () => {
   for (const operation of ['getUserInfo', 'editUser', 'changepassword'] as const) {
     it(`${operation} refuses a missing or unknown token`, async () => {
       for (const token of ['', 'AAAAAAAAAAAA.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', 'not a token']) {
-        const reply = await shop.post(operation, [
-          ['company_id', 'wordpress'],
-          ['token', token],
-          ['email', DEMO.email],
-          ['uid', DEMO.email],
-          ['first_name', 'X'],
-          ['last_name', 'Y'],
-          ['shipping_address', 'Z'],
-          ['password', 'whatever-long'],
-        ]);
+        const rest: Record<typeof operation, FieldList> = {
+          getUserInfo: [['uid', DEMO.email]],
+          editUser: [['first_name', 'X'], ['last_name', 'Y'], ['shipping_address', 'Z']],
+          changepassword: [['password', 'whatever-long']],
+        };
+        const reply = await shop.post(operation, [['company_id', 'wordpress'], ['token', token], ['email', DEMO.email], ...rest[operation]]);
         assert.equal(reply.status, 401);
         assert.equal(reply.body.update_result, 'N');
       }
@@ -200,7 +196,7 @@ describe('forgotten password', () => {
     assert.equal(done.body.update_result, 'Y');
     assert.equal((await login(amy.email, 'another-pass')).body.update_result, 'Y');
     // The old sign-in ends, and the code works only once.
-    const info = await shop.post('getUserInfo', [['token', amy.token], ['email', amy.email], ['uid', amy.email]]);
+    const info = await shop.post('getUserInfo', [['company_id', 'wordpress'], ['token', amy.token], ['email', amy.email], ['uid', amy.email]]);
     assert.equal(info.status, 401);
     assert.equal((await reset(amy.user_id, { user_id: amy.user_id, reset_code: code, password: 'third-pass!' })).status, 403);
   });
@@ -211,6 +207,7 @@ describe('sign-in survives a token from another shopper', () => {
     const demo = await signIn(shop, DEMO.email, DEMO.password);
     const amy = await newShopper(shop, 'Amy');
     const reply = await shop.post<{ userInfo: { email: string }[] }>('getUserInfo', [
+      ['company_id', 'wordpress'],
       ['token', amy.token],
       ['email', amy.email],
       ['uid', amy.email],

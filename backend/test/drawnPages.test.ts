@@ -7,6 +7,8 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { cn } from '../../App/i18n/cn';
+import { zh } from '../../App/i18n/zh';
 import { startShop, type RunningShop } from './helpers';
 
 // The pages the stand-in draws with the web export's own renderer, built here
@@ -107,6 +109,25 @@ describe('the pages the stand-in draws', () => {
     assert.ok(screen.includes('data-testid="screen-CatelogScreen"'));
     for (const text of [product.title, product.description, product.price]) assert.ok(screen.includes(escaped(text)), text);
     assert.match(screen, new RegExp(`<img src="${product.image1}"[^>]*fetchPriority="high"`));
+  });
+
+  for (const [prefix, language, texts, otherTexts] of [
+    ['', 'zh', zh, cn],
+    ['/zh', 'zh', zh, cn],
+    ['/cn', 'cn', cn, zh],
+  ] as const) {
+    it(`draws a page under "${prefix || '/'}" in ${language === 'cn' ? 'Simplified' : 'Traditional'} Chinese`, async () => {
+      const { screen, rootAttributes } = await pageAt(`${prefix}/product/${products[0].product_id}`);
+      assert.match(rootAttributes, new RegExp(`data-language="${language}"`));
+      assert.ok(screen.includes(texts.addtobag), texts.addtobag);
+      assert.ok(!screen.includes(otherTexts.addtobag), `no "${otherTexts.addtobag}"`);
+    });
+  }
+
+  it('holds no script of its own but the answers: nothing holds back the taps or the app\'s scripts', async () => {
+    const { html } = await pageAt('/');
+    const scripts = [...html.matchAll(/<script\b([^>]*)>/g)].map(([, attributes]) => attributes.trim());
+    assert.deepEqual(scripts, ['src="/_expo/app.js" defer fetchpriority="high"', 'id="marlune-page" type="application/json"']);
   });
 
   it('keeps markup in an address as text', async () => {

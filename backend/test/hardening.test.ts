@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { buildBrandWhereClause } from '../../App/services/whereClause';
 import { ReplyCache } from '../src/http/replyCache';
-import { DEMO, formOf, readReply, startShop, type RunningShop } from './helpers';
+import { catalogueForm, DEMO, formOf, readReply, startShop, type RunningShop } from './helpers';
 
 let shop: RunningShop;
 let webRoot: string;
@@ -54,6 +54,8 @@ function rawSocket(bytes: string) {
 
 function assertRefusalText(text: string, status: number) {
   assert.match(text, new RegExp(`^HTTP/1\\.1 ${status} `));
+  // Refused before Fastify saw the request, and still with the headers every reply has.
+  assert.match(text.slice(0, text.indexOf('\r\n\r\n')), /\r\nx-content-type-options: nosniff\r\n/i);
   const body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
   assert.equal(body.update_result, 'N');
   assert.equal(typeof body.error_msg, 'string');
@@ -61,7 +63,7 @@ function assertRefusalText(text: string, status: number) {
 
 describe('the Host header', () => {
   const categories = async (host: string) => {
-    const form = new Response(formOf([['page_recshow', '1']]));
+    const form = new Response(formOf(catalogueForm('GetCateList', { page_recshow: '1' })));
     const reply = await rawRequest('/marlune/GetCateList.php', {
       method: 'POST',
       headers: { host, 'content-type': form.headers.get('content-type') ?? '' },
@@ -141,28 +143,25 @@ describe('headers', () => {
   });
 
   it('lets no browser or proxy store a shopper-specific reply', async () => {
-    const login = await headersOf('/marlune/doLogin.php', { method: 'POST', body: formOf([['email', DEMO.email], ['password', DEMO.password]]) });
+    const login = await headersOf('/marlune/doLogin.php', { method: 'POST', body: formOf([['company_id', 'wordpress'], ['email', DEMO.email], ['password', DEMO.password]]) });
     assert.equal(login.get('cache-control'), 'no-store');
-    const refused = await headersOf('/marlune/getUserInfo.php', { method: 'POST', body: formOf([['token', 'nothing']]) });
+    const refused = await headersOf('/marlune/getUserInfo.php', { method: 'POST', body: formOf([['company_id', 'wordpress'], ['token', 'nothing'], ['email', DEMO.email], ['uid', DEMO.email]]) });
     assert.equal(refused.get('cache-control'), 'no-store');
   });
 });
 
 describe('small ones', () => {
   it('matches nothing for a search text with a NUL in it', async () => {
-    const products = await shop.post<{ product_list: unknown[] }>('GetProductList', [
-      ['search_text', 'Dress\0zzz'],
-      ['page_recshow', '20'],
-    ]);
+    const products = await shop.post<{ product_list: unknown[] }>('GetProductList', catalogueForm('GetProductList', { search_text: 'Dress\0zzz', page_recshow: '20' }));
     assert.equal(products.status, 200);
     assert.deepEqual(products.body.product_list, []);
-    const brands = await shop.post<{ manufactory_list: unknown[] }>('GetManufactoryList', [['whereclause', buildBrandWhereClause('A\0zzz')]]);
+    const brands = await shop.post<{ manufactory_list: unknown[] }>('GetManufactoryList', catalogueForm('GetManufactoryList', { whereclause: buildBrandWhereClause('A\0zzz') }));
     assert.equal(brands.status, 200);
     assert.deepEqual(brands.body.manufactory_list, []);
   });
 
   it('refuses a multipart field name over 100 characters', async () => {
-    const reply = await shop.post('GetCateList', [[`f${'x'.repeat(150)}`, 'v']]);
+    const reply = await shop.post('GetCateList', [...catalogueForm('GetCateList'), [`f${'x'.repeat(150)}`, 'v']]);
     assert.equal(reply.status, 413);
     assert.equal(reply.body.update_result, 'N');
   });

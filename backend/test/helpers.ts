@@ -205,3 +205,28 @@ export function paymentForm(
     ['coupon', input.coupon ?? 'nocoupon'],
   ];
 }
+
+/** The catalogue forms as the app sends them (every field, in its order). */
+const CATALOGUE_FORMS: Record<string, FieldList> = {
+  GetCateList: [['company_id', 'wordpress'], ['token', ''], ['page_start', '0'], ['page_recshow', '50']],
+  GetProductList: [
+    ['company_id', 'wordpress'],
+    ['token', ''],
+    ['cate_id', ''],
+    ['manufacturer_id', ''],
+    ['page_start', '0'],
+    ['page_recshow', '4'],
+    ['search_text', ''],
+  ],
+  GetManufactoryList: [['company_id', 'wordpress'], ['token', ''], ['page_start', '0'], ['page_recshow', '100']],
+  GetBlogList: [['company_id', 'wordpress'], ['token', '']],
+};
+
+/** A catalogue form with some values changed; a name the form lacks (such as `whereclause`) is added at the end. */
+export function catalogueForm(operation: keyof typeof CATALOGUE_FORMS | string, values: Record<string, string> = {}): FieldList {
+  const base = CATALOGUE_FORMS[operation];
+  if (!base) throw new Error(`no catalogue form ${operation}`);
+  const fields = base.map(([name, value]): [string, string] => [name, name in values ? values[name] : value]);
+  for (const [name, value] of Object.entries(values)) if (!base.some(([field]) => field === name)) fields.push([name, value]);
+  return fields;
+}

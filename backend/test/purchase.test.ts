@@ -20,6 +20,13 @@ before(async () => {
     ['customer_id', demo.stripe_customer_id],
   ]);
   demoCard = cards.body.find((card) => card.last4 === '4242')?.id ?? '';
+  // Two hair ties (17.00) less 7.00 is the minimum spend itself; less 6.99 is a cent above it.
+  for (const [id, amountOff] of [['cpn_test_off700', 700], ['cpn_test_off699', 699]] as const) {
+    shop.execute(
+      'INSERT INTO coupons (id, user_id, name, amount_off, percent_off, valid, txt, sort_order) VALUES (?, ?, ?, ?, NULL, 1, NULL, 99)',
+      id, demo.user_id, id.toUpperCase(), amountOff,
+    );
+  }
 });
 after(() => shop.close());
 
@@ -42,6 +49,10 @@ describe('GoPurchase amounts', () => {
     ['19.90 three times', [orderLine(TEE_1990, 3)], 'nocoupon', '59.70'],
     ['two lines', [orderLine(TEE_240, 2), orderLine(HAIR_TIE_850, 1)], 'nocoupon', '488.50'],
     ['just above the minimum', [orderLine(HAIR_TIE_850, 2)], 'cpn_demo_welcome5', '12.00'],
+    ['a cent above the minimum', [orderLine(HAIR_TIE_850, 2)], 'cpn_test_off699', '10.01'],
+    // The product page takes three digits of quantity.
+    ['100 of a product', [orderLine(TEE_1990, 100)], 'nocoupon', '1990.00'],
+    ['999 of a product', [orderLine(TEE_1990, 999)], 'nocoupon', '19880.10'],
   ] as const) {
     it(`accepts ${label} and records the order`, async () => {
       const reply = await shop.post('GoPurchase', paymentForm(demo, { lines: [...lines], cardId: demoCard, subTotal, coupon }));
@@ -59,12 +70,15 @@ describe('GoPurchase amounts', () => {
     ['a coupon no longer valid', [orderLine(TEE_240, 1)], 'cpn_demo_expired20', '192.00', /coupon cannot be used/],
     ['an unknown coupon', [orderLine(TEE_240, 1)], 'FREEBIE', '240.00', /coupon cannot be used/],
     ['a total of HKD 10 or less', [orderLine(HAIR_TIE_850, 1)], 'nocoupon', '8.50', /minimum spend/],
+    ['a total of exactly HKD 10.00', [orderLine(HAIR_TIE_850, 2)], 'cpn_test_off700', '10.00', /minimum spend/],
     ['a coupon taking the total below zero', [orderLine(HAIR_TIE_850, 2)], 'cpn_demo_spring50', '-33.00', /minimum spend/],
     ['an unknown product', [orderLine(9999, 1)], 'nocoupon', '240.00', /no product/],
     ['a zero quantity', [orderLine(TEE_240, 0)], 'nocoupon', '0.00', /quantity/],
     ['a fractional quantity', [orderLine(TEE_240, 1.5)], 'nocoupon', '360.00', /quantity/],
+    ['a four-digit quantity', [orderLine(TEE_1990, 1000)], 'nocoupon', '19900.00', /quantity/],
+    ['a total above the largest card payment', [orderLine(33, 999)], 'nocoupon', '1888110.00', /largest card payment/],
     ['an order line that is not JSON', ['{"orderDetails":['], 'nocoupon', '240.00', /not valid JSON/],
-    ['no order lines', [], 'nocoupon', '240.00', /no items/],
+    ['no order lines', [], 'nocoupon', '240.00', /orderDetails\[\] is missing/],
   ] as const) {
     it(`refuses ${label} without writing an order`, async () => {
       const before = allOrders(demo.user_id);
@@ -79,8 +93,10 @@ describe('GoPurchase amounts', () => {
 
   it('refuses an empty body, as sent before any coupon pick', async () => {
     const reply = await fetch(`${shop.url}/marlune/GoPurchase.php`, { method: 'POST' });
-    assert.equal(reply.status, 401);
-    assert.equal((await reply.json()).update_result, 'N');
+    assert.equal(reply.status, 400);
+    const body = await reply.json();
+    assert.equal(body.update_result, 'N');
+    assert.match(body.error_msg, /is missing/);
   });
 });
 
@@ -136,7 +152,13 @@ describe('GoPurchase sent twice', () => {
     const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1), orderLine(TEE_1990, 2)], cardId: card, subTotal: '279.80' });
     const replies = await Promise.all(Array.from({ length: 5 }, () => shop.post('GoPurchase', form)));
     assert.ok(replies.every((reply) => reply.body.update_result === 'Y'));
+    const [orderId] = new Set(replies.map((reply) => reply.body.order_id));
     assert.equal(new Set(replies.map((reply) => reply.body.order_id)).size, 1);
+    // The one that charged is the order; the others say they repeat it.
+    assert.deepEqual(
+      replies.map((reply) => reply.body.repeat_of).sort(),
+      [String(orderId), String(orderId), String(orderId), String(orderId), undefined],
+    );
     assert.equal(charges(amy.stripe_customer_id), 1);
     assert.equal(paidOrders(amy.user_id).length, 1);
   });
@@ -147,11 +169,59 @@ describe('GoPurchase sent twice', () => {
     const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
     const first = await shop.post('GoPurchase', form);
     const second = await shop.post('GoPurchase', form);
+    assert.equal('repeat_of' in first.body, false);
+    assert.equal(second.body.update_result, 'Y');
     assert.equal(second.body.order_id, first.body.order_id);
+    assert.equal(second.body.repeat_of, String(first.body.order_id));
     assert.equal(charges(amy.stripe_customer_id), 1);
     const other = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(TEE_240, 2)], cardId: card, subTotal: '480.00' }));
     assert.notEqual(other.body.order_id, first.body.order_id);
+    assert.equal('repeat_of' in other.body, false);
     assert.equal(charges(amy.stripe_customer_id), 2);
+  });
+
+  it('takes another bag at the same total as a new order', async () => {
+    const amy = await newShopper(shop, 'Amy');
+    const card = await addCard(shop, amy);
+    // Products 9 and 10 are the same shirt in two colours, both 320.00.
+    const white = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(9, 1)], cardId: card, subTotal: '320.00' }));
+    const blue = await shop.post('GoPurchase', paymentForm(amy, { lines: [orderLine(10, 1)], cardId: card, subTotal: '320.00' }));
+    assert.equal(blue.body.update_result, 'Y');
+    assert.notEqual(blue.body.order_id, white.body.order_id);
+    assert.equal('repeat_of' in blue.body, false);
+    assert.equal(charges(amy.stripe_customer_id), 2);
+  });
+
+  it('takes the same form after the repeat window as a new order', async () => {
+    const amy = await newShopper(shop, 'Amy');
+    const card = await addCard(shop, amy);
+    const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
+    const first = await shop.post('GoPurchase', form);
+    // Six minutes later: past the window of five.
+    shop.execute('UPDATE orders SET created_ms = created_ms - 6 * 60000 WHERE order_id = ?', first.body.order_id);
+    const later = await shop.post('GoPurchase', form);
+    assert.equal(later.body.update_result, 'Y');
+    assert.notEqual(later.body.order_id, first.body.order_id);
+    assert.equal('repeat_of' in later.body, false);
+    assert.equal(charges(amy.stripe_customer_id), 2);
+    assert.equal(paidOrders(amy.user_id).length, 2);
+  });
+});
+
+describe('the repeat window setting', () => {
+  it('answers the same form within a longer window as a repeat', async () => {
+    const patient = await startShop({ limits: { repeatWindowMinutes: 60 } });
+    try {
+      const amy = await newShopper(patient, 'Amy');
+      const card = await addCard(patient, amy);
+      const form = paymentForm(amy, { lines: [orderLine(TEE_240, 1)], cardId: card, subTotal: '240.00' });
+      const first = await patient.post('GoPurchase', form);
+      patient.execute('UPDATE orders SET created_ms = created_ms - 30 * 60000 WHERE order_id = ?', first.body.order_id);
+      const again = await patient.post('GoPurchase', form);
+      assert.equal(again.body.repeat_of, String(first.body.order_id));
+    } finally {
+      await patient.close();
+    }
   });
 });
 

@@ -9,7 +9,7 @@ import type { ChargeOutcome, ChargeRequest } from '../src/payments/gateway';
 import { SandboxGateway } from '../src/payments/sandbox';
 import { addCard, newShopper, orderLine, paymentForm, startShop, type RunningShop, type SignedIn } from './helpers';
 
-const HOUR = 3_600_000;
+const MINUTE = 60_000;
 
 /**
  * The sandbox with the processor's reply lost: before the charge is made, or
@@ -56,6 +56,7 @@ describe('pending orders at start-up', () => {
     const second = await startShop({ dir });
     try {
       const list = await second.post<{ order_list: { grand_total: string }[] }>('GetOrderListByCustomer', [
+        ['company_id', 'wordpress'],
         ['customer_id', String(amy.user_id)],
         ['token', amy.token],
       ]);
@@ -86,18 +87,20 @@ describe('the repeat window', () => {
 
   const charges = () => shop.query<{ n: number }>("SELECT COUNT(*) AS n FROM sandbox_charges WHERE customer_id = ? AND outcome = 'succeeds'", amy.stripe_customer_id)[0].n;
 
-  it('answers a form sent again hours later with the first order, and charges again after a day', async () => {
+  it('answers a form sent again minutes later as a repeat of the first order, and charges again after the window', async () => {
     const form = paymentForm(amy, { lines: [orderLine(12, 1)], cardId: card, subTotal: '240.00' });
     const first = await shop.post('GoPurchase', form);
-    const age = (hours: number) => shop.execute('UPDATE orders SET created_ms = ? WHERE order_id = ?', Date.now() - hours * HOUR, first.body.order_id);
-    age(3);
+    const age = (minutes: number) => shop.execute('UPDATE orders SET created_ms = ? WHERE order_id = ?', Date.now() - minutes * MINUTE, first.body.order_id);
+    age(4);
     const later = await shop.post('GoPurchase', form);
     assert.equal(later.body.order_id, first.body.order_id);
+    assert.equal(later.body.repeat_of, String(first.body.order_id));
     assert.equal(charges(), 1);
-    age(25);
-    const nextDay = await shop.post('GoPurchase', form);
-    assert.equal(nextDay.body.update_result, 'Y');
-    assert.notEqual(nextDay.body.order_id, first.body.order_id);
+    age(6);
+    const afterWindow = await shop.post('GoPurchase', form);
+    assert.equal(afterWindow.body.update_result, 'Y');
+    assert.notEqual(afterWindow.body.order_id, first.body.order_id);
+    assert.equal('repeat_of' in afterWindow.body, false);
     assert.equal(charges(), 2);
   });
 });

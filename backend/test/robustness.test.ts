@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO, formOf, newShopper, readReply, signIn, startShop, type RunningShop } from './helpers';
+import { catalogueForm, DEMO, formOf, newShopper, readReply, signIn, startShop, type RunningShop } from './helpers';
 
 let shop: RunningShop;
 let webRoot: string;
@@ -39,7 +39,7 @@ describe('malformed and oversized requests', () => {
   });
 
   it('refuses a field longer than the limit', async () => {
-    const reply = await send('/marlune/GetProductList.php', { method: 'POST', body: formOf([['search_text', 'x'.repeat(20_000)]]) });
+    const reply = await send('/marlune/GetProductList.php', { method: 'POST', body: formOf(catalogueForm('GetProductList', { search_text: 'x'.repeat(20_000) })) });
     assertRefusal(reply, 413);
   });
 
@@ -80,17 +80,22 @@ describe('malformed and oversized requests', () => {
   });
 
   it('refuses a field sent twice', async () => {
-    const reply = await send('/marlune/GetCateList.php', { method: 'POST', body: formOf([['page_start', '0'], ['page_start', '4']]) });
+    const reply = await send('/marlune/GetCateList.php', { method: 'POST', body: formOf([...catalogueForm('GetCateList'), ['page_start', '4']]) });
     assertRefusal(reply, 400);
   });
 
-  it('takes fields named after object prototype members as plain fields', async () => {
-    const reply = await send('/marlune/GetCateList.php', {
-      method: 'POST',
-      body: formOf([['__proto__', '{"polluted":1}'], ['constructor', 'x'], ['page_recshow', '1']]),
-    });
-    assert.equal((reply.body.cate_list as unknown[]).length, 1);
+  it('refuses fields named after object prototype members as fields the form does not have', async () => {
+    for (const name of ['__proto__', 'constructor', 'hasOwnProperty']) {
+      const reply = await send('/marlune/GetCateList.php', {
+        method: 'POST',
+        body: formOf([[name, '{"polluted":1}'], ...catalogueForm('GetCateList', { page_recshow: '1' })]),
+      });
+      assertRefusal(reply, 400);
+      assert.match(String(reply.body.error_msg), /is not part of this form/);
+    }
     assert.equal(({} as Record<string, unknown>).polluted, undefined);
+    const still = await shop.post<{ cate_list: unknown[] }>('GetCateList', catalogueForm('GetCateList', { page_recshow: '1' }));
+    assert.equal(still.body.cate_list.length, 1);
   });
 
   it('refuses a JSON body that is too large or unreadable', async () => {
@@ -105,7 +110,7 @@ describe('malformed and oversized requests', () => {
   });
 
   it('refuses a company other than the shop', async () => {
-    assertRefusal(await send('/marlune/GetCateList.php', { method: 'POST', body: formOf([['company_id', 'other']]) }), 400);
+    assertRefusal(await send('/marlune/GetCateList.php', { method: 'POST', body: formOf(catalogueForm('GetCateList', { company_id: 'other' })) }), 400);
   });
 
   it('answers a cancelled upload without harm and keeps serving', async () => {
@@ -123,7 +128,7 @@ describe('malformed and oversized requests', () => {
       duplex: 'half',
     } as RequestInit);
     await assert.rejects(pending);
-    const reply = await shop.post<{ cate_list: unknown[] }>('GetCateList', [['page_start', '0'], ['page_recshow', '1']]);
+    const reply = await shop.post<{ cate_list: unknown[] }>('GetCateList', catalogueForm('GetCateList', { page_recshow: '1' }));
     assert.equal(reply.body.cate_list.length, 1);
   });
 
@@ -132,7 +137,7 @@ describe('malformed and oversized requests', () => {
     const before = count();
     await send('/marlune/RegisterUser.php', {
       method: 'POST',
-      body: formOf([['email', 'half@example.com'], ['password', 'long-enough'], ['first_name', 'H']]),
+      body: formOf([['company_id', 'wordpress'], ['email', 'half@example.com'], ['password', 'long-enough'], ['first_name', 'H']]),
     });
     assert.equal(count(), before);
   });
@@ -270,7 +275,7 @@ describe('restart', () => {
     try {
       const again = await signIn(second, amy.email, amy.password);
       assert.equal(again.user_id, amy.user_id);
-      const info = await second.post('getUserInfo', [['token', amy.token], ['email', amy.email], ['uid', amy.email]]);
+      const info = await second.post('getUserInfo', [['company_id', 'wordpress'], ['token', amy.token], ['email', amy.email], ['uid', amy.email]]);
       assert.equal(info.status, 200, 'a token issued before the restart still works');
       const demo = await signIn(second, DEMO.email, DEMO.password);
       assert.equal(second.query<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE email = ?', DEMO.email)[0].n, 1);

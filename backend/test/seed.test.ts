@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { hashPassword, verifyPassword } from '../src/accounts/passwords';
-import { DEMO, signIn, startShop, type RunningShop } from './helpers';
+import { catalogueForm, DEMO, signIn, startShop, type RunningShop } from './helpers';
 
 type Product = { product_id: number; model_number: string; price: string; image1: string; image2: string; image3: string; image4: string; image5: string };
 
@@ -13,13 +13,7 @@ before(async () => {
   shop = await startShop();
   products = [];
   for (let start = 0; ; start += 100) {
-    const page = await shop.post<{ product_list: Product[] }>('GetProductList', [
-      ['cate_id', ''],
-      ['manufacturer_id', ''],
-      ['page_start', String(start)],
-      ['page_recshow', '100'],
-      ['search_text', ''],
-    ]);
+    const page = await shop.post<{ product_list: Product[] }>('GetProductList', catalogueForm('GetProductList', { page_start: String(start), page_recshow: '100' }));
     products.push(...page.body.product_list);
     if (page.body.product_list.length < 100) break;
   }
@@ -28,7 +22,7 @@ after(() => shop.close());
 
 describe('the seeded shop', () => {
   it('has at least 8 categories and 60 products priced as decimal texts', async () => {
-    const categories = await shop.post<{ cate_list: unknown[] }>('GetCateList', [['page_start', '0'], ['page_recshow', '100']]);
+    const categories = await shop.post<{ cate_list: unknown[] }>('GetCateList', catalogueForm('GetCateList', { page_recshow: '100' }));
     assert.ok(categories.body.cate_list.length >= 8);
     assert.ok(products.length >= 60);
     assert.ok(products.every((p) => /^\d+\.\d{2}$/.test(p.price)));
@@ -54,7 +48,7 @@ describe('the seeded shop', () => {
   });
 
   it('has at least 12 brands whose names show the section rules', async () => {
-    const reply = await shop.post<{ manufactory_list: { name: string }[] }>('GetManufactoryList', [['page_start', '0'], ['page_recshow', '100']]);
+    const reply = await shop.post<{ manufactory_list: { name: string }[] }>('GetManufactoryList', catalogueForm('GetManufactoryList'));
     const names = reply.body.manufactory_list.map((b) => b.name);
     assert.ok(names.length >= 12);
     for (const rule of [/^[A-Z]/, /^[a-z]/, /^\d/, /'/, /[%_]/]) assert.ok(names.some((n) => rule.test(n)), String(rule));
@@ -77,7 +71,7 @@ describe('the seeded shop', () => {
   it('is the same shop in every fresh database', async () => {
     const other = await startShop();
     try {
-      const form: [string, string][] = [['cate_id', '3'], ['page_start', '0'], ['page_recshow', '100']];
+      const form = catalogueForm('GetProductList', { cate_id: '3', page_recshow: '100' });
       const strip = (list: Product[]) => list.map(({ image1, image2, image3, image4, image5, ...rest }) => rest);
       const mine = await shop.post<{ product_list: Product[] }>('GetProductList', form);
       const theirs = await other.post<{ product_list: Product[] }>('GetProductList', form);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { addCard, DEMO, newShopper, orderLine, paymentForm, signIn, startShop, type FieldList, type Reply, type RunningShop } from './helpers';
+import { addCard, catalogueForm, DEMO, newShopper, orderLine, paymentForm, signIn, startShop, type FieldList, type Reply, type RunningShop } from './helpers';
 
 // Throttles count per account and per client address; other clients are
 // other loopback addresses (127.0.0.2 …), which reach the same server. The
@@ -81,7 +81,7 @@ describe('the password queue', () => {
 
   it('refuses the excess of a burst at once and keeps the catalogue answering', async () => {
     const burst = Array.from({ length: 12 }, (_, i) => shop.postFrom('127.0.0.9', 'doLogin', loginForm(`someone${i}@example.com`, 'wrong')));
-    const catalogue = await shop.post<{ cate_list: unknown[] }>('GetCateList', [['page_recshow', '2']]);
+    const catalogue = await shop.post<{ cate_list: unknown[] }>('GetCateList', catalogueForm('GetCateList', { page_recshow: '2' }));
     assert.equal(catalogue.body.cate_list.length, 2);
     const replies = await Promise.all(burst);
     const statuses = replies.map((reply) => reply.status);
@@ -89,7 +89,7 @@ describe('the password queue', () => {
     const busy = replies.filter((reply) => reply.status === 429);
     assert.ok(busy.length >= 1, statuses.join());
     for (const reply of busy) assertThrottled(reply);
-    // Refusals for a full queue tried no password: they do not count, and the queue frees.
+    // Refusals for a full queue count against the client that sent them only, and the queue frees.
     assert.equal((await signIn(shop, DEMO.email, DEMO.password)).email, DEMO.email);
   });
 
@@ -101,6 +101,49 @@ describe('the password queue', () => {
     assert.ok(statuses.includes(429), statuses.join());
     assert.ok(statuses.includes(401), statuses.join());
     assert.equal((await signIn(shop, amy.email, amy.password)).user_id, amy.user_id);
+  });
+});
+
+describe('a flood over many made-up accounts', () => {
+  let shop: RunningShop;
+  before(async () => {
+    shop = await startShop({
+      passwordCost: 'production',
+      limits: { throttleDelayMs: 20, hashConcurrency: 1, hashQueue: 2, signInFailuresPerClient: 4 },
+    });
+  });
+  after(() => shop.close());
+
+  it('still lets a real shopper sign in while eight addresses keep the password queue full', async () => {
+    let flooding = true;
+    const attackers = Array.from({ length: 8 }, async (_, i) => {
+      for (let attempt = 0; flooding; attempt += 1) {
+        await shop.postFrom(`127.0.3.${i + 1}`, 'doLogin', loginForm(`made-up-${i}-${attempt}@example.com`, 'guess'));
+      }
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      for (let i = 0; i < 3; i += 1) {
+        const reply = await shop.postFrom('127.0.0.1', 'doLogin', loginForm(DEMO.email, DEMO.password));
+        assert.equal(reply.body.update_result, 'Y', `sign-in ${i + 1}: ${reply.status} ${JSON.stringify(reply.body)}`);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+    } finally {
+      flooding = false;
+      await Promise.all(attackers);
+    }
+  });
+
+  it('counts a busy refusal against the client that was refused', async () => {
+    // Eight at once: one is checked, two wait, five find the queue full. At
+    // most three passwords fail, under the client's limit of four; only the
+    // busy refusals counted with them use it up.
+    const burst = await Promise.all(Array.from({ length: 8 }, (_, i) => shop.postFrom('127.0.3.50', 'doLogin', loginForm(`burst-${i}@example.com`, 'guess'))));
+    const statuses = burst.map((reply) => reply.status);
+    assert.ok(statuses.filter((status) => status === 401).length <= 3, statuses.join());
+    assertThrottled(await shop.postFrom('127.0.3.50', 'doLogin', loginForm('after-burst@example.com', 'guess')));
+    // Another address is not held to that client's refusals.
+    assert.equal((await shop.postFrom('127.0.3.51', 'doLogin', loginForm('elsewhere@example.com', 'guess'))).status, 401);
   });
 });
 
@@ -125,6 +168,20 @@ describe('the other password operations', () => {
     assert.equal((await shop.postFrom('127.0.0.10', 'RegisterUser', registration('two@example.com'))).body.update_result, 'Y');
     assertThrottled(await shop.postFrom('127.0.0.10', 'RegisterUser', registration('three@example.com')));
     assert.equal((await shop.postFrom('127.0.0.11', 'RegisterUser', registration('three@example.com'))).body.update_result, 'Y');
+  });
+
+  it('answers a throttled client alike for registered and new addresses', async () => {
+    assert.equal((await shop.postFrom('127.0.0.14', 'RegisterUser', registration('probe-taken@example.com'))).body.update_result, 'Y');
+    const client = '127.0.0.13';
+    // Two probes use up the client's window: one new address, one taken.
+    assert.equal((await shop.postFrom(client, 'RegisterUser', registration('probe-new@example.com'))).body.update_result, 'Y');
+    assert.equal((await shop.postFrom(client, 'RegisterUser', registration('probe-taken@example.com'))).status, 409);
+    const taken = await shop.postFrom(client, 'RegisterUser', registration('probe-taken@example.com'));
+    const fresh = await shop.postFrom(client, 'RegisterUser', registration('never-seen@example.com'));
+    assertThrottled(taken);
+    assertThrottled(fresh);
+    assert.deepEqual(taken.body, fresh.body);
+    assert.equal(taken.headers['retry-after'], fresh.headers['retry-after']);
   });
 
   it('throttles password changes per account', async () => {

@@ -21,8 +21,20 @@ export interface ExportOptions {
 
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const STAMP = '.bench-sources';
-// Everything that changes what the app's bundle holds.
-const APP_SOURCES = ['App', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', '.env.production', 'metro.webStandIns.js', 'scripts/build-page-renderer.mjs'];
+// Everything that changes what the app's bundle and its pages hold, the page
+// renderer's build with what it reads (the loader, the page's assembly) included.
+const APP_SOURCES = [
+  'App',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  '.env.production',
+  'metro.webStandIns.js',
+  'scripts/build-page-renderer.mjs',
+  'backend/src/http/shopPage.ts',
+];
 
 function newestChange(entry: string): number {
   const stat = statSync(entry);

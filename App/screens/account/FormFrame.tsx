@@ -92,7 +92,8 @@ export function FormButton({ label, onPress, testID }: ButtonProps) {
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  screen: { flex: 1, overflow: 'hidden' },
+  // The dark of the picture under it, so the white texts stay readable while (or if) the picture is missing.
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
   // A bundled picture brings its own size (720 × 1280), which a browser lays
   // out as it is: the frame, and the form with it, grew to the picture's width.
   // The picture takes the frame's size instead, as it does on phones.

@@ -5,6 +5,7 @@ import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
 import { requests } from '../../services/requests';
+import { session } from '../../services/session';
 import { showAlert } from '../../platform/alert';
 import { openTab, type ScreenProps } from '../../navigation/routes';
 import { Metrics } from '../../theme';
@@ -13,7 +14,8 @@ import { TextButton } from '../../components/TextButton';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { FormButton, FormField, FormFrame, useSending } from './FormFrame';
 
-export default function Login({ navigation }: ScreenProps<'Login'>) {
+export default function Login({ navigation, route }: ScreenProps<'Login'>) {
+  const resume = route.params?.resume === true;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { isLoading, send } = useSending();
@@ -32,9 +34,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     send(postLogin)
       .then((reply) => {
         if (reply.update_result === 'Y' && reply.userojb) {
-          // The store runs operations in issue order, so the Setting tab's read sees this write.
+          // The store runs operations in issue order, so the next screen's read sees this write.
           void Api.setLoginData(reply.userojb, reply.token ?? '');
-          openTab(navigation, 'SettingList', { date: Date.now() });
+          session.started();
+          // After an ended sign-in, back to the screen the shopper was on, which asks again.
+          if (resume && navigation.canGoBack()) navigation.goBack();
+          else openTab(navigation, 'SettingList', { date: Date.now() });
         } else {
           showAlert(t('loginfailed'));
         }

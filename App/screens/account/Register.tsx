@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { t, type PlainKey } from '../../i18n/I18n';
 import { logFailure } from '../../services/failures';
+import { refusalWords } from '../../services/refusals';
 import { requests } from '../../services/requests';
 import { isValidEmail } from '../../services/email';
 import { showAlert } from '../../platform/alert';
@@ -64,7 +65,8 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           showAlert('create successfully');
           navigation.goBack();
         } else {
-          showAlert(String(reply.error_msg ?? ''));
+          // The shop's words, through the one helper every screen shows them with.
+          showAlert(refusalWords(reply) ?? String(reply.error_msg ?? ''));
         }
       })
       .catch(alertFailure('Registration: RegisterUser'));

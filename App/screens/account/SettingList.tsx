@@ -13,6 +13,7 @@ import {
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { debugLog } from '../../services/log';
+import { session } from '../../services/session';
 import { Settings } from '../../services/settings';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
@@ -75,6 +76,17 @@ export default function SettingList({ navigation, route }: TabScreenProps<'Setti
   useEffect(() => {
     void load();
   }, [load, date]);
+
+  // An ended sign-in, or a new one made over another screen, changes the header and the menu.
+  useEffect(() => {
+    const reload = () => void load();
+    const stopEnded = session.onEnded(reload);
+    const stopStarted = session.onStarted(reload);
+    return () => {
+      stopEnded();
+      stopStarted();
+    };
+  }, [load]);
 
   const openWhatsapp = () => {
     // The message goes in as written; the opener's result is not waited for.
@@ -196,10 +208,12 @@ function MenuRow({ label, testID, onPress, value, valueTestID, labelStyle }: Row
       style={settingsStyles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds every word the row shows, so a shopper who says what they see reaches it.
+      accessibilityLabel={value === undefined ? label : `${label}, ${value}`}
       testID={testID}
     >
-      <Text style={[settingsStyles.boldLabel, labelStyle]}>{label}</Text>
+      {/* The space keeps label and value apart in the words the web joins from them. */}
+      <Text style={[settingsStyles.boldLabel, labelStyle]}>{value === undefined ? label : `${label} `}</Text>
       {value === undefined ? null : (
         <Text style={styles.valueText} testID={valueTestID}>
           {value}

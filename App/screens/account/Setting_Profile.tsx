@@ -5,7 +5,6 @@ import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import { profileCouponText } from '../../services/couponText';
 import { valueText } from '../../services/money';
-import type { UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../navigation/routes';
 import { IconButton } from '../../components/IconButton';
 import { TopBar } from '../../components/TopBar';
@@ -13,7 +12,7 @@ import { fetchUsableCoupons } from '../../services/usableCoupons';
 import { TextButton } from '../../components/TextButton';
 import { LoadStateView } from '../../components/LoadState';
 import { isEmptyList, useLoader } from '../../components/useLoader';
-import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { useScreenLanguage, useShopperOnce } from '../../components/useScreenLanguage';
 import { settingsStyles } from '../../theme/settingsStyles';
 import { useProfile } from './useProfile';
 
@@ -24,14 +23,12 @@ export default function Setting_Profile({ navigation, route }: Props) {
   // The last name comes with the profile but is shown only on the editing screen.
   const { email, setEmail, firstName, shippingEmail, address, loadUserInfo } = useProfile();
   // The shopper is read once per opening; a retry asks again for the same shopper.
-  const user = useRef<Promise<UserRecord | null> | null>(null);
-  const readUser = () => {
-    user.current ??= readLanguageAndUser().then((record) => {
+  const { get: readUser, forget: forgetUser } = useShopperOnce(() =>
+    readLanguageAndUser().then((record) => {
       setEmail(valueText(record?.email));
       return record;
-    });
-    return user.current;
-  };
+    }),
+  );
   // The coupons are asked for once the profile has its answer (or has failed).
   const profileSettled = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -55,15 +52,15 @@ export default function Setting_Profile({ navigation, route }: Props) {
 
   // Runs on first show and again on new route params.
   useEffect(() => {
-    user.current = null;
+    forgetUser();
     void reloadProfile();
     void reloadCoupons();
-  }, [route.params, reloadProfile, reloadCoupons]);
+  }, [route.params, forgetUser, reloadProfile, reloadCoupons]);
 
   // The shop was out of reach for the coupons too, most likely: one retry asks for both.
   const retryProfile = () => {
     void reloadProfile();
-    if (coupons.status === 'failed') void reloadCoupons();
+    if (coupons.status === 'failed' || coupons.status === 'refused') void reloadCoupons();
   };
 
   const onBack = () => navigation.goBack();

@@ -128,4 +128,10 @@ describe('Setting_Profile_setting', () => {
     expect(alerted()).toEqual(['Your profile has not loaded yet, so nothing was saved.']);
     expect(backend.callsOf('editUser')).toHaveLength(0);
   });
+
+  it('shows the shop\'s words of a refusal under "Save Failed"', async () => {
+    await openWithProfile(() => ({ update_result: 'N', error_msg: 'The address is too long.' }));
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    await waitFor(() => expect(alerted()).toEqual(['Save Failed\nThe address is too long.']));
+  });
 });

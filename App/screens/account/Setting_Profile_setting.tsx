@@ -1,16 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import { valueText } from '../../services/money';
 import { requests } from '../../services/requests';
+import { withRefusalWords } from '../../services/refusals';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import { openTab, type ScreenProps } from '../../navigation/routes';
 import { alertFailure, LoadStateView } from '../../components/LoadState';
 import { useLoader } from '../../components/useLoader';
-import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { useScreenLanguage, useShopperOnce } from '../../components/useScreenLanguage';
 import { SettingsField, SettingsForm } from './SettingsForm';
 import { settingsStyles } from '../../theme/settingsStyles';
 import { useProfile } from './useProfile';
@@ -32,25 +33,25 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
     useProfile();
 
   // The shopper is read once per opening; a retry asks again for the same shopper.
-  const user = useRef<Promise<UserRecord | null> | null>(null);
+  const user = useShopperOnce(() =>
+    readLanguageAndUser().then((record) => {
+      setLoginData(record);
+      setEmail(valueText(record?.email));
+      return record;
+    }),
+  );
+  const { forget: forgetUser } = user;
   const profile = useLoader(
-    () => {
-      user.current ??= readLanguageAndUser().then((record) => {
-        setLoginData(record);
-        setEmail(valueText(record?.email));
-        return record;
-      });
-      return user.current.then(loadUserInfo);
-    },
+    () => user.get().then(loadUserInfo),
     // A reply without a profile is no profile to edit either.
     { name: 'Profile editing: getUserInfo', isEmpty: (record) => record === null, auto: false },
   );
   const { reload } = profile;
 
   useEffect(() => {
-    user.current = null;
+    forgetUser();
     void reload();
-  }, [route.params, reload]);
+  }, [route.params, forgetUser, reload]);
 
   const onBack = () => navigation.goBack();
 
@@ -65,7 +66,7 @@ export default function Setting_Profile_setting({ navigation, route }: Props) {
       .editUser(loginData, { email, first_name: firstName, last_name: lastName, shipping_address: address })
       .then((reply) => {
         if (isRefusal(reply)) {
-          showAlert(t('savefail'));
+          showAlert(withRefusalWords(t('savefail'), reply));
           return;
         }
         showAlert(t('savesuccess'));

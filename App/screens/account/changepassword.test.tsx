@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catchAlerts } from '../../../test/alerts';
-import { backendPerTest } from '../../../test/fakeBackend';
+import { backendPerTest, withStatus } from '../../../test/fakeBackend';
 import { freshDevice, SHOPPER, signIn } from '../../../test/device';
 import { renderScreen } from '../../../test/render';
 import { Api } from '../../services/Api';
@@ -119,5 +119,14 @@ describe('changepassword', () => {
       expect(alertSpy().mock.calls.map((call) => call[1])).toEqual(['The shop cannot be reached. Check your connection and try again.']),
     );
     expect(screen.getByTestId('screen-changepassword')).toBeTruthy();
+  });
+
+  it('shows the shop\'s words of a refusal under "Save Failed"', async () => {
+    backend.serve({
+      changepassword: () => withStatus(429, { update_result: 'N', error_msg: 'Too many password changes. Try again later.' }),
+    });
+    openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, 'new-secret-1', 'new-secret-1');
+    await waitFor(() => expect(alerted()).toEqual(['Save Failed\nToo many password changes. Try again later.']));
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
@@ -6,11 +6,12 @@ import { reportFailure } from '../../services/failures';
 import { valueText } from '../../services/money';
 import { verifyPassword } from '../../services/password';
 import { requests } from '../../services/requests';
+import { withRefusalWords } from '../../services/refusals';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation/routes';
 import { alertFailure } from '../../components/LoadState';
-import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { useScreenLanguage, useShopperOnce } from '../../components/useScreenLanguage';
 import { SettingsField, SettingsForm } from './SettingsForm';
 
 type Props = ScreenProps<'changepassword'>;
@@ -25,24 +26,28 @@ async function isOldPasswordRight(user: UserRecord | null, typed: string): Promi
 export default function ChangePassword({ navigation, route }: Props) {
   const { readLanguageAndUser } = useScreenLanguage();
   // The stored record as it is being read; a press that comes before the read waits for it.
-  const loginData = useRef<Promise<UserRecord | null>>(Promise.resolve(null));
+  const loginData = useShopperOnce(() =>
+    readLanguageAndUser().catch((error: unknown) => {
+      reportFailure('Password change: reading the shopper', error);
+      return null;
+    }),
+  );
+  const { get: readUser, forget: forgetUser } = loginData;
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
 
   useEffect(() => {
-    loginData.current = readLanguageAndUser().catch((error: unknown) => {
-      reportFailure('Password change: reading the shopper', error);
-      return null;
-    });
-  }, [route.params, readLanguageAndUser]);
+    forgetUser();
+    void readUser();
+  }, [route.params, forgetUser, readUser]);
 
   const postChange = (user: UserRecord | null, newPassword: string) => {
     requests
       .changepassword(user, newPassword)
       .then((reply) => {
         if (reply?.update_result !== 'Y') {
-          showAlert(t('savefail'));
+          showAlert(withRefusalWords(t('savefail'), reply));
           return;
         }
         // A second change in this sign-in must give the password just set as the old one.
@@ -60,7 +65,7 @@ export default function ChangePassword({ navigation, route }: Props) {
       showAlert(t('pwdmismatch'));
       return;
     }
-    const user = await loginData.current;
+    const user = await readUser();
     if (!(await isOldPasswordRight(user, oldPassword))) {
       showAlert(t('oldpwdwrong'));
       return;

@@ -34,7 +34,8 @@ beforeEach(async () => {
 
 const requests = () => backend.callsOf('GetProductList');
 const lastRequest = () => Object.fromEntries(requests()[requests().length - 1].fields);
-const shownTitles = () => screen.queryAllByText(/^Dress \d+$/).map((node) => node.props.children as string);
+// The titles as shown: each text of a cell ends in a space that keeps it apart from the next on the web.
+const shownTitles = () => screen.queryAllByText(/^Dress \d+$/).map((node) => (node.props.children as string).trim());
 const titles = (...ids: number[]) => ids.map((id) => `Dress ${id}`);
 const list = () => screen.getByTestId('product-list');
 

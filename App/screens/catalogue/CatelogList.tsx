@@ -10,6 +10,7 @@ import { requests } from '../../services/requests';
 import type { ProductRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../navigation/routes';
 import { pageAnswer } from '../../platform/pageAnswers';
+import { pageDataKeys, type ProductListQuery } from '../../services/pageDataKeys';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { LoadFailed, LoadingSpinner } from '../../components/LoadState';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
@@ -24,8 +25,8 @@ type Entry = ProductRecord | '';
 const PAGE_SIZE = 4;
 
 /** The first page the web page came with for this list and search, if it came with one. */
-function firstPageFromPage(query: { cate_id: string; manufacturer_id: string; search_text: string }): Entry[] {
-  const answer = pageAnswer(`GetProductList?${new URLSearchParams(query)}`) as { product_list?: unknown } | undefined;
+function firstPageFromPage(query: ProductListQuery): Entry[] {
+  const answer = pageAnswer(pageDataKeys.productList(query)) as { product_list?: unknown } | undefined;
   return Array.isArray(answer?.product_list) ? (answer.product_list as Entry[]) : [];
 }
 

@@ -13,68 +13,32 @@ import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
+import { looselyEqual } from '../../services/ids';
 import { debugLog } from '../../services/log';
 import { Settings } from '../../services/settings';
-import { StoreKeys } from '../../services/storeKeys';
 import type { BagItem, ProductRecord, UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { Icon } from '../../platform/Icon';
 import type { ScreenProps } from '../../navigation/routes';
 import { pageAnswer } from '../../platform/pageAnswers';
+import { pageDataKeys } from '../../services/pageDataKeys';
 import { openShareSheet } from '../../platform/share';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { TextButton } from '../../components/TextButton';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { BagButton } from '../../components/BagButton';
 import ProductCarousel from './ProductCarousel';
-import { historyAfterView, looselyEqual, productPictures, readQuantity } from './rules';
+import { productPictures, readQuantity } from './rules';
 import { TopBar } from '../../components/TopBar';
 
 const QUANTITY_WIDTH = 30;
 const QUANTITY_MARGIN = 16;
 
-/** Records the view: the history is only written when what is stored can be extended safely. */
-async function recordView(item: ProductRecord): Promise<void> {
-  const text = await Api.storage.getItem(StoreKeys.history_list);
-  let stored: unknown = null;
-  if (text !== null) {
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      debugLog('history_list is not JSON; the view is not recorded');
-      return;
-    }
-  }
-  const next = historyAfterView(stored, item);
-  if (!next) {
-    debugLog('history_list is not a list; the view is not recorded');
-    return;
-  }
-  Api.storage.setItem(StoreKeys.history_list, JSON.stringify(next)).catch((error: unknown) => {
-    debugLog('Writing history_list failed', error);
-  });
-}
-
-/** The record of a product the shopper has viewed, from the browsing history. */
-async function viewedProduct(productId: string): Promise<ProductRecord | null> {
-  const text = await Api.storage.getItem(StoreKeys.history_list);
-  try {
-    const entries: unknown = text === null ? null : JSON.parse(text);
-    if (!Array.isArray(entries)) return null;
-    const entry = entries.find((candidate: { historyItem?: ProductRecord } | null) =>
-      looselyEqual(candidate?.historyItem?.product_id, productId),
-    );
-    return (entry?.historyItem as ProductRecord | undefined) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The product's record in the web page it was opened by, if the page came with it. */
 function productFromPage(productId: string | undefined): ProductRecord | null {
   if (productId === undefined) return null;
-  const record = pageAnswer(`product?${new URLSearchParams({ product_id: productId })}`) as ProductRecord | undefined;
+  const record = pageAnswer(pageDataKeys.product(productId)) as ProductRecord | undefined;
   return record && typeof record === 'object' && looselyEqual(record.product_id, productId) ? record : null;
 }
 
@@ -96,7 +60,7 @@ export default function CatelogScreen({ navigation, route }: ScreenProps<'Catelo
     if (given || fromPage || productId === undefined) return;
     // An address always puts the Shop tab beneath the page; a bare stack still gets one.
     const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomeNav'));
-    viewedProduct(productId)
+    Api.getViewedProduct(productId)
       .then((found) => (found ? setItem(found) : leave()))
       .catch(leave);
   }, [fromPage, given, navigation, productId]);
@@ -127,7 +91,7 @@ function ProductPage({ navigation, item }: { navigation: Navigation; item: Produ
     const wishes = await Api.getWhiteList();
     white_list.current = wishes || null;
     setLoginData(user);
-    await recordView(item);
+    await Api.recordView(item);
   }, [item, readLanguageAndUser]);
 
   useEffect(() => {

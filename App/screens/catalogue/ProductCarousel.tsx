@@ -92,7 +92,14 @@ export default function ProductCarousel({ pictures, width }: Props) {
   if (count === 0) return <View testID="product-carousel" style={{ width: pageWidth, height: SLIDE_HEIGHT }} />;
   if (count === 1 || firstDrawing) {
     return (
-      <ScrollView key="alone" horizontal scrollEnabled={false} style={{ width: pageWidth, height: SLIDE_HEIGHT }} testID="product-carousel">
+      <ScrollView
+        key="alone"
+        horizontal
+        scrollEnabled={false}
+        focusable
+        style={{ width: pageWidth, height: SLIDE_HEIGHT }}
+        testID="product-carousel"
+      >
         {slide(pictures[0], 0, 'carousel-slide-0', pageWidth, false, true)}
       </ScrollView>
     );
@@ -117,6 +124,8 @@ export default function ProductCarousel({ pictures, width }: Props) {
       onScroll={onScroll}
       scrollEventThrottle={64}
       style={{ width, height: SLIDE_HEIGHT }}
+      // Reachable by the keyboard on the web, where the arrow keys then scroll it.
+      focusable
       testID="product-carousel"
     >
       {slide(pictures[count - 1], count - 1, 'carousel-slide-last-again', width, true, fetched(0))}

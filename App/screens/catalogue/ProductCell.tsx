@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
+import { valueText } from '../../services/money';
 import { windowShare } from '../../platform/pageTakeover';
 import { useScreenLink, webLink } from '../../navigation/screenLink';
 
@@ -39,7 +40,7 @@ export const ProductCell = React.memo(function ProductCell({
         style={styles.cell}
         onPress={link.onPress}
         accessibilityRole="button"
-        accessibilityLabel={String(item.title ?? '')}
+        accessibilityLabel={cellLabel(item)}
         testID={`${testIDPrefix}-${index}`}
         {...webLink(link)}
       >
@@ -50,15 +51,27 @@ export const ProductCell = React.memo(function ProductCell({
           priority={index < 2}
           style={pictureBackground ? { backgroundColor: pictureBackground } : undefined}
         />
-        <Text style={[styles.title, { width: textWidth }]}>{item.title}</Text>
+        {/* A space after each text: the web joins the cell's texts without one ("DressSilk"), and
+            voice control matches the words shown against the cell's name. */}
+        <Text style={[styles.title, { width: textWidth }]} testID={`${testIDPrefix}-${index}-title`}>
+          {`${valueText(item.title)} `}
+        </Text>
         <Text style={[styles.small, { width: textWidth }]} numberOfLines={3}>
-          {item.description}
+          {`${valueText(item.description)} `}
         </Text>
         <Text style={[styles.small, { width: textWidth }]}>{String(item.price ?? '')}</Text>
       </Pressable>
     </View>
   );
 });
+
+/** The cell's name: every text it shows, title first, so a shopper who says what they see reaches it. */
+export function cellLabel(item: { title?: unknown; description?: unknown; price?: unknown }): string {
+  return [item.title, item.description, item.price]
+    .map((part) => valueText(part).trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
 
 /** The blank cell a page may end with until the next page replaces it. */
 export function BlankCell() {

@@ -28,7 +28,9 @@ describe('Setting_History', () => {
     const items = Array.from({ length: count }, (_, i) => product(i + 1));
     await openHistory(history(...items));
     await waitFor(() => expect(cells()).toHaveLength(count));
-    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual(items.map((item) => item.title));
+    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual(
+      items.map((_item, i) => `Dress ${i + 1}, Silk dress number ${i + 1}, ${101 + i}.50`),
+    );
   });
 
   it.each([

@@ -3,14 +3,12 @@ import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-
 
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
-import { StoreKeys } from '../../services/storeKeys';
 import type { HistoryEntry } from '../../services/types';
 import { t } from '../../i18n/I18n';
 import type { ScreenProps } from '../../navigation/routes';
 import { settingsStyles } from '../../theme/settingsStyles';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { ProductCell } from './ProductCell';
-import { historyForShow } from './rules';
 import { TopBar } from '../../components/TopBar';
 
 export default function Setting_History({ navigation }: ScreenProps<'Setting_History'>) {
@@ -20,8 +18,7 @@ export default function Setting_History({ navigation }: ScreenProps<'Setting_His
 
   const loadHistory = useCallback(async () => {
     await readLanguage();
-    const text = await Api.storage.getItem(StoreKeys.history_list).catch(() => null);
-    setList(historyForShow(text));
+    setList(await Api.getHistory());
   }, [readLanguage]);
 
   useEffect(() => {

@@ -12,6 +12,7 @@ import { Api } from '../../services/Api';
 import { requests } from '../../services/requests';
 import type { CategoryRecord } from '../../services/types';
 import { pageAnswer } from '../../platform/pageAnswers';
+import { pageDataKeys } from '../../services/pageDataKeys';
 import type { TabScreenProps } from '../../navigation/routes';
 import { Picture } from '../../platform/Picture';
 import { useFirstDrawing, useLayoutWindow } from '../../platform/pageTakeover';
@@ -90,7 +91,7 @@ export default function ShopList(_props: TabScreenProps<'ShopList'>) {
   const [reach, setReach] = useState(0);
   // On the web the page may already hold the answer: drawn at once, replaced by the reply.
   const [fromPage] = useState(() => {
-    const answer = pageAnswer('GetCateList');
+    const answer = pageAnswer(pageDataKeys.categories());
     return answer === undefined ? undefined : categoriesOf(answer);
   });
   // Asked once, when the tab is first shown; a failure offers a retry in the list's place.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catchAlerts } from '../../../test/alerts';
-import { backendPerTest } from '../../../test/fakeBackend';
+import { backendPerTest, SESSION_ENDED, withStatus } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { Api } from '../../services/Api';
 import type { FormFields } from '../../services/paymentForm';
@@ -30,6 +30,11 @@ const COUPONS = [
   { id: 'BIG', name: 'BIG', amount_off: 50000, valid: 1 },
 ];
 
+// An order the shopper made before, at the total these tests pay with P15.
+const EARLIER_ORDER = { order_id: 'ORD-1', order_date: '2026-01-02 10:00:00', grand_total: '204.00' };
+const UNCONFIRMED =
+  'The shop did not answer, so the payment is not confirmed. Your bag, card and coupon are kept: press PROCEED TO PAYMENT to try again.';
+
 const { alertTexts } = catchAlerts();
 const backend = backendPerTest();
 
@@ -41,7 +46,7 @@ beforeEach(async () => {
 const purchases = () => backend.callsOf('GoPurchase').map((call) => call.fields);
 
 async function openCoupons(subTotal = '240.00', handlers: Parameters<typeof backend.serve>[0] = {}) {
-  backend.serve({ getCouponList: () => ({ data: COUPONS }), ...handlers });
+  backend.serve({ getCouponList: () => ({ data: COUPONS }), GetOrderListByCustomer: () => ({ order_list: [EARLIER_ORDER] }), ...handlers });
   renderScreen(Coupon, { route: 'Coupon', params: { data: CARD_FIELDS, sub_total: subTotal } });
   await screen.findByText('Coupon');
 }
@@ -259,5 +264,101 @@ describe('Coupon', () => {
     fireEvent.press(await screen.findByTestId('coupons-failed-retry'));
     await screen.findByText('BIG');
     expect(screen.queryByTestId('coupons-failed')).toBeNull();
+  });
+
+  // A lost reply: the order list is read before the form goes out and looked at after, before any resend.
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an answer that is not JSON', () => '<html>504 Gateway Time-out</html>'],
+  ])('after %s finds the order the payment made and says "Payment Success", sending the form once', async (_case, lost) => {
+    await storeBag([product(1)]);
+    await Api.getBags();
+    let orders = [EARLIER_ORDER];
+    await openCoupons('240.00', {
+      GetOrderListByCustomer: () => ({ order_list: orders }),
+      GoPurchase: () => {
+        orders = [{ order_id: 'ORD-2', order_date: '2026-01-02 11:00:00', grand_total: '204.00' }, ...orders];
+        return lost();
+      },
+    });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await screen.findByText('route:ShopList');
+    expect(alertTexts()).toEqual(['Payment Success']);
+    expect(purchases()).toHaveLength(1);
+    expect(backend.calls.map((call) => call.operation).slice(1)).toEqual(['GetOrderListByCustomer', 'GoPurchase', 'GetOrderListByCustomer']);
+    expect(await storedJson('BAGS')).toBeNull();
+  });
+
+  it('does not take an older order at the same total for the payment', async () => {
+    await storeBag([product(1)]);
+    await openCoupons('240.00', { GoPurchase: () => Promise.reject(new TypeError('Network request failed')) });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(alertTexts()).toEqual([UNCONFIRMED]));
+    expect(await storedJson('BAGS')).toEqual([product(1)]);
+  });
+
+  it('when the orders cannot be read after a lost reply, looks again on the next press before sending anything', async () => {
+    await storeBag([product(1)]);
+    let reads = 0;
+    const made = { order_id: 'ORD-2', order_date: '2026-01-02 11:00:00', grand_total: '204.00' };
+    await openCoupons('240.00', {
+      GetOrderListByCustomer: () => {
+        reads += 1;
+        if (reads === 2) throw new TypeError('Network request failed');
+        return { order_list: reads === 1 ? [EARLIER_ORDER] : [made, EARLIER_ORDER] };
+      },
+      GoPurchase: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(alertTexts()).toHaveLength(1));
+    expect(alertTexts()[0]).toMatch(/^The shop cannot be reached to check whether your payment went through/);
+    await waitFor(() => expect(screen.queryByTestId('coupon-pay-busy')).toBeNull());
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await screen.findByText('route:ShopList');
+    expect(alertTexts()[1]).toBe('Payment Success');
+    expect(purchases()).toHaveLength(1);
+  });
+
+  it('sends nothing when the orders cannot be read before paying', async () => {
+    await openCoupons('240.00', {
+      GetOrderListByCustomer: () => Promise.reject(new TypeError('Network request failed')),
+      GoPurchase: () => ({ update_result: 'Y' }),
+    });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(alertTexts()).toEqual(['The shop cannot be reached. Check your connection and try again.']));
+    expect(purchases()).toEqual([]);
+  });
+
+  it('says an order sent again was already placed, and empties the bag', async () => {
+    await storeBag([product(1)]);
+    await Api.getBags();
+    await openCoupons('240.00', { GoPurchase: () => ({ update_result: 'Y', order_id: 'ORD-1', repeat_of: 'ORD-1' }) });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await screen.findByText('route:ShopList');
+    expect(alertTexts()).toEqual(['This order was already placed: it is in My Orders and was charged once.']);
+    expect(await storedJson('BAGS')).toBeNull();
+  });
+
+  it('shows the shop\'s words of a refusal under "Payment Failed"', async () => {
+    await openCoupons('240.00', { GoPurchase: () => withStatus(402, { update_result: 'N', error_msg: 'The card was declined.' }) });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await waitFor(() => expect(alertTexts()).toEqual(['Payment Failed\nThe card was declined.']));
+  });
+
+  it('leaves an ended sign-in to the app root: no "Payment Failed", the bag kept, the sign-in screen opened', async () => {
+    await storeBag([product(1)]);
+    await openCoupons('240.00', { GoPurchase: () => SESSION_ENDED });
+    pick('P15');
+    fireEvent.press(screen.getByTestId('coupon-pay'));
+    await screen.findByText('route:Login');
+    expect(alertTexts()).toEqual(['Your sign-in has ended. Please sign in again: your bag and wish list are kept.']);
+    expect(await storedJson('BAGS')).toEqual([product(1)]);
+    expect(await storedJson('LOGIN_DATA')).toBeNull();
   });
 });

@@ -6,15 +6,17 @@ import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import { Api } from '../../services/Api';
 import { reportFailure } from '../../services/failures';
+import { fieldOf, findPaidOrder, orderIdsBefore, withCurrentToken, type UnknownPayments } from '../../services/paymentCheck';
+import { isSessionEndedRefusal, withRefusalWords } from '../../services/refusals';
 import { discountText, NO_COUPON_ID, payableFor, valueText } from '../../services/money';
 import { withCouponPick, type FormFields } from '../../services/paymentForm';
 import { requests } from '../../services/requests';
-import type { CouponRecord } from '../../services/types';
+import type { CouponRecord, PurchaseReply, UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import { openTab, type ScreenProps } from '../../navigation/routes';
 import { settingsStyles } from '../../theme/settingsStyles';
 import { TopBar } from '../../components/TopBar';
-import { LoadStateView } from '../../components/LoadState';
+import { alertFailure, LoadStateView } from '../../components/LoadState';
 import { useLoader } from '../../components/useLoader';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { PickRow, pickStyles } from '../../components/PickRow';
@@ -57,30 +59,66 @@ export default function Coupon({ navigation, route }: Props) {
   const { reload: reloadCoupons } = coupons;
   const rows = useMemo(() => [noCoupon, ...(coupons.data ?? [])], [noCoupon, coupons.data]);
 
-  // A retry after a lost reply sends the same form: the shop answers a repeated
-  // form with the order it already made, so the shopper is charged once.
-  const goPurchase = (fields: FormFields) => {
-    purchasing.current = true;
-    setPaying(true);
-    requests
-      .GoPurchase(fields)
-      .then((reply) => {
-        if (reply?.update_result === 'Y') {
-          void Api.resetBags();
-          showAlert(t('paymentsuccess'));
-          openTab(navigation, 'ShopList');
-          return;
-        }
-        showAlert(t('paymentfailed'));
-      })
-      .catch((error: unknown) => {
-        const kind = reportFailure('Coupons: GoPurchase', error);
-        showAlert(uiText(kind === 'program' ? 'failedProgram' : 'paymentUnconfirmed'));
-      })
-      .finally(() => {
-        purchasing.current = false;
-        setPaying(false);
-      });
+  // Payments sent whose reply was lost: looked up in the shopper's orders before the form goes out again.
+  const unknown = useRef<UnknownPayments | null>(null);
+
+  const paid = (repeated: boolean) => {
+    unknown.current = null;
+    void Api.resetBags();
+    // An identical form sent again is answered with the order it made before: the bag was bought all the same.
+    showAlert(repeated ? uiText('orderAlreadyPlaced') : t('paymentsuccess'));
+    openTab(navigation, 'ShopList');
+  };
+
+  /** After a lost reply: the order is found (paid), or not there (the shopper may send again), or the list is out of reach. */
+  const lookUp = async (user: UserRecord | null, payments: UnknownPayments): Promise<'paid' | 'absent' | 'unknown'> => {
+    try {
+      return (await findPaidOrder(user, payments)) ? 'paid' : 'absent';
+    } catch (error) {
+      reportFailure('Coupons: looking for the payment', error);
+      if (!isSessionEndedRefusal(error)) showAlert(uiText('paymentUnchecked'));
+      return 'unknown';
+    }
+  };
+
+  const goPurchase = async (fields: FormFields) => {
+    const user = (await Api.getLoginData()) || null;
+    const total = fieldOf(fields, 'sub_total') ?? '';
+    const earlier = unknown.current;
+    if (earlier) {
+      const found = await lookUp(user, earlier);
+      if (found === 'paid') return paid(false);
+      if (found === 'unknown') return;
+    }
+    let before = earlier?.before;
+    if (!before) {
+      try {
+        before = await orderIdsBefore(user);
+      } catch (error) {
+        // Without the list of orders a lost reply could not be looked up: nothing is sent.
+        alertFailure('Coupons: reading the orders before paying')(error);
+        return;
+      }
+    }
+    let reply: PurchaseReply;
+    try {
+      reply = await requests.GoPurchase(withCurrentToken(fields, user));
+    } catch (error) {
+      const kind = reportFailure('Coupons: GoPurchase', error);
+      if (isSessionEndedRefusal(error)) return;
+      if (kind === 'program') {
+        showAlert(uiText('failedProgram'));
+        return;
+      }
+      const payments = { before, totals: [...(earlier?.totals ?? []), total] };
+      unknown.current = payments;
+      const found = await lookUp(user, payments);
+      if (found === 'paid') return paid(false);
+      if (found === 'absent') showAlert(uiText('paymentUnconfirmed'));
+      return;
+    }
+    if (reply?.update_result === 'Y') return paid(reply.repeat_of !== undefined && reply.repeat_of !== null && reply.repeat_of !== '');
+    showAlert(withRefusalWords(t('paymentfailed'), reply));
   };
 
   const onBack = () => navigation.goBack();
@@ -103,7 +141,17 @@ export default function Coupon({ navigation, route }: Props) {
       showAlert(MINIMUM_SPEND_MESSAGE);
       return;
     }
-    goPurchase(form.current);
+    purchasing.current = true;
+    setPaying(true);
+    goPurchase(form.current)
+      .catch((error: unknown) => {
+        reportFailure('Coupons: paying', error);
+        showAlert(uiText('failedProgram'));
+      })
+      .finally(() => {
+        purchasing.current = false;
+        setPaying(false);
+      });
   };
 
   const renderCoupon = ({ item, index }: { item: CouponRecord; index: number }) => (

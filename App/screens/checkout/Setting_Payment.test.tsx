@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backendPerTest } from '../../../test/fakeBackend';
+import { catchAlerts } from '../../../test/alerts';
+import { backendPerTest, withStatus } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
 import { buildOrderLines } from '../../services/money';
 import type { CardRecord } from '../../services/types';
@@ -15,6 +16,7 @@ const CARDS: CardRecord[] = [
 ];
 
 const backend = backendPerTest();
+const { alertTexts } = catchAlerts();
 
 beforeEach(async () => {
   await freshDevice('en');
@@ -141,6 +143,20 @@ describe('Setting_Payment', () => {
         ],
       ]);
       expect(backend.callsOf('getCardtoStripe')).toHaveLength(2);
+      expect(alertTexts()).toEqual(['The card was not saved.']);
+    });
+
+    it('says a refused card was not saved, in the shop\'s words, and lists what the shop has', async () => {
+      backend.serve({
+        getCardtoStripe: () => CARDS,
+        tokens: () => ({ id: 'tok_new' }),
+        addCardtoStripe: () => withStatus(400, { update_result: 'N', error_msg: 'This card cannot be saved.' }),
+      });
+      await openCards();
+      await screen.findByText('****4242');
+      enterCard('4242424242424242');
+      await waitFor(() => expect(alertTexts()).toEqual(['The card was not saved.\nThis card cannot be saved.']));
+      await waitFor(() => expect(backend.callsOf('getCardtoStripe')).toHaveLength(2));
     });
 
     it('leaves the list untouched when the card form is cancelled', async () => {

@@ -3,18 +3,21 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n/I18n';
+import { uiText } from '../../i18n/uiTexts';
 import { logFailure } from '../../services/failures';
+import { isRefusedReply, withRefusalWords } from '../../services/refusals';
 import { isZeroTotal, valueText } from '../../services/money';
 import { buildPaymentFields } from '../../services/paymentForm';
 import { requests } from '../../services/requests';
 import type { CardRecord, UserRecord } from '../../services/types';
+import { showAlert } from '../../platform/alert';
 import { CardEntrySheet } from '../../platform/cardEntry';
 import type { ScreenProps } from '../../navigation/routes';
 import { settingsStyles } from '../../theme/settingsStyles';
 import { TopBar } from '../../components/TopBar';
 import { LoadStateView } from '../../components/LoadState';
 import { useLoader } from '../../components/useLoader';
-import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { useScreenLanguage, useShopperOnce } from '../../components/useScreenLanguage';
 import { PickRow, pickStyles } from '../../components/PickRow';
 
 type Props = ScreenProps<'Setting_Payment'>;
@@ -26,15 +29,14 @@ export default function Setting_Payment({ navigation, route }: Props) {
   const [entering, setEntering] = useState(false);
   // The card last picked for this checkout, marked when the shopper comes back to change it.
   const [pickedCard, setPickedCard] = useState<string | null>(null);
-  const user = useRef<Promise<UserRecord | null> | null>(null);
+  const user = useShopperOnce(readLanguageAndUser);
   // The record as read, for the taps on the cards it listed.
   const userRecord = useRef<UserRecord | null>(null);
   const checkout = !isZeroTotal(total);
 
   const cards = useLoader(
     async (): Promise<CardRecord[]> => {
-      user.current ??= readLanguageAndUser();
-      userRecord.current = await user.current;
+      userRecord.current = await user.get();
       const reply = await requests.getCardtoStripe(userRecord.current);
       return Array.isArray(reply) ? reply : [];
     },
@@ -42,8 +44,10 @@ export default function Setting_Payment({ navigation, route }: Props) {
   );
   const { reload: reloadCards } = cards;
 
+  // Whatever the reply, the list is asked for again: it shows what the shop has saved.
   const addCard = async (sourceId: string) => {
-    await requests.addCardtoStripe(userRecord.current, sourceId);
+    const reply = await requests.addCardtoStripe((await user.get()) ?? userRecord.current, sourceId);
+    if (isRefusedReply(200, reply)) showAlert(withRefusalWords(uiText('cardNotSaved'), reply));
     await reloadCards();
   };
 

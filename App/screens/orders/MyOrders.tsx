@@ -1,16 +1,16 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { valueText } from '../../services/money';
 import { requests } from '../../services/requests';
-import type { OrderRecord, UserRecord } from '../../services/types';
+import type { OrderRecord } from '../../services/types';
 import type { ScreenProps } from '../../navigation/routes';
 import { screenStyles } from '../../theme';
 import { TopBar } from '../../components/TopBar';
 import { FailedAboveRows, LoadStateView } from '../../components/LoadState';
 import { isEmptyList, useLoader } from '../../components/useLoader';
-import { useScreenLanguage } from '../../components/useScreenLanguage';
+import { useScreenLanguage, useShopperOnce } from '../../components/useScreenLanguage';
 import { listTotalText, orderDateText } from './orderText';
 
 type Props = ScreenProps<'MyOrders'>;
@@ -18,12 +18,11 @@ type Props = ScreenProps<'MyOrders'>;
 export default function MyOrders({ navigation }: Props) {
   const { readLanguageAndUser } = useScreenLanguage();
   // The shopper is read once; a refresh or a retry asks again for the same shopper.
-  const user = useRef<Promise<UserRecord | null> | null>(null);
+  const user = useShopperOnce(readLanguageAndUser);
 
   const orders = useLoader(
     async (): Promise<OrderRecord[]> => {
-      user.current ??= readLanguageAndUser();
-      const reply = await requests.GetOrderListByCustomer(await user.current);
+      const reply = await requests.GetOrderListByCustomer(await user.get());
       return Array.isArray(reply?.order_list) ? reply.order_list : [];
     },
     { name: 'Orders: GetOrderListByCustomer', isEmpty: isEmptyList },

@@ -60,16 +60,48 @@ export async function spendVerificationTime(password: string, cost: PasswordCost
   await verifyPassword(password, await dummy);
 }
 
+/** Whose password work a request is, and how much of it that client has had refused or failed lately. */
+export interface Turn {
+  client: string;
+  /** The client's recent failed or refused attempts: the fewer, the sooner its turn. */
+  standing: () => number;
+}
+
+const BUSY = 'The shop is busy. Please try again in a moment.';
+
+/** The password queue had no room: the request was not worked on at all. */
+export class Busy extends Refusal {
+  constructor() {
+    super(429, BUSY, { retryAfterSeconds: 5 });
+  }
+}
+
+interface Waiter {
+  turn: Turn | undefined;
+  start: () => void;
+  refuse: (refusal: Busy) => void;
+}
+
 /**
  * Every password check and hash of the running shop goes through this queue:
  * at most `concurrency` at once (each holds 128 MiB and one of libuv's four
  * threads, which the static files and the database also need), at most
  * `queueLimit` waiting; beyond that the request is refused at once with 429
  * instead of queueing behind a flood.
+ *
+ * The queue is shared fairly between clients rather than first come, first
+ * served: the next turn goes to the waiting request whose client has the
+ * fewest recent failures and other requests in the queue, and a full queue
+ * makes room for a newcomer that stands better than its worst waiter (which
+ * is refused instead). Many addresses trying made-up accounts then hold the
+ * queue only while they stand as well as a real shopper, which their own
+ * failures end within a few attempts each.
  */
 export class PasswordWork {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiter[] = [];
+  /** Requests per client, running or waiting. */
+  private readonly active = new Map<string, number>();
 
   constructor(
     readonly cost: PasswordCost,
@@ -77,32 +109,74 @@ export class PasswordWork {
     private readonly queueLimit: number,
   ) {}
 
-  hash(password: string): Promise<string> {
-    return this.run(() => hashPassword(password, this.cost));
+  hash(password: string, turn?: Turn): Promise<string> {
+    return this.run(() => hashPassword(password, this.cost), turn);
   }
 
-  verify(password: string, stored: string): Promise<boolean> {
-    return this.run(() => verifyPassword(password, stored));
+  verify(password: string, stored: string, turn?: Turn): Promise<boolean> {
+    return this.run(() => verifyPassword(password, stored), turn);
   }
 
-  spendVerificationTime(password: string): Promise<void> {
-    return this.run(() => spendVerificationTime(password, this.cost));
+  spendVerificationTime(password: string, turn?: Turn): Promise<void> {
+    return this.run(() => spendVerificationTime(password, this.cost), turn);
   }
 
-  private async run<T>(task: () => Promise<T>): Promise<T> {
+  /** How a request stands: its client's recent failures and its other requests here (lower goes first). */
+  private rank(turn: Turn | undefined, queued: boolean): number {
+    if (!turn) return 0;
+    return turn.standing() + (this.active.get(turn.client) ?? 0) - (queued ? 1 : 0);
+  }
+
+  private enter(turn: Turn | undefined): void {
+    if (turn) this.active.set(turn.client, (this.active.get(turn.client) ?? 0) + 1);
+  }
+
+  private leave(turn: Turn | undefined): void {
+    if (!turn) return;
+    const left = (this.active.get(turn.client) ?? 1) - 1;
+    if (left > 0) this.active.set(turn.client, left);
+    else this.active.delete(turn.client);
+  }
+
+  /** The waiter to serve next (best standing, then first come), or to drop (worst, then last come). */
+  private pick(best: boolean): number {
+    let chosen = -1;
+    let chosenRank = 0;
+    for (let i = 0; i < this.waiting.length; i += 1) {
+      const rank = this.rank(this.waiting[i].turn, true);
+      if (chosen === -1 || (best ? rank < chosenRank : rank >= chosenRank)) {
+        chosen = i;
+        chosenRank = rank;
+      }
+    }
+    return chosen;
+  }
+
+  private async run<T>(task: () => Promise<T>, turn: Turn | undefined): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.queueLimit) throw new Refusal(429, 'The shop is busy. Please try again in a moment.', { retryAfterSeconds: 5 });
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      if (this.waiting.length >= this.queueLimit) {
+        const worst = this.pick(false);
+        if (worst === -1 || this.rank(this.waiting[worst].turn, true) <= this.rank(turn, false)) throw new Busy();
+        const [dropped] = this.waiting.splice(worst, 1);
+        this.leave(dropped.turn);
+        dropped.refuse(new Busy());
+      }
+      this.enter(turn);
+      const waited = new Promise<void>((start, refuse) => this.waiting.push({ turn, start, refuse }));
+      // A dropped waiter has already left.
+      await waited;
     } else {
       this.running += 1;
+      this.enter(turn);
     }
     try {
       return await task();
     } finally {
+      this.leave(turn);
       // The slot passes straight to the next in line, or is given back.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
+      const next = this.pick(true);
+      if (next === -1) this.running -= 1;
+      else this.waiting.splice(next, 1)[0].start();
     }
   }
 }

@@ -36,6 +36,11 @@ export class Throttle {
     return Math.max(1, Math.ceil((window.endsAt - this.now()) / 1000));
   }
 
+  /** The key's attempts in its current window. */
+  count(key: string): number {
+    return this.current(key)?.count ?? 0;
+  }
+
   hit(key: string): void {
     const window = this.current(key);
     if (window) {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { pageDataKeys } from '../../../App/services/pageDataKeys';
 import type { Catalogue } from '../routes/catalogue';
 import type { DrawnScreen } from './shopPage';
 
@@ -54,7 +55,7 @@ export function answersFor(url: string, origin: string, catalogue: Catalogue): P
   if (route === '/') {
     const reply = catalogue.categoryList(origin, 0, PAGE_SIZE.categories).body.toString('utf8');
     const first = (JSON.parse(reply) as { cate_list: Array<{ image?: string }> }).cate_list[0]?.image || null;
-    return { answers: { GetCateList: reply }, firstPicture: first };
+    return { answers: { [pageDataKeys.categories()]: reply }, firstPicture: first };
   }
   if (route === '/products') {
     const cate_id = parsed.searchParams.get('cate_id') ?? '';
@@ -72,8 +73,7 @@ export function answersFor(url: string, origin: string, catalogue: Catalogue): P
       })
       .body.toString('utf8');
     const first = (JSON.parse(reply) as { product_list: Array<{ image1?: string }> }).product_list[0]?.image1 || null;
-    const key = `GetProductList?${new URLSearchParams({ cate_id, manufacturer_id, search_text })}`;
-    return { answers: { [key]: reply }, firstPicture: first };
+    return { answers: { [pageDataKeys.productList({ cate_id, manufacturer_id, search_text })]: reply }, firstPicture: first };
   }
   const productId = /^\/product\/([^/]+)$/.exec(route)?.[1];
   if (productId !== undefined) {
@@ -81,7 +81,7 @@ export function answersFor(url: string, origin: string, catalogue: Catalogue): P
     if (!record) return { answers: {}, firstPicture: null };
     const pictures = ['image1', 'image2', 'image3', 'image4', 'image5'].map((name) => record[name]);
     const first = pictures.find((picture): picture is string => typeof picture === 'string' && picture !== '') ?? null;
-    return { answers: { [`product?${new URLSearchParams({ product_id: productId })}`]: json(record) }, firstPicture: first };
+    return { answers: { [pageDataKeys.product(productId)]: json(record) }, firstPicture: first };
   }
   return null;
 }

@@ -5,6 +5,16 @@ import { badInput, Refusal } from './refusal';
 
 const REPEATABLE = new Set(['orderDetails[]']);
 
+/** The fields an operation's form has: all of `required`, and of `optional` any. */
+export interface FormShape {
+  required: readonly string[];
+  allowed: ReadonlySet<string>;
+}
+
+export function formShape(required: readonly string[], optional: readonly string[] = []): FormShape {
+  return { required, allowed: new Set([...required, ...optional]) };
+}
+
 export class Fields {
   private constructor(private readonly values: Map<string, string[]>) {}
 
@@ -37,6 +47,20 @@ export class Fields {
       }
     }
     return Fields.fromEntries(entries);
+  }
+
+  /**
+   * Refuses a form that lacks a field of its operation or carries one the
+   * operation does not have. Clients send exactly the forms of the contract,
+   * so one that drifts is refused here rather than half understood.
+   */
+  checkShape(shape: FormShape): void {
+    for (const name of shape.required) {
+      if (!this.values.has(name)) throw badInput(`The field ${name} is missing.`);
+    }
+    for (const name of this.values.keys()) {
+      if (!shape.allowed.has(name)) throw badInput(`The field ${name.slice(0, 40)} is not part of this form.`);
+    }
   }
 
   has(name: string): boolean {

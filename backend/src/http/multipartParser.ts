@@ -27,6 +27,10 @@ type Done = (error: Refusal | null, body?: FormBody) => void;
  * logic sits in methods made once: a named function made per request is also
  * given its name at run time by the compiled code (tsx keeps names), a cost
  * that showed in the profile.
+ *
+ * busboy calls these from inside its stream code, outside Fastify's error
+ * handling: a throw there would end the process. So each callback catches
+ * whatever it throws and turns it into the form's refusal.
  */
 class FormCollector {
   private readonly entries: [string, string][] = [];
@@ -37,23 +41,50 @@ class FormCollector {
     private readonly maxNameLength: number,
   ) {}
 
-  field(name: string, value: string, nameTruncated: boolean, valueTruncated: boolean): void {
-    // busboy applies its field-name limit to URL-encoded forms only: multipart names are measured here.
-    if (nameTruncated || name.length > this.maxNameLength) this.refuse(new Refusal(413, 'A field name is too long.'));
-    else if (valueTruncated) this.refuse(new Refusal(413, `The field ${name.slice(0, 40)} is too long.`));
-    else this.entries.push([name, value]);
+  field(name: string | undefined, value: string, nameTruncated: boolean, valueTruncated: boolean): void {
+    try {
+      // A part whose Content-Disposition names nothing ("form-data", or "name" without a value) arrives without a name.
+      if (typeof name !== 'string' || name === '') this.refuse(new Refusal(400, 'A form field has no name.'));
+      // busboy applies its field-name limit to URL-encoded forms only: multipart names are measured here.
+      else if (nameTruncated || name.length > this.maxNameLength) this.refuse(new Refusal(413, 'A field name is too long.'));
+      else if (valueTruncated) this.refuse(new Refusal(413, `The field ${name.slice(0, 40)} is too long.`));
+      else this.entries.push([name, value]);
+    } catch (error) {
+      this.unreadable(error);
+    }
+  }
+
+  file(stream: NodeJS.ReadableStream): void {
+    try {
+      stream.resume();
+      this.refuse(new Refusal(413, 'Files are not accepted.'));
+    } catch (error) {
+      this.unreadable(error);
+    }
+  }
+
+  unreadable(error: unknown): void {
+    this.refuse(new Refusal(400, 'The form could not be read.', { cause: error }));
   }
 
   refuse(refusal: Refusal): void {
     if (this.settled) return;
     this.settled = true;
-    this.done(refusal);
+    try {
+      this.done(refusal);
+    } catch {
+      // Fastify answers from here on; nothing of it may reach busboy's stream.
+    }
   }
 
   finish(): void {
     if (this.settled) return;
     this.settled = true;
-    this.done(null, new FormBody(this.entries));
+    try {
+      this.done(null, new FormBody(this.entries));
+    } catch {
+      // As above: the operation's own errors are Fastify's to answer.
+    }
   }
 }
 
@@ -73,15 +104,17 @@ export function registerMultipartParser(app: FastifyInstance, limits: MultipartL
       return;
     }
     parser.on('field', (name, value, nameTruncated, valueTruncated) => form.field(name, value, nameTruncated, valueTruncated));
-    parser.on('file', (_name, stream) => {
-      stream.resume();
-      form.refuse(new Refusal(413, 'Files are not accepted.'));
-    });
+    parser.on('file', (_name, stream) => form.file(stream));
     parser.on('fieldsLimit', () => form.refuse(new Refusal(413, 'The form has too many fields.')));
     parser.on('partsLimit', () => form.refuse(new Refusal(413, 'The form has too many parts.')));
     parser.on('filesLimit', () => form.refuse(new Refusal(413, 'Files are not accepted.')));
-    parser.on('error', (error) => form.refuse(new Refusal(400, 'The form could not be read.', { cause: error })));
+    parser.on('error', (error) => form.unreadable(error));
     parser.on('finish', () => form.finish());
-    parser.end(body);
+    // busboy reads the whole body inside this call: a throw from it is the form's refusal too.
+    try {
+      parser.end(body);
+    } catch (error) {
+      form.unreadable(error);
+    }
   });
 }

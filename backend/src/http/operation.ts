@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Fields } from './fields';
+import { FORMS } from './forms';
 import { readForm } from './readForm';
 import { JsonReply } from './replyCache';
 
@@ -14,12 +15,15 @@ function sendJson(reply: FastifyReply, answer: JsonReply): void {
   reply.type(JSON_TYPE).send(answer.body);
 }
 
-/** Registers a form-post operation at its script address ("/marlune/<name>.php"). */
+/** Registers a form-post operation at its script address ("/marlune/<name>.php"); its fields are those of `FORMS`. */
 export function formOperation(app: FastifyInstance, name: string, handler: Operation): void {
+  const shape = FORMS[name];
+  if (!shape) throw new Error(`The form of ${name} is not listed in FORMS.`);
   // Not an async function: the cached catalogue replies are answered without
   // a promise per request. A throw here reaches the error handler all the same.
   app.post(`${BASE_PATH}${name}.php`, (request, reply) => {
     const fields = readForm(request);
+    fields.checkShape(shape);
     fields.checkCompany();
     const answer = handler(fields, request);
     if (answer instanceof JsonReply) {

@@ -18,7 +18,7 @@ export class ReplyCache {
   get(key: string, build: () => unknown): JsonReply {
     const cached = this.entries.get(key);
     if (cached) return cached;
-    const reply = new JsonReply(Buffer.from(JSON.stringify(build()), 'utf8'));
+    const reply = new JsonReply(ownBytes(JSON.stringify(build())));
     const cost = entryBytes(key, reply);
     // A reply larger than the whole cache is sent but not kept.
     if (cost > this.maxBytes) return reply;
@@ -34,9 +34,23 @@ export class ReplyCache {
   }
 }
 
+/**
+ * The text's UTF-8 bytes in memory of their own. Buffer.from would cut a short
+ * reply out of Node's shared 8 KiB pool, and a kept slice keeps its whole slab
+ * alive: a cache of tiny replies (an empty search) would hold far more than it
+ * counts.
+ */
+function ownBytes(text: string): Buffer {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text, 'utf8'));
+  bytes.write(text, 'utf8');
+  return bytes;
+}
+
 // Keys are counted at two bytes a character, as V8 may hold them, and each
-// entry at a little more for the map slot and the Buffer object around it.
-const ENTRY_OVERHEAD = 160;
+// entry at what it was measured to cost beyond its key and bytes: the map
+// slot, the Buffer and its ArrayBuffer with the backing store's record (a
+// cache full of tiny replies held about 330 bytes an entry more).
+const ENTRY_OVERHEAD = 340;
 const entryBytes = (key: string, reply: JsonReply) => ENTRY_OVERHEAD + key.length * 2 + reply.body.length;
 
 /**

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 // Headers on every reply. The web app runs under a content security policy
 // that allows only its own origin's scripts, plus the inline scripts of the
@@ -27,16 +28,60 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-/** The policy of the web app and its files, from the export's index.html. */
-export function webAppPolicy(indexFile: string): string {
-  const scripts = ["'self'", ...inlineScriptHashes(readFileSync(indexFile, 'utf8'))].join(' ');
+/** How a web export takes cards: Stripe's card element, or the stand-in shop's sandbox form. */
+export type WebCardForm = 'stripe' | 'sandbox';
+
+/** Where the export's build step records what the server must know of it (`scripts/build-page-renderer.mjs`). */
+export const WEB_BUILD_FILE = path.join('_server', 'web-build.json');
+
+/**
+ * The card form the export in `webRoot` was built with. An export that does
+ * not say, or says something else, gets the sandbox's policy, which allows no
+ * other origin: Stripe's form would then fail in plain sight, never the other
+ * way round.
+ */
+export function webCardFormOf(webRoot: string): WebCardForm {
+  try {
+    const build = JSON.parse(readFileSync(path.join(webRoot, WEB_BUILD_FILE), 'utf8')) as { cardForm?: unknown } | null;
+    return build?.cardForm === 'stripe' ? 'stripe' : 'sandbox';
+  } catch {
+    return 'sandbox';
+  }
+}
+
+type CardFormDirective = 'script-src' | 'frame-src' | 'connect-src';
+
+/**
+ * What the card form adds to the page's policy. Stripe's card element runs
+ * Stripe.js from js.stripe.com, draws its fields in frames of js.stripe.com
+ * and of its subdomains (Stripe.js starts frames there to load faster) and
+ * calls api.stripe.com: the entries of Stripe's security guide for Stripe.js.
+ * The guide's other two are left out: hooks.stripe.com frames the 3-D Secure
+ * challenge of a payment confirmed in the browser (the shop charges saved
+ * cards on its server), and maps.googleapis.com serves the address element.
+ * The sandbox form posts to the page's own origin and adds nothing.
+ */
+export function cardFormSources(form: WebCardForm): Readonly<Partial<Record<CardFormDirective, readonly string[]>>> {
+  if (form !== 'stripe') return {};
+  return {
+    'script-src': ['https://js.stripe.com', 'https://*.js.stripe.com'],
+    'frame-src': ['https://js.stripe.com', 'https://*.js.stripe.com'],
+    'connect-src': ['https://api.stripe.com'],
+  };
+}
+
+/** The policy of the web app and its files, from the export's index.html and its card form. */
+export function webAppPolicy(indexFile: string, cardForm: WebCardForm = 'sandbox'): string {
+  const card = cardFormSources(cardForm);
+  const scripts = ["'self'", ...inlineScriptHashes(readFileSync(indexFile, 'utf8')), ...(card['script-src'] ?? [])].join(' ');
   return [
     "default-src 'self'",
     `script-src ${scripts}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    `connect-src ${["'self'", ...(card['connect-src'] ?? [])].join(' ')}`,
+    ...(card['frame-src'] ? [`frame-src ${card['frame-src'].join(' ')}`] : []),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -2,8 +2,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** The id of the element that carries the answers a page was built with. */
-export const PAGE_DATA_ID = 'marlune-page';
+import { PAGE_DATA_ID } from '../../../App/services/pageDataKeys';
 
 // In a script element only "</script" (or "<!--") ends the text early; JSON
 // can write every "<" as \u003c and mean the same.

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isValidEmail } from '../accounts/email';
 import type { UserRow } from '../accounts/sessions';
+import { Busy, type Turn } from '../accounts/passwords';
 import { countAttempt, Throttle, tooMany } from '../accounts/throttle';
 import { issueSecret, secretMatches, splitToken } from '../accounts/tokens';
 import { Fields } from '../http/fields';
@@ -49,6 +50,9 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
   // else's sign-in still gets its turn.
   const checkingAccount = new Set<string>();
 
+  /** A request's place in the password queue, by its client's count in `throttle`. */
+  const turnOf = (throttle: Throttle, client: string): Turn => ({ client, standing: () => throttle.count(client) });
+
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const insertUser = db.prepare(
     `INSERT INTO users (email, password_hash, first_name, last_name, shipping_address, stripe_customer_id, created_at)
@@ -75,6 +79,9 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
   }
 
   formOperation(app, 'RegisterUser', async (fields, request) => {
+    // Counted first: a throttled client gets the same 429 whether or not the
+    // address is registered, so the throttle cannot be used to tell them apart.
+    countAttempt([[registrationsByClient, request.ip]], TOO_MANY_REQUESTS);
     const names = ['email', 'password', 'first_name', 'last_name', 'shipping_address'] as const;
     const values = Object.fromEntries(names.map((name) => [name, fields.optional(name) ?? ''])) as Record<(typeof names)[number], string>;
     if (names.some((name) => values[name] === '')) throw badInput('Please fill in every field.');
@@ -84,12 +91,11 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
     if (values.shipping_address.length > 500) throw badInput('The shipping address is too long.');
     const address = values.email.toLowerCase();
     if (userByEmail.get(values.email) || registering.has(address)) throw new Refusal(409, 'This e-mail address is already registered.');
-    countAttempt([[registrationsByClient, request.ip]], TOO_MANY_REQUESTS);
 
     registering.add(address);
     let customerId: string | null = null;
     try {
-      const passwordHash = await passwords.hash(values.password);
+      const passwordHash = await passwords.hash(values.password, turnOf(registrationsByClient, request.ip));
       customerId = await gateway.createCustomer({ email: values.email, name: `${values.first_name} ${values.last_name}` });
       const result = insertUser.run({
         email: values.email,
@@ -128,9 +134,16 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
     if (wait > 0) throw tooMany(TOO_MANY_SIGN_INS, wait);
     const user = email && email.length <= 254 && password.length <= MAX_PASSWORD ? userByEmail.get(email) : undefined;
     let accepted = false;
+    const turn = turnOf(signInsByClient, request.ip);
     checkingAccount.add(account);
     try {
-      accepted = user ? await passwords.verify(password, user.password_hash) : (await passwords.spendVerificationTime(password), false);
+      accepted = user ? await passwords.verify(password, user.password_hash, turn) : (await passwords.spendVerificationTime(password, turn), false);
+    } catch (error) {
+      // A busy refusal counts against the client as a failure would: a
+      // client that keeps the queue full by trying made-up accounts from
+      // many addresses runs out of attempts as fast as one that is answered.
+      if (error instanceof Busy) signInsByClient.hit(request.ip);
+      throw error;
     } finally {
       checkingAccount.delete(account);
     }
@@ -187,7 +200,7 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
     const password = fields.text('password', { maxLength: MAX_PASSWORD });
     checkNewPassword(password);
     countAttempt([[passwordChangesByAccount, String(user.user_id)]], TOO_MANY_REQUESTS);
-    const hash = await passwords.hash(password);
+    const hash = await passwords.hash(password, turnOf(passwordChangesByAccount, String(user.user_id)));
     // A stolen token must not outlive the change: every other session ends.
     // This one stays, since the reply has no way to hand out a new token.
     db.transaction(() => {
@@ -242,7 +255,7 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
     resetFailuresByClient.forgive(request.ip);
     const password = fields.text('password', { maxLength: MAX_PASSWORD });
     checkNewPassword(password);
-    const hash = await passwords.hash(password);
+    const hash = await passwords.hash(password, turnOf(resetFailuresByClient, request.ip));
     db.transaction(() => {
       updatePassword.run(hash, userId);
       dropResets.run(userId);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { Fields } from '../http/fields';
+import { FORMS } from '../http/forms';
 import { BASE_PATH, formOperation } from '../http/operation';
 import { signInAgain } from '../http/refusal';
 import type { ShopContext } from '../shop/context';
@@ -22,6 +23,7 @@ export function registerPurchase(app: FastifyInstance, context: ShopContext) {
   // order-line texts (or objects).
   app.post(`${BASE_PATH}SCART_GoPurchase`, async (request) => {
     const fields = Fields.fromJson(request.body);
+    fields.checkShape(FORMS.GoPurchase);
     fields.checkCompany();
     return purchaseWith(fields);
   });

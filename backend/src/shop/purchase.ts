@@ -12,18 +12,26 @@ import { centsText, parseCents, payableCents } from './money';
 // written as pending before the card is charged and becomes paid only after the
 // charge succeeds; a refused charge removes it again, so no half-made order is
 // ever listed. The same form sent again while the first is running, or within
-// the repeat window after it succeeded (24 hours, as long as Stripe keeps an
-// idempotency key), is answered with the first order and never charged twice.
+// the repeat window after it succeeded (a few minutes: a retry after a lost
+// reply, or a browser re-sending the POST), is answered with the first order,
+// marked as a repeat of it, and never charged twice.
 // A crash between the charge and its record leaves a pending order:
 // `settlePending` asks the processor about each one at start-up and now and
 // then, and marks it paid or drops it.
 
 const MAX_LINES = 50;
-const MAX_QUANTITY = 99;
+// The product page takes up to three digits, so the bag may hold 999 of a product.
+const MAX_QUANTITY = 999;
 const MIN_SPEND_CENTS = 1000;
+// The largest amount Stripe charges in one payment (HKD 999,999.99): a larger
+// total is refused before any order is written, since the processor would refuse it anyway.
+const MAX_PAYABLE_CENTS = 99_999_999;
 const NO_COUPON = 'nocoupon';
 
-export type PurchaseResult = { update_result: 'Y'; order_id: number };
+export type PurchaseResult = { update_result: 'Y'; order_id: number; repeat_of?: string };
+
+/** The first order's answer, given again to a repeat of its form: the app tells the shopper the order was already placed. */
+const repeatOf = (orderId: number): PurchaseResult => ({ update_result: 'Y', order_id: orderId, repeat_of: String(orderId) });
 
 interface Line {
   productId: number;
@@ -74,7 +82,7 @@ interface PendingRow {
 }
 
 export function createPurchases({ db, gateway, limits }: ShopContext) {
-  const repeatWindowMs = limits.repeatWindowHours * 3_600_000;
+  const repeatWindowMs = limits.repeatWindowMinutes * 60_000;
   // Card testing: a run of declines for one shopper or one card stops further charges for a while.
   const declinesByShopper = new Throttle(limits.declinesPerShopper, limits.throttleMinutes * 60_000);
   const declinesByCard = new Throttle(limits.declinesPerCard, limits.throttleMinutes * 60_000);
@@ -137,20 +145,22 @@ export function createPurchases({ db, gateway, limits }: ShopContext) {
       payable = payableCents(bagCents, { amountOff: coupon.amount_off, percentOff: coupon.percent_off });
     }
     if (payable <= MIN_SPEND_CENTS) throw badInput('The minimum spend is HKD 10.');
+    if (payable > MAX_PAYABLE_CENTS) throw badInput('The total is above the largest card payment, HKD 999,999.99. Please split the order.');
     if (parseCents(subTotalText) !== payable) {
       throw new Refusal(409, `The total does not match the shop's prices: it should be ${centsText(payable)}.`);
     }
     if (!(await gateway.ownsCard(user.stripe_customer_id, cardId))) throw notYours('This card is not one of your saved cards.');
 
+    // The order lines themselves, not only their total: another bag at the same total is another order.
     const fingerprint = createHash('sha256')
       .update(JSON.stringify([user.user_id, cardId, couponId, currency, payable, lines]))
       .digest('hex');
     // From here to the map entry nothing awaits, so two identical forms
     // arriving together cannot both start a charge.
     const running = inFlight.get(fingerprint);
-    if (running) return running;
+    if (running) return running.then((first) => repeatOf(first.order_id));
     const done = recentPaid.get(fingerprint, Date.now() - repeatWindowMs);
-    if (done) return { update_result: 'Y', order_id: done.order_id };
+    if (done) return repeatOf(done.order_id);
     // Refused before the pending order is written: a throw in here never leaves one behind.
     const shopperWait = declinesByShopper.waitSeconds(String(user.user_id));
     const cardWait = declinesByCard.waitSeconds(cardId);

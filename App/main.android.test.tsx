@@ -1,0 +1,3 @@
+import { describePhoneStart } from '../test/phoneStart';
+
+describePhoneStart('android', 'number');
