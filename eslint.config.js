@@ -31,7 +31,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['backend/**', 'bench/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts', 'metro.*.js'],
+    files: ['backend/**', 'web-server/**', 'bench/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts', 'metro.*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -20,6 +20,7 @@ const BENCHMARKS: Array<[string, string]> = [
   ['interactive', 'bench/interactive.ts'],
   ['native', 'bench/native.ts'],
   ['backend', 'bench/backend-load.ts'],
+  ['web-server', 'bench/webServer.ts'],
 ];
 
 interface Outcome {

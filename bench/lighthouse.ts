@@ -3,7 +3,8 @@
  * page by its address in a fresh browser: the Shop tab, the first category's
  * product list and that category's first product page (performance, and
  * accessibility for the Shop tab and the product page), and the sign-in page
- * (accessibility), against the web build served by the stand-in shop. Each
+ * (accessibility), against the web build served by the front server, with
+ * the stand-in shop behind it on another port, as `npm start` runs them. Each
  * load must end on its screen, or the run counts as a miss.
  *
  * A blank Expo app, served the same way by a small static server, is measured
@@ -38,7 +39,7 @@ type Category = 'performance' | 'accessibility';
 
 interface Target {
   name: string;
-  /** The app served by the stand-in shop, or the blank Expo app. */
+  /** The app served by the front server, or the blank Expo app. */
   site: 'app' | 'blank';
   /** The page's address on its site's origin. */
   path: string;

@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitOutBanner } from './journeys';
+import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitOutBanner } from './journeys';
 
 /**
  * What the shopper sees when the shop cannot be reached or a screen's code
@@ -49,12 +49,7 @@ test('a payment while the shop cannot be reached keeps the bag and the pick; a r
   const app = await startApp();
   const { page } = app;
   try {
-    await switchLanguage(page, 'en');
-    await signInAsDemo(page);
-    await page.getByTestId('tab-ShopList').click();
-    await onScreen(page, 'ShopList').getByTestId('category-0').click();
-    await onScreen(page, 'CatelogList').getByTestId('product-2').click();
-    const detail = onScreen(page, 'CatelogScreen');
+    const detail = await demoShopperOnAProduct(page);
     await detail.getByTestId('add-to-bag').click();
     await detail.getByTestId('bag-badge').filter({ hasText: '1' }).waitFor();
     await waitOutBanner(page, 'Product is added to your cart');

@@ -1,12 +1,11 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { createServer } from '../backend/src/server';
 import { findChromium } from './chromium';
+import { startLoadBalancer, type LoadBalancer } from './loadBalancer';
+import { startShopStack } from './shopStack';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist');
@@ -29,30 +28,30 @@ export type AppOptions = {
   webRoot?: string;
   /** Runs before the first page opens, e.g. to route requests that leave the machine. */
   beforeOpen?: (context: BrowserContext, baseUrl: string) => Promise<void>;
+  /** Front servers before the one stand-in; above one, behind a load balancer. */
+  frontServers?: number;
   /** Lifts the page's script policy: only the accessibility checks, to inject axe-core. */
   bypassCSP?: boolean;
 };
 
 /**
- * Starts the stand-in backend on a free port with a fresh database, serving the
- * web export, and opens the app in headless Chromium at a phone's size.
+ * Starts the stand-in backend on a free port with a fresh database, and the
+ * front server serving the web export in front of it (as `npm start` does),
+ * and opens the app in headless Chromium at a phone's size. With
+ * `frontServers` above one, the front servers stand behind a load balancer
+ * (`balancer`), whose origin the browser uses, all before the one stand-in.
  */
-export async function startApp({ webRoot = WEB_ROOT, beforeOpen, bypassCSP = false }: AppOptions = {}): Promise<RunningApp> {
+export async function startApp({ webRoot = WEB_ROOT, beforeOpen, frontServers = 1, bypassCSP = false }: AppOptions = {}): Promise<
+  RunningApp & { balancer: LoadBalancer | null; closeFront: (index: number) => Promise<void> }
+> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     const build = webRoot === STRIPE_WEB_ROOT ? 'npm run build:web:stripe' : 'npm run build:web';
     throw new Error(`The web export is missing: run \`${build}\` first`);
   }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-e2e-'));
-  const dbPath = path.join(dataDir, 'shop.sqlite');
-  const server = await createServer({
-    dbPath,
-    webRoot,
-    passwordCost: 'test',
-    logger: false,
-  });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}`;
+  // Behind the balancer the front servers believe what it says of the client.
+  const stack = await startShopStack(webRoot, { frontServers, front: frontServers > 1 ? { trustProxy: '127.0.0.1' } : {} });
+  const balancer = frontServers > 1 ? await startLoadBalancer(stack.frontUrls) : null;
+  const baseUrl = balancer?.url ?? stack.frontUrls[0];
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -90,12 +89,14 @@ export async function startApp({ webRoot = WEB_ROOT, beforeOpen, bypassCSP = fal
     page,
     browser,
     baseUrl,
-    dbPath,
+    balancer,
+    closeFront: stack.closeFront,
+    dbPath: stack.dbPath,
     openPage,
     close: async () => {
       await browser.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await balancer?.close();
+      await stack.close();
       if (pageErrors.length > 0) throw new Error(`The app's pages threw:\n${pageErrors.join('\n')}`);
     },
   };

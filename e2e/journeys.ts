@@ -81,3 +81,13 @@ export async function waitOutBanner(page: Page, text: string): Promise<void> {
   await banner.waitFor();
   await banner.waitFor({ state: 'hidden' });
 }
+
+/** Signs the demo shopper in, in English, and opens the third product of the first category: where a purchase starts. */
+export async function demoShopperOnAProduct(page: Page): Promise<Locator> {
+  await switchLanguage(page, 'en');
+  await signInAsDemo(page);
+  await page.getByTestId('tab-ShopList').click();
+  await onScreen(page, 'ShopList').getByTestId('category-0').click();
+  await onScreen(page, 'CatelogList').getByTestId('product-2').click();
+  return onScreen(page, 'CatelogScreen');
+}

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
 import { startApp } from './harness';
-import { DEMO_PASSWORD, dismissAlert, onScreen, signInAsDemo, switchLanguage, typeInto, waitOutBanner } from './journeys';
+import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, signInAsDemo, switchLanguage, typeInto, waitOutBanner } from './journeys';
 
 /**
  * A sign-in that the shop has ended: the shopper changes the password on
@@ -24,12 +24,7 @@ test('a password changed on another device sends this one to sign in when it ope
   const { page } = app;
   const otherDevice = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
-    await switchLanguage(page, 'en');
-    await signInAsDemo(page);
-    await page.getByTestId('tab-ShopList').click();
-    await onScreen(page, 'ShopList').getByTestId('category-0').click();
-    await onScreen(page, 'CatelogList').getByTestId('product-2').click();
-    const detail = onScreen(page, 'CatelogScreen');
+    const detail = await demoShopperOnAProduct(page);
     await detail.getByTestId('add-to-bag').click();
     await waitOutBanner(page, 'Product is added to your cart');
     const bag = await stored(page, 'BAGS');

@@ -222,7 +222,8 @@ describe('the app in a browser tab', () => {
     await onScreen(page, 'CatelogList').getByTestId('product-0').click();
     await topTitle(page, 'CatelogScreen', 'Linen Wrap Dress Ivory');
     const productAddress = address(page);
-    assert.match(productAddress, /^\/product\/\d+$/);
+    // The product's address names the list it was opened from.
+    assert.match(productAddress, /^\/product\/\d+\?title=Dresses&cate_id=\d+$/);
 
     await page.goBack();
     await topTitle(page, 'CatelogList', 'Dresses');
@@ -264,13 +265,16 @@ describe('the app in a browser tab', () => {
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
   });
 
-  it('reopens a product that neither the page nor this browser knows as the Shop tab', async () => {
+  it('says "not found" for a product that neither the page nor this browser knows, over the Shop tab', async () => {
     const { page } = app;
     await page.evaluate(() => window.localStorage.removeItem('history_list'));
-    await page.goto(`${app.baseUrl}/product/999999`);
+    const response = await page.goto(`${app.baseUrl}/product/999999`);
+    // The front server knows from the shop's catalogue that there is no such product.
+    assert.equal(response?.status(), 404);
+    await onScreen(page, 'CatelogScreen').getByTestId('product-not-found').waitFor();
+    await page.getByTestId('top-bar-back').last().click();
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
     await waitForAddress(page, '/');
-    await page.getByTestId('screen-CatelogScreen').waitFor({ state: 'detached' });
   });
 
   it('keeps the phone layout in a centred column on a wide window', async () => {

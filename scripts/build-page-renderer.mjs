@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { pageWithAnswers } from '../backend/src/http/shopPage.ts';
+import { pageWithAnswers } from '../web-server/src/shopPage.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);

@@ -27,13 +27,17 @@ function launch(port, { throughNpm = false } = {}) {
   child.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal, output })));
   // The origin the server prints once it listens, or null when it ended first.
-  const address = new Promise((resolve) => {
-    child.stdout.on('data', () => {
-      const found = /Marlune stand-in shop: (http:\/\/[^/\s]+)\//.exec(output);
-      if (found) resolve(found[1]);
+  const printed = (pattern) =>
+    new Promise((resolve) => {
+      child.stdout.on('data', () => {
+        const found = pattern.exec(output);
+        if (found) resolve(found[1]);
+      });
+      exited.then(() => resolve(null));
     });
-    exited.then(() => resolve(null));
-  });
+  // The front server's origin, and the stand-in shop's behind it.
+  const address = printed(/Marlune web app: (http:\/\/[^/\s]+)\//);
+  const backend = printed(/Marlune stand-in shop: (http:\/\/[^/\s]+)\//);
   const cleanUp = () => {
     try {
       process.kill(-child.pid, 'SIGKILL');
@@ -42,7 +46,7 @@ function launch(port, { throughNpm = false } = {}) {
     }
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { child, address, exited, cleanUp };
+  return { child, address, backend, exited, cleanUp };
 }
 
 /** True once nothing answers at the origin any more, false if something still does after `ms`. */
@@ -60,16 +64,19 @@ async function stopsAnswering(origin, ms) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  test(`${signal} to the launcher stops the server and frees its port`, async () => {
+  test(`${signal} to the launcher stops both servers and frees their ports`, async () => {
     const started = launch(0);
     try {
       const origin = await started.address;
-      assert.ok(origin, 'npm start ended before serving');
+      const backend = await started.backend;
+      assert.ok(origin && backend, 'npm start ended before serving');
       assert.equal((await fetch(`${origin}/`)).status, 200);
+      assert.equal((await fetch(`${origin}/marlune/version.php`)).status, 200, 'the shop answers through the front server');
       started.child.kill(signal);
       const { code } = await started.exited;
       assert.equal(code, 0);
-      await assert.rejects(fetch(`${origin}/`), 'the server still answers after the launcher stopped');
+      await assert.rejects(fetch(`${origin}/`), 'the front server still answers after the launcher stopped');
+      await assert.rejects(fetch(`${backend}/marlune/version.php`), 'the stand-in still answers after the launcher stopped');
     } finally {
       started.child.kill('SIGKILL');
       started.cleanUp();
@@ -77,15 +84,17 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-test('SIGTERM to npm itself, under npm start, stops the server and frees its port', async () => {
+test('SIGTERM to npm itself, under npm start, stops both servers and frees their ports', async () => {
   const started = launch(0, { throughNpm: true });
   try {
     const origin = await started.address;
-    assert.ok(origin, 'npm start ended before serving');
+    const backend = await started.backend;
+    assert.ok(origin && backend, 'npm start ended before serving');
     assert.equal((await fetch(`${origin}/`)).status, 200);
     started.child.kill('SIGTERM');
     await started.exited;
-    assert.ok(await stopsAnswering(origin, 10_000), 'the server still answers after npm stopped');
+    assert.ok(await stopsAnswering(origin, 10_000), 'the front server still answers after npm stopped');
+    assert.ok(await stopsAnswering(backend, 10_000), 'the stand-in still answers after npm stopped');
   } finally {
     started.cleanUp();
   }

@@ -35,7 +35,7 @@ const TabSetStack = createNativeStackNavigator<TabParamList>();
 const STACK_ROUTES: StackRoute[] = [
   'CatelogList', 'CatelogScreen', 'JournalScreen', 'MyBagList', 'MyWhiteList', 'MyOrders', 'OrderDetail', 'Login',
   'Register', 'Setting_AboutUs', 'Setting_History', 'Setting_Profile', 'Setting_Profile_setting', 'Setting_Payment',
-  'changepassword', 'addCard', 'Coupon', 'ChangeLang',
+  'changepassword', 'addCard', 'Coupon', 'ChangeLang', 'NotFound',
 ];
 const TAB_ROUTES: TabRouteName[] = ['ShopList', 'JournalList', 'FactoryList', 'SettingList'];
 

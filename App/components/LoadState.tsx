@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { uiText, type UiTextKey } from '../i18n/uiTexts';
 import { reportFailure, type FailureKind } from '../services/failures';
 import { isSessionEndedRefusal, ShopRefusal } from '../services/refusals';
+import { shopWords } from '../services/refusalText';
 import { showAlert } from '../platform/alert';
 import { TextButton } from './TextButton';
 import type { LoadRefusal, LoadState } from './useLoader';
@@ -36,7 +37,7 @@ export function alertFailure(where: string): (error: unknown) => void {
   return (error) => {
     const kind = reportFailure(where, error);
     if (isSessionEndedRefusal(error)) return;
-    showAlert(error instanceof ShopRefusal ? refusalText({ words: error.words, sessionEnded: false }) : failureText(kind));
+    showAlert(error instanceof ShopRefusal ? refusalText({ words: shopWords(error.reply), sessionEnded: false }) : failureText(kind));
   };
 }
 

@@ -27,8 +27,9 @@ export function PickRow({ title, detail, testID, detailTestID, band, bandTestID,
         accessibilityState={{ selected: picked }}
         testID={testID}
         onPress={onPress}
-        style={[settingsStyles.row3, picked && styles.pickedRow]}
+        style={[settingsStyles.row3, styles.row, picked && styles.pickedRow]}
       >
+        {picked ? <View style={styles.pickedEdge} testID={`picked-edge-${testID}`} /> : null}
         <View style={styles.line}>
           {picked ? (
             <Text style={styles.mark} accessibilityLabel={uiText('picked')} testID={`picked-${testID}`}>
@@ -54,11 +55,16 @@ export const pickStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', margin: 16 },
+  // On the baseline: the Chinese "Expiry Date" has a taller line than the bold card number.
+  line: { flexDirection: 'row', alignItems: 'baseline', margin: 16 },
+  row: { paddingLeft: 6 },
   title: { flex: 1, fontWeight: 'bold', color: 'black' },
   detail: { fontWeight: 'bold', color: 'black' },
   band: { height: 16, backgroundColor: settingsGrey },
   // An orange bar at the left and a tick before the name, in the hint's orange.
-  pickedRow: { borderLeftWidth: 6, borderLeftColor: '#F1A43B', backgroundColor: '#FFF7EA' },
+  // The bar is a view of its own: as a left border it met the row's grey top
+  // border in a slanted corner.
+  pickedRow: { backgroundColor: '#FFF7EA' },
+  pickedEdge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 6, backgroundColor: '#F1A43B' },
   mark: { color: '#F1A43B', fontWeight: 'bold', marginRight: 8 },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportFailure, type FailureKind } from '../services/failures';
 import { ShopRefusal } from '../services/refusals';
+import { shopWords } from '../services/refusalText';
 import { session } from '../services/session';
 
 export type LoadStatus = 'loading' | 'answered' | 'empty' | 'failed' | 'refused';
@@ -72,7 +73,7 @@ export function useLoader<T>(load: () => Promise<T>, options: Options<T>) {
       if (mounted.current && request === sent.current) {
         setState((current) =>
           error instanceof ShopRefusal
-            ? { ...current, status: 'refused', failure, refusal: { words: error.words, sessionEnded: error.sessionEnded } }
+            ? { ...current, status: 'refused', failure, refusal: { words: shopWords(error.reply), sessionEnded: error.sessionEnded } }
             : { ...current, status: 'failed', failure, refusal: undefined },
         );
       }

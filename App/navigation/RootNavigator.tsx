@@ -11,6 +11,7 @@ import {
   MyBagList,
   MyOrders,
   MyWhiteList,
+  NotFound,
   OrderDetail,
   Register,
   Setting_AboutUs,
@@ -22,6 +23,7 @@ import {
   changepassword,
 } from './routeScreens';
 import type { RootStackParamList } from './routes';
+import { signedInOnly } from './SignedInOnly';
 import { createTabSet } from './TabSet';
 import { UntilShown } from './UntilShown';
 
@@ -50,20 +52,21 @@ export function createRootNavigator(_isLogin: boolean, _isFirstTimeLogin: boolea
         <Stack.Screen name="CatelogScreen" component={CatelogScreen} />
         <Stack.Screen name="JournalScreen" component={JournalScreen} />
         <Stack.Screen name="MyBagList" component={MyBagList} />
-        <Stack.Screen name="MyWhiteList" component={MyWhiteList} />
-        <Stack.Screen name="MyOrders" component={MyOrders} />
-        <Stack.Screen name="OrderDetail" component={OrderDetail} />
+        <Stack.Screen name="MyWhiteList" component={MyWhiteList} layout={signedInOnly} />
+        <Stack.Screen name="MyOrders" component={MyOrders} layout={signedInOnly} />
+        <Stack.Screen name="OrderDetail" component={OrderDetail} layout={signedInOnly} />
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="Register" component={Register} />
         <Stack.Screen name="Setting_AboutUs" component={Setting_AboutUs} />
         <Stack.Screen name="Setting_History" component={Setting_History} />
-        <Stack.Screen name="Setting_Profile" component={Setting_Profile} />
-        <Stack.Screen name="Setting_Profile_setting" component={Setting_Profile_setting} />
-        <Stack.Screen name="Setting_Payment" component={Setting_Payment} />
-        <Stack.Screen name="changepassword" component={changepassword} />
-        <Stack.Screen name="addCard" component={addCard} />
+        <Stack.Screen name="Setting_Profile" component={Setting_Profile} layout={signedInOnly} />
+        <Stack.Screen name="Setting_Profile_setting" component={Setting_Profile_setting} layout={signedInOnly} />
+        <Stack.Screen name="Setting_Payment" component={Setting_Payment} layout={signedInOnly} />
+        <Stack.Screen name="changepassword" component={changepassword} layout={signedInOnly} />
+        <Stack.Screen name="addCard" component={addCard} layout={signedInOnly} />
         <Stack.Screen name="Coupon" component={Coupon} />
         <Stack.Screen name="ChangeLang" component={ChangeLang} />
+        <Stack.Screen name="NotFound" component={NotFound} />
       </Stack.Navigator>
     );
   };

@@ -19,6 +19,7 @@ export const laterScreens: { readonly [Name in keyof typeof Screens]: () => (typ
   CatelogList: () => require('../screens/catalogue/CatelogList').default,
   CatelogScreen: () => require('../screens/catalogue/CatelogScreen').default,
   FactoryList: () => require('../screens/catalogue/FactoryList').default,
+  NotFound: () => require('../screens/catalogue/NotFound').default,
   Setting_History: () => require('../screens/catalogue/Setting_History').default,
   Coupon: () => require('../screens/checkout/Coupon').default,
   MyBagList: () => require('../screens/checkout/MyBagList').default,

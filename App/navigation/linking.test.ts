@@ -48,8 +48,24 @@ describe('screen addresses', () => {
     expect(stackOf(path)).toEqual(stack);
   });
 
-  it('opens nothing of its own for an address the app does not have', () => {
-    expect(getStateFromPath('/nowhere', options)).toBeUndefined();
+  it.each<[string, string[]]>([
+    ['/nowhere', ['HomeNav/ShopList', 'NotFound{"address":"/nowhere"}']],
+    ['/cn/orders/7/lines', ['HomeNav_cn/ShopList', 'NotFound{"address":"/cn/orders/7/lines"}']],
+    ['/product', ['HomeNav/ShopList', 'NotFound{"address":"/product"}']],
+  ])('opens "not found" over the Shop tab for %s, an address the app does not have', (path, stack) => {
+    expect(stackOf(path)).toEqual(stack);
+  });
+
+  it.each<[string, string[]]>([
+    ['/product/12?title=Dresses&cate_id=1', ['HomeNav/ShopList', 'CatelogList{"title":"Dresses","cate_id":"1","manufacturer_id":""}', 'CatelogScreen{"product_id":"12"}']],
+    ['/zh/product/12?title=Lune&manufacturer_id=4&search=silk', ['HomeNav_zh/FactoryList', 'CatelogList{"title":"Lune","cate_id":"","manufacturer_id":"4","search":"silk"}', 'CatelogScreen{"product_id":"12"}']],
+  ])('reopens %s over the product list it was opened from', (path, stack) => {
+    expect(stackOf(path)).toEqual(stack);
+  });
+
+  it('keeps the address of "not found" as it was typed', () => {
+    const state = getStateFromPath('/cn/nowhere?x=1', options);
+    expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], options)).toBe('/cn/nowhere?x=1');
   });
 
   it.each<[string, State]>([
@@ -75,6 +91,17 @@ describe('screen addresses', () => {
       { index: 1, routes: [over('HomeNav', 'ShopList'), { name: 'Setting_Payment', params: { total: 10, orderDetails: [{ title: 'x' }] } }] },
     ],
     ['/cn/bag', { index: 1, routes: [over('HomeNav_cn', 'ShopList'), { name: 'MyBagList', params: { onGoBack: () => {} } }] }],
+    [
+      '/product/3?title=Dresses&cate_id=1',
+      {
+        index: 2,
+        routes: [
+          over('HomeNav', 'ShopList'),
+          { name: 'CatelogList', params: { title: 'Dresses', cate_id: '1', manufacturer_id: '', onGoBack: () => {} } },
+          { name: 'CatelogScreen', params: { item: { product_id: 3, title: 'Silk' } } },
+        ],
+      },
+    ],
   ])('a screen gets the address %s, with no record or callback in it', (path, state) => {
     expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], options)).toBe(path);
   });

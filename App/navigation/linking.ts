@@ -34,7 +34,8 @@ type NavigationStateLike = Parameters<typeof pathFromStateDefault>[0];
 /** The parameters each route shows in its address, by their names there. */
 type AddressKeys = {
   CatelogList: 'title' | 'cate_id' | 'manufacturer_id' | 'search';
-  CatelogScreen: 'product_id';
+  // With the list it was opened from, when it was.
+  CatelogScreen: 'product_id' | 'title' | 'cate_id' | 'manufacturer_id' | 'search';
   OrderDetail: 'order_id';
   Setting_AboutUs: 'type';
   Setting_Payment: 'checkout';
@@ -53,51 +54,65 @@ type Parent = { tab: TabName; stack?: StackEntry[] };
 
 type AddressRule<R extends StackRouteName> = {
   path: string;
-  /** The parameters the address shows; without it, none. */
-  toAddress?: (params: HeldParams<R>) => ToAddress<R>;
+  /** The parameters the address shows, given the route beneath; without it, none. */
+  toAddress?: (params: HeldParams<R>, below?: { name: string; params?: object }) => ToAddress<R>;
   /** The route's parameters from its address, or null when the address cannot rebuild the screen. */
   fromAddress?: (address: FromAddress<R>) => NonNullable<RootStackParamList[R]> | null;
-  /** What lies beneath the screen when it is opened from its address. */
-  parent: Parent | ((params: HeldParams<R>) => Parent);
+  /** What lies beneath the screen when it is opened from its address (given the address as read). */
+  parent: Parent | ((params: HeldParams<R>, address: FromAddress<R>) => Parent);
 };
 
 const text = (value: unknown): string | undefined =>
   value === undefined || value === null || value === '' ? undefined : String(value);
 
 const SETTING_TAB: Parent = { tab: 'SettingList' };
+
+// A product list's address: its category or brand, title and last search.
+function listAddress({ title, cate_id, manufacturer_id, search }: HeldParams<'CatelogList'>): ToAddress<'CatelogList'> {
+  return { title: text(title), cate_id: text(cate_id), manufacturer_id: text(manufacturer_id), search: text(search) };
+}
+const NO_LIST: ToAddress<'CatelogList'> = { title: undefined, cate_id: undefined, manufacturer_id: undefined, search: undefined };
+
+function listFromAddress({ title, cate_id, manufacturer_id, search }: FromAddress<'CatelogList'>): NonNullable<RootStackParamList['CatelogList']> {
+  const searched = text(search);
+  return {
+    title: text(title) ?? '',
+    cate_id: text(cate_id) ?? '',
+    manufacturer_id: text(manufacturer_id) ?? '',
+    ...(searched ? { search: searched } : {}),
+  };
+}
+
+// A brand's products are opened from the Brand tab, a category's from the Shop tab.
+const listTab = ({ manufacturer_id }: { manufacturer_id?: unknown }): TabName => (text(manufacturer_id) ? 'FactoryList' : 'ShopList');
 const BAG: Parent = { tab: 'ShopList', stack: [{ name: 'MyBagList' }] };
 const cannotRebuild = () => null;
 
 const RULES: { [R in StackRouteName]: AddressRule<R> } = {
   CatelogList: {
     path: 'products',
-    toAddress: ({ title, cate_id, manufacturer_id, search }) => ({
-      title: text(title),
-      cate_id: text(cate_id),
-      manufacturer_id: text(manufacturer_id),
-      search: text(search),
-    }),
-    fromAddress: ({ title, cate_id, manufacturer_id, search }) => {
-      const searched = text(search);
-      return {
-        title: text(title) ?? '',
-        cate_id: text(cate_id) ?? '',
-        manufacturer_id: text(manufacturer_id) ?? '',
-        ...(searched ? { search: searched } : {}),
-      };
-    },
-    // A brand's products are opened from the Brand tab, a category's from the Shop tab.
-    parent: ({ manufacturer_id }) => ({ tab: text(manufacturer_id) ? 'FactoryList' : 'ShopList' }),
+    toAddress: listAddress,
+    fromAddress: listFromAddress,
+    parent: (list) => ({ tab: listTab(list) }),
   },
-  // The page is rebuilt from the browsing history, which holds the records the shopper viewed.
+  // The page is rebuilt from the browsing history, which holds the records the
+  // shopper viewed. Opened from a product list, its address also names that
+  // list, so that after a reload the app's back leads where the browser's does.
   CatelogScreen: {
     path: 'product/:product_id',
-    toAddress: ({ item, product_id }) => ({ product_id: text(item?.product_id) ?? product_id }),
+    toAddress: ({ item, product_id }, below) => ({
+      product_id: text(item?.product_id) ?? product_id,
+      ...(below?.name === 'CatelogList' ? listAddress((below.params ?? {}) as HeldParams<'CatelogList'>) : NO_LIST),
+    }),
     fromAddress: (address) => {
       const product_id = text(address.product_id);
       return product_id ? { product_id } : null;
     },
-    parent: { tab: 'ShopList' },
+    parent: (_params, address) => {
+      const list = listFromAddress(address);
+      if (!list.cate_id && !list.manufacturer_id) return { tab: 'ShopList' };
+      return { tab: listTab(list), stack: [{ name: 'CatelogList', params: list }] };
+    },
   },
   JournalScreen: { path: 'journal/article', fromAddress: cannotRebuild, parent: { tab: 'JournalList' } },
   MyBagList: { path: 'bag', parent: { tab: 'ShopList' } },
@@ -139,6 +154,8 @@ const RULES: { [R in StackRouteName]: AddressRule<R> } = {
   addCard: { path: 'cards/new', parent: SETTING_TAB },
   Coupon: { path: 'coupon', fromAddress: cannotRebuild, parent: BAG },
   ChangeLang: { path: 'language', parent: SETTING_TAB },
+  // Never written by the app: any address without a screen opens it, and it keeps that address.
+  NotFound: { path: 'not-found', parent: { tab: 'ShopList' } },
 };
 
 // Setting_Payment rebuilt from a checkout address falls back to the bag, not to the Setting tab.
@@ -168,9 +185,9 @@ const isStackRoute = (name: string): name is StackRouteName => name in RULES;
 // only ever handed those of its own route, which is what its types describe.
 type Params = Record<string, unknown>;
 type RuleOfAnyRoute = {
-  toAddress?: (params: Params) => Params;
+  toAddress?: (params: Params, below?: { name: string; params?: object }) => Params;
   fromAddress?: (address: Params) => object | null;
-  parent: Parent | ((params: Params) => Parent);
+  parent: Parent | ((params: Params, address: Params) => Parent);
 };
 const ruleOf = (name: StackRouteName) => RULES[name] as unknown as RuleOfAnyRoute;
 
@@ -182,7 +199,7 @@ function withoutEmpty(params: Params): Params | undefined {
 function addressState(state: NavigationStateLike): NavigationStateLike {
   return {
     ...state,
-    routes: state.routes.map((route) => {
+    routes: state.routes.map((route, index) => {
       const params = (route.params ?? {}) as Params;
       if (route.name === 'SettingList') {
         // The date only makes the settings reload; it means nothing in an address.
@@ -191,7 +208,7 @@ function addressState(state: NavigationStateLike): NavigationStateLike {
       }
       if (isStackRoute(route.name)) {
         const rule = ruleOf(route.name);
-        return { ...route, params: withoutEmpty(rule.toAddress ? rule.toAddress(params) : {}) };
+        return { ...route, params: withoutEmpty(rule.toAddress ? rule.toAddress(params, state.routes[index - 1]) : {}) };
       }
       return route.state ? { ...route, state: addressState(route.state as NavigationStateLike) } : route;
     }),
@@ -204,6 +221,8 @@ export function getPathFromState(state: NavigationStateLike, options?: Parameter
   const index = state.index ?? state.routes.length - 1;
   const focused = state.routes[index];
   if (!focused || isTabSet(focused.name)) return path;
+  const typed = focused.name === 'NotFound' ? (focused.params as Params | undefined)?.address : undefined;
+  if (typeof typed === 'string' && typed !== '') return typed.startsWith('/') ? typed : `/${typed}`;
   // The tab set the screen lies over, for its language prefix.
   const below = state.routes.slice(0, index).reverse().find((route) => isTabSet(route.name));
   const prefix = below ? TAB_SET_PREFIX[below.name as TabSetName] : '';
@@ -214,10 +233,10 @@ function tabSetRoute(set: TabSetName, tab: TabName): PartialRoute {
   return { name: set, state: { routes: [{ name: tab }] } };
 }
 
-function stackFor(set: TabSetName, name: StackRouteName, params: object | null): PartialRoute[] {
+function stackFor(set: TabSetName, name: StackRouteName, params: object | null, address: Params): PartialRoute[] {
   const rule = ruleOf(name);
   const chosen = params === null ? (FALLBACK[name] ?? rule.parent) : rule.parent;
-  const parent = typeof chosen === 'function' ? chosen((params ?? {}) as Params) : chosen;
+  const parent = typeof chosen === 'function' ? chosen((params ?? {}) as Params, address) : chosen;
   const routes: PartialRoute[] = [tabSetRoute(set, parent.tab), ...(parent.stack ?? [])];
   if (params !== null) routes.push({ name, params: Object.keys(params).length > 0 ? params : undefined });
   return routes;
@@ -236,12 +255,17 @@ export function getStateFromPath(path: string, options?: Parameters<typeof state
     set = prefixed[1] === 'zh' ? 'HomeNav_zh' : 'HomeNav_cn';
     parsed = stateFromPathDefault(`${prefixed[2] ?? '/'}${prefixed[3] ?? ''}`, options);
   }
-  const route = parsed?.routes[parsed.routes.length - 1];
+  if (!parsed) {
+    const routes = stackFor(set, 'NotFound', { address: path }, {});
+    return { routes, index: routes.length - 1 } as ParsedState;
+  }
+  const route = parsed.routes[parsed.routes.length - 1];
   if (!route || !isStackRoute(route.name)) return parsed;
   // Only what a rule reads from the address reaches the screen.
   const rule = ruleOf(route.name);
-  const params = rule.fromAddress ? rule.fromAddress((route.params ?? {}) as Params) : {};
-  const routes = stackFor(set, route.name, params);
+  const address = (route.params ?? {}) as Params;
+  const params = rule.fromAddress ? rule.fromAddress(address) : {};
+  const routes = stackFor(set, route.name, params, address);
   return { routes, index: routes.length - 1 } as ParsedState;
 }
 

@@ -11,6 +11,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { I18n, tablesArrived } from '../i18n/I18n';
+import { pageLanguage } from '../services/languageRule';
 import type { LanguageCode } from '../services/types';
 import { drawFromAnswers } from '../platform/pageAnswers.web.ts';
 import AppRoot from './AppRoot';
@@ -34,19 +35,25 @@ const registry = AppRegistry as WebAppRegistry;
 const APP_NAME = 'marlune-page';
 registry.registerComponent(APP_NAME, () => AppRoot);
 
-// The address of a Chinese tab set names its language; any other page is drawn
-// in the language a device without a choice shows.
-const languageOf = (pathname: string): LanguageCode => (/^\/cn(\/|$)/.test(pathname) ? 'cn' : 'zh');
+/**
+ * The language a page at `address` is drawn in for a request with this Cookie
+ * header: the app's own rule (languageRule.ts), so the app takes the page over
+ * in the language it was drawn in.
+ */
+export { pageLanguage };
 
 /**
  * Draws the screen of `address` (a path with its query) from `answers`, keyed
- * as the screens look them up. One page at a time: the answers and the
- * language are the app's own module state.
+ * as the screens look them up, in `language` (by default the address's own).
+ * One page at a time: the answers and the language are the app's own module state.
  */
-export async function drawScreen(address: string, answers: Record<string, unknown>): Promise<DrawnScreen> {
+export async function drawScreen(
+  address: string,
+  answers: Record<string, unknown>,
+  language: LanguageCode = pageLanguage(address),
+): Promise<DrawnScreen> {
   await Promise.all([tablesArrived(), preloadScreens()]);
   const url = new URL(address, 'http://page.invalid');
-  const language = languageOf(url.pathname);
   drawFromAnswers(answers);
   I18n.locale = language;
   const { element, getStyleElement } = registry.getApplication(APP_NAME, {});

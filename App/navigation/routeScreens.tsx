@@ -12,6 +12,7 @@ export { default as changepassword } from '../screens/account/changepassword';
 export { default as CatelogList } from '../screens/catalogue/CatelogList';
 export { default as CatelogScreen } from '../screens/catalogue/CatelogScreen';
 export { default as FactoryList } from '../screens/catalogue/FactoryList';
+export { default as NotFound } from '../screens/catalogue/NotFound';
 export { default as Setting_History } from '../screens/catalogue/Setting_History';
 export { default as Coupon } from '../screens/checkout/Coupon';
 export { default as MyBagList } from '../screens/checkout/MyBagList';

@@ -92,6 +92,7 @@ export const changepassword = screenNamed('changepassword');
 export const CatelogList = screenNamed('CatelogList');
 export const CatelogScreen = screenNamed('CatelogScreen');
 export const FactoryList = screenNamed('FactoryList');
+export const NotFound = screenNamed('NotFound');
 export const Setting_History = screenNamed('Setting_History');
 export const Coupon = screenNamed('Coupon');
 export const MyBagList = screenNamed('MyBagList');

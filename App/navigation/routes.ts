@@ -51,6 +51,8 @@ export type RootStackParamList = {
   addCard: undefined;
   Coupon: { data: Array<[string, string]>; sub_total: string };
   ChangeLang: undefined;
+  // An address the app has no screen for, kept as it was typed.
+  NotFound: { address?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

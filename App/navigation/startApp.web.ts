@@ -2,17 +2,30 @@ import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { I18n, tablesArrived } from '../i18n/I18n';
-import { languageFromStored } from '../services/store';
+import { choiceFromStored, languageFromStored } from '../services/store';
 import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
 import { nextTask } from '../platform/inSteps.web.ts';
+import { repeatChoice } from '../platform/languageChoice.web.ts';
 import { beginTakeover, onceStarted } from '../platform/pageTakeover.web.ts';
 import { getStateFromPath, linking } from './linking';
 import { isLaterScreen, preloadScreens, prefetchWhenIdle } from './routeScreens.web.tsx';
 
-function storedLanguage(): LanguageCode | undefined {
+const storedText = (): string | null => window.localStorage.getItem(StoreKeys.LOCALE);
+
+/** The shopper's stored choice: null for none, undefined when it cannot be read. */
+function storedChoice(): LanguageCode | null | undefined {
   try {
-    return languageFromStored(window.localStorage.getItem(StoreKeys.LOCALE));
+    return choiceFromStored(storedText());
+  } catch {
+    return undefined;
+  }
+}
+
+/** The language the app shows on this page (languageRule.ts); undefined when the store cannot be read. */
+function shownLanguage(): LanguageCode | undefined {
+  try {
+    return languageFromStored(storedText());
   } catch {
     return undefined;
   }
@@ -35,16 +48,17 @@ function chunkScreensAt(address: string) {
 
 /**
  * The language a server-rendered page can be hydrated in: the page's, when
- * the device shows that language too. A shopper who chose another one gets
- * the app's own drawing instead, never a page in the wrong language. Whether
+ * it is the language the app shows there (languageRule.ts). A page drawn in
+ * another (a choice the server did not know of) gets the app's own drawing
+ * instead, never a page in the wrong language. Whether
  * the page was rendered for this address is asked right before hydration
  * (`startApp`).
  */
 function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
   const drawnIn = rootTag.dataset.language;
   if (!drawnIn || !rootTag.hasChildNodes()) return null;
-  const stored = storedLanguage();
-  return stored === undefined || stored === drawnIn ? (drawnIn as LanguageCode) : null;
+  const shown = shownLanguage();
+  return shown === undefined || shown === drawnIn ? (drawnIn as LanguageCode) : null;
 }
 
 // The text tables, asked for again until they are in: the app draws no screen
@@ -77,6 +91,10 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no #root element');
   onceStarted(prefetchWhenIdle);
+  // The cookie follows the store: a choice made before the cookie existed
+  // reaches the server from the next page on, and a cleared store clears it.
+  const choice = storedChoice();
+  if (choice !== undefined) repeatChoice(choice);
   const language = takeoverLanguage(rootTag);
   // As a transition, React builds the first screen in short slices instead of
   // one long task, so the page answers input while the app starts.

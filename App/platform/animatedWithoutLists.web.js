@@ -16,4 +16,22 @@ import View from 'react-native-web/dist/vendor/react-native/Animated/components/
 
 const Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;
 
-export default { Image, ScrollView, Text, View, ...Animated };
+// A browser has no native driver: an animation that asks for one (the
+// banner's library does) runs in JavaScript all the same, after
+// react-native-web has printed a warning about it, in production builds too.
+// Asked for as it will run, it runs the same without the warning.
+const inJavaScript =
+  (start) =>
+  (value, config, ...rest) =>
+    start(value, config && config.useNativeDriver ? { ...config, useNativeDriver: false } : config, ...rest);
+
+export default {
+  Image,
+  ScrollView,
+  Text,
+  View,
+  ...Animated,
+  timing: inJavaScript(Animated.timing),
+  spring: inJavaScript(Animated.spring),
+  decay: inJavaScript(Animated.decay),
+};

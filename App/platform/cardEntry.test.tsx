@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { backendPerTest } from '../../test/fakeBackend';
+import { I18n } from '../i18n/I18n';
 import { clearDebugLog, readDebugLog } from '../services/log';
 import { StripeCardSheet, usesSandboxCardForm } from './cardEntry';
 import { parseExpiry, SandboxCardSheet } from './cardEntrySandbox';
@@ -105,6 +106,32 @@ describe('sandbox card sheet', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['en', 'invalid_number', 'The card number is not valid.'],
+    ['zh', 'invalid_number', '信用卡號碼無效。'],
+    ['cn', 'expired_card', '信用卡已过期。'],
+  ] as const)('in %s shows the refusal of Stripe code %s in the shopper\'s language', async (language, code, text) => {
+    I18n.locale = language;
+    backend.serve({ tokens: () => ({ error: { code, message: 'Your card number is invalid.' } }) });
+    openSheet();
+    fill('4242 4242 4242 4241', '12/30', '123');
+    expect(await screen.findByText(text)).toBeTruthy();
+    I18n.locale = 'en';
+  });
+
+  it.each([
+    ['every field empty', ['', '', ''], 'Please enter the card number.'],
+    ['only the expiry given', ['', '12/30', ''], 'Please enter the card number.'],
+    ['an unreadable expiry', ['4242424242424242', '13', '123'], 'Expiry Date: MM/YY'],
+  ] as const)('with %s names what is missing without asking the sandbox', (_case, [number, expiry, cvc], text) => {
+    I18n.locale = 'en';
+    backend.serve({});
+    openSheet();
+    fill(number, expiry, cvc);
+    expect(screen.getByTestId('card-entry-message')).toHaveTextContent(text);
+    expect(backend.calls).toHaveLength(0);
+  });
+
   it('answers nothing when the sandbox cannot be reached', async () => {
     clearDebugLog();
     backend.serve({});
@@ -112,14 +139,6 @@ describe('sandbox card sheet', () => {
     fill('4000000000000002', '12/30', '123');
     await waitFor(() => expect(onDone).toHaveBeenCalledWith(null));
     expect(JSON.stringify(readDebugLog())).not.toContain('4000000000000002');
-  });
-
-  it('refuses an unreadable expiry date without asking the sandbox', () => {
-    backend.serve({});
-    openSheet();
-    fill('4242424242424242', '13', '123');
-    expect(screen.getByTestId('card-entry-message')).toBeTruthy();
-    expect(backend.calls).toHaveLength(0);
   });
 
   it.each([

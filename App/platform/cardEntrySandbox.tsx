@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../i18n/I18n';
 import { uiText } from '../i18n/uiTexts';
 import { debugLog } from '../services/log';
+import { refusalText } from '../services/refusalText';
 import { Settings } from '../services/settings';
 import { CardSheetFrame, cardSheetStyles } from './cardEntrySheet';
 
@@ -16,9 +17,12 @@ export type CardEntryProps = {
 
 export type SandboxCard = { number: string; exp_month: number; exp_year: number; cvc: string };
 
-export type SandboxTokenOutcome = { kind: 'token'; id: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
+export type SandboxTokenOutcome =
+  | { kind: 'token'; id: string }
+  | { kind: 'refused'; message: string; code?: string }
+  | { kind: 'failed' };
 
-type TokenReply = { id?: unknown; error?: { message?: unknown } };
+type TokenReply = { id?: unknown; error?: { message?: unknown; code?: unknown } };
 
 // The form's own words, as a payment SDK carries its own.
 function formTexts() {
@@ -45,7 +49,8 @@ export async function requestSandboxToken(card: SandboxCard): Promise<SandboxTok
   }
   if (typeof reply?.id === 'string' && reply.id !== '') return { kind: 'token', id: reply.id };
   const message = reply?.error?.message;
-  if (typeof message === 'string') return { kind: 'refused', message };
+  const code = reply?.error?.code;
+  if (typeof message === 'string') return { kind: 'refused', message, ...(typeof code === 'string' ? { code } : {}) };
   debugLog('sandbox card token: reply without a token');
   return { kind: 'failed' };
 }
@@ -79,6 +84,11 @@ export function SandboxCardSheet({ visible, onDone }: CardEntryProps) {
 
   const onSave = async () => {
     if (busy) return;
+    // The fields in their order on the form: an empty form names the card number first.
+    if (number.trim() === '') {
+      setMessage(uiText('cardNumberMissing'));
+      return;
+    }
     const parsed = parseExpiry(expiry);
     if (!parsed) {
       setMessage(`${t('expirydate')}: ${texts.expiry}`);
@@ -93,7 +103,8 @@ export function SandboxCardSheet({ visible, onDone }: CardEntryProps) {
     });
     if (outcome.kind === 'refused') {
       setBusy(false);
-      setMessage(outcome.message);
+      // Stripe's code names the problem in the shopper's language.
+      setMessage(refusalText({ error_kind: outcome.code, error_msg: outcome.message }));
       return;
     }
     finish(outcome.kind === 'token' ? outcome.id : null);

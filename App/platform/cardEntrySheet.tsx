@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/I18n';
+import { modalColumn } from './webPage';
 
 type Props = {
   visible: boolean;
@@ -24,30 +25,32 @@ export function CardSheetFrame({ visible, cancelText, onCancel, onSave, busy, re
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="card-entry-sheet">
-          <Text style={styles.title}>{t('addcard')}</Text>
-          {children}
-          <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={cancelText}
-              testID="card-entry-cancel"
-              onPress={onCancel}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('save')}
-              accessibilityState={{ busy, disabled }}
-              testID="card-entry-save"
-              disabled={disabled}
-              onPress={onSave}
-              style={[styles.button, styles.save, !ready && styles.dimmed]}
-            >
-              {busy ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>{t('save')}</Text>}
-            </Pressable>
+        <View style={[modalColumn, styles.column]}>
+          <View style={styles.sheet} testID="card-entry-sheet">
+            <Text style={styles.title}>{t('addcard')}</Text>
+            {children}
+            <View style={styles.row}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={cancelText}
+                testID="card-entry-cancel"
+                onPress={onCancel}
+                style={[styles.button, styles.cancel]}
+              >
+                <Text style={styles.cancelText}>{cancelText}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('save')}
+                accessibilityState={{ busy, disabled }}
+                testID="card-entry-save"
+                disabled={disabled}
+                onPress={onSave}
+                style={[styles.button, styles.save, !ready && styles.dimmed]}
+              >
+                {busy ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>{t('save')}</Text>}
+              </Pressable>
+            </View>
           </View>
         </View>
       </View>
@@ -61,7 +64,8 @@ export const cardSheetStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...cardSheetStyles,
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  column: { justifyContent: 'flex-end' },
   sheet: { backgroundColor: 'white', padding: 20, paddingBottom: 32 },
   title: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1.2, marginBottom: 16, textAlign: 'center' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 16 },

@@ -11,5 +11,8 @@ export const COLUMN_WIDTH = Infinity;
 
 export const pageColumn: ViewStyle = { flex: 1 };
 
+/** What a modal's content stands in: the app's column in a browser, the whole screen on phones. */
+export const modalColumn: ViewStyle = { flex: 1 };
+
 /** Extra tab bar styles the browser needs; phones keep the navigator's own. */
 export const tabBarFit: { bar: ViewStyle; label: object } = { bar: {}, label: {} };

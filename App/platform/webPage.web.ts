@@ -59,6 +59,18 @@ export const pageColumn: ViewStyle = {
 };
 
 /**
+ * A modal is drawn outside the app's root, over the whole window: its content
+ * stands in a column of its own, as wide and as centred as the app's, so a
+ * sheet does not span a wide window.
+ */
+export const modalColumn: ViewStyle = {
+  flex: 1,
+  width: '100%',
+  maxWidth: COLUMN_WIDTH,
+  alignSelf: 'center',
+};
+
+/**
  * The navigator's bar is 49 high, which leaves a 10 px label 8 px of line in
  * a browser: "JOURNAL" loses its lower edge. A line of its own and the room
  * for it keep the labels whole.

@@ -35,18 +35,13 @@ export function isSessionEnded(status: number, reply: unknown): boolean {
 }
 
 /**
- * The shop's own words for the shopper in a refusal, if it gave any. Every
- * screen shows a refusal's words through this one function.
+ * The shop's own words in a refusal, as it wrote them, if it gave any. Screens
+ * show them through `shopWords` (refusalText.ts), which translates the kinds
+ * the app knows.
  */
 export function refusalWords(reply: unknown): string | undefined {
   const text = fieldsOf(reply)?.error_msg;
   return typeof text === 'string' && text.trim() !== '' ? text.trim() : undefined;
-}
-
-/** The app's message for a refused send, with the shop's words under it when it gave any. */
-export function withRefusalWords(message: string, reply: unknown): string {
-  const words = refusalWords(reply);
-  return words && words !== message ? `${message}\n${words}` : message;
 }
 
 /** The shop said no to a read of the shopper's data, or no longer knows the shopper. */
@@ -59,11 +54,6 @@ export class ShopRefusal extends Error {
   ) {
     super(`${method}: refused (HTTP ${status})${sessionEnded ? ', the sign-in has ended' : ''}`);
     this.name = 'ShopRefusal';
-  }
-
-  /** The shop's words for the shopper, if any. */
-  get words(): string | undefined {
-    return refusalWords(this.reply);
   }
 }
 

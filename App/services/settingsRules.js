@@ -332,6 +332,7 @@ function checkOrigin(value, pageOrigin, production, store, refuse) {
 
 module.exports = {
   DEFAULTS,
+  PLACEHOLDER_APP_STORE_ID,
   DEVELOPMENT_BACKEND_ORIGIN,
   IOS_MERCHANT_IDENTIFIER,
   SETTING_VARIABLES,

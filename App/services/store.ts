@@ -7,6 +7,8 @@ import { historyAfterView, historyForShow } from './history';
 import { looselyEqual } from './ids';
 import { digestPassword, isPasswordDigest } from './password';
 import { StoreKeys } from './storeKeys';
+import { isLanguageCode, shownLanguage } from './languageRule';
+import { openedAtLanguage, repeatChoice } from '../platform/languageChoice';
 import type { BagItem, HistoryEntry, Id, LanguageCode, ProductRecord, SignInRecord, UserRecord } from './types';
 
 /**
@@ -28,18 +30,26 @@ export interface StoreDependencies {
   vault?: TokenVault;
 }
 
-const LANGUAGE_CODES: readonly string[] = ['en', 'zh', 'cn'] satisfies LanguageCode[];
-const DEFAULT_LOCALE: LanguageCode = 'zh';
-
-/** The language a stored LOCALE text means: "zh" when nothing is stored, undefined when it is unreadable. */
-export function languageFromStored(text: string | null): LanguageCode | undefined {
+/**
+ * The shopper's choice a stored LOCALE text holds: null when nothing is
+ * stored, undefined when it is unreadable.
+ */
+export function choiceFromStored(text: string | null): LanguageCode | null | undefined {
+  if (text === null) return null;
   try {
-    const code: unknown = text === null ? DEFAULT_LOCALE : JSON.parse(text);
+    const code: unknown = JSON.parse(text);
     // Anything but the three codes would leave the translator without a table.
-    return typeof code === 'string' && LANGUAGE_CODES.includes(code) ? (code as LanguageCode) : undefined;
+    return isLanguageCode(code) ? code : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The language a stored LOCALE text means (languageRule.ts): undefined when it is unreadable. */
+export function languageFromStored(text: string | null): LanguageCode | undefined {
+  const choice = choiceFromStored(text);
+  if (choice === undefined) return undefined;
+  return shownLanguage(choice ?? undefined, openedAtLanguage());
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -229,6 +239,7 @@ export function createLocalStore({ storage = AsyncStorage, vault = platformVault
     /** Switches the translator at once and stores the code; false when the write failed. */
     setLocale(code: LanguageCode): Promise<void | false> {
       I18n.locale = code;
+      repeatChoice(code);
       return inOrder(async () => {
         try {
           await storage.setItem(StoreKeys.LOCALE, JSON.stringify(code));
@@ -239,7 +250,7 @@ export function createLocalStore({ storage = AsyncStorage, vault = platformVault
       });
     },
 
-    /** The stored code ("zh" when none) applied to the translator; undefined when unreadable. */
+    /** The language shown (the stored choice, else the address's, else "zh") applied to the translator; undefined when unreadable. */
     getLocale(): Promise<LanguageCode | undefined> {
       return inOrder(async () => {
         try {

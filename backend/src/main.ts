@@ -19,7 +19,8 @@ function settings() {
     port,
     host: process.env.MARLUNE_HOST ?? '127.0.0.1',
     dbPath: path.resolve(process.env.MARLUNE_DB ?? 'data/marlune.sqlite'),
-    webRoot: path.resolve(process.env.MARLUNE_WEB_ROOT ?? 'dist'),
+    // The front server serves the web app; the stand-in only when asked to.
+    webRoot: process.env.MARLUNE_WEB_ROOT ? path.resolve(process.env.MARLUNE_WEB_ROOT) : undefined,
     stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
     demoPassword: process.env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     limits: limitsFromEnv(),

@@ -11,7 +11,7 @@ import { SCHEMA_VERSION } from './db/migrations';
 import { guardConnections, type ConnectionGuard } from './http/connections';
 import { registerMultipartParser } from './http/multipartParser';
 import { BASE_PATH } from './http/operation';
-import { Refusal } from './http/refusal';
+import { Refusal, type RefusalBody } from './http/refusal';
 import { securityHeaders, webAppPolicy, webCardFormOf } from './http/securityHeaders';
 import { tooDeep } from './http/jsonDepth';
 import { registerWebApp } from './http/webApp';
@@ -32,7 +32,12 @@ import { DEFAULT_LIMITS, type ShopLimits } from './settings';
 
 export interface ServerOptions {
   dbPath: string;
-  /** The web export to serve at "/" (skipped when the folder is missing). */
+  /**
+   * The web export to serve at "/" as plain files (skipped when the folder is
+   * missing). Shoppers get the app from the front server (web-server/), which
+   * also draws its first pages; this is for phones' development and the load
+   * benchmark.
+   */
   webRoot?: string;
   passwordCost?: PasswordCost;
   /** Log failed operations (warnings and errors; never request bodies). */
@@ -184,7 +189,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     let status: number;
     let message: string;
+    let refusal: RefusalBody | null = null;
     if (error instanceof Refusal) {
+      refusal = error.body;
       status = error.status;
       message = error.message;
       if (error.options.retryAfterSeconds) void reply.header('retry-after', String(error.options.retryAfterSeconds));
@@ -196,7 +203,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (status >= 500) request.log.error({ err: error }, 'operation failed');
     const body = request.url.startsWith(`${BASE_PATH}sandbox/`)
       ? { error: { type: 'invalid_request_error', message } }
-      : { update_result: 'N', error_msg: message };
+      : (refusal ?? { update_result: 'N', error_msg: message });
     if (status !== 429) return reply.code(status).send(body);
     // A throttled client that ignores Retry-After and asks again at once
     // would keep the event loop busy with refusals: each one is answered a
@@ -210,7 +217,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     });
   });
 
-  const catalogue = registerCatalogue(app, context);
+  registerCatalogue(app, context);
   registerAccounts(app, context);
   registerCards(app, context);
   registerCoupons(app, context);
@@ -247,8 +254,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(file);
   });
 
-  // The web export, when there is one; its page answers the addresses the app routes itself.
-  const sendPlainPage = webRoot ? await registerWebApp(app, webRoot, catalogue) : null;
+  // The web export as plain files, when there is one; its page answers the addresses the app routes itself.
+  const sendPlainPage = webRoot ? await registerWebApp(app, webRoot) : null;
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(BASE_PATH);

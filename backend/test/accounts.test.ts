@@ -46,20 +46,21 @@ describe('RegisterUser', () => {
     assert.equal((await login('new.shopper@example.com', 'long-enough')).body.update_result, 'Y');
   });
 
-  for (const [label, over, message] of [
-    ['a taken e-mail', { email: 'taken@example.com' }, /already registered/],
-    ['a taken e-mail in other capitals', { email: 'TAKEN@Example.com' }, /already registered/],
-    ['an empty field', { last_name: '' }, /fill in every field/],
-    ['a missing field', { shipping_address: null }, /shipping_address is missing/],
-    ['a 7-character password', { password: 'seven77' }, /at least 8 characters/],
-    ['a malformed e-mail', { email: 'amy@shop' }, /not valid/],
-    ['an e-mail with a trailing space', { email: 'amy@shop.com ' }, /not valid/],
-    ['an over-long name', { first_name: 'x'.repeat(101) }, /too long/],
+  for (const [label, over, message, kind] of [
+    ['a taken e-mail', { email: 'taken@example.com' }, /already registered/, 'email_taken'],
+    ['a taken e-mail in other capitals', { email: 'TAKEN@Example.com' }, /already registered/, 'email_taken'],
+    ['an empty field', { last_name: '' }, /fill in every field/, 'fill_all'],
+    ['a missing field', { shipping_address: null }, /shipping_address is missing/, undefined],
+    ['a 7-character password', { password: 'seven77' }, /at least 8 characters/, 'pwd8'],
+    ['a malformed e-mail', { email: 'amy@shop' }, /not valid/, 'email_invalid'],
+    ['an e-mail with a trailing space', { email: 'amy@shop.com ' }, /not valid/, 'email_invalid'],
+    ['an over-long name', { first_name: 'x'.repeat(101) }, /too long/, undefined],
   ] as const) {
-    it(`refuses ${label} with a clear error_msg`, async () => {
+    it(`refuses ${label} with a clear error_msg and its kind`, async () => {
       const reply = await shop.post('RegisterUser', registration(over));
       assert.equal(reply.body.update_result, 'N');
       assert.match(String(reply.body.error_msg), message);
+      assert.equal(reply.body.error_kind, kind);
     });
   }
 
@@ -151,6 +152,7 @@ describe('profile operations', () => {
     const short = await change('short77');
     assert.equal(short.body.update_result, 'N');
     assert.match(String(short.body.error_msg), /at least 8/);
+    assert.equal(short.body.error_kind, 'pwd8');
     assert.equal((await change('')).body.update_result, 'N');
     assert.equal((await change('brand-new-pass')).body.update_result, 'Y');
     assert.equal((await login(amy.email, amy.password)).body.update_result, 'N');

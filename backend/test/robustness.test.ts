@@ -201,18 +201,20 @@ describe('sandbox card tokens', () => {
     assert.ok(columns.every((row) => !JSON.stringify(row).includes('4242424242424242')));
   });
 
-  for (const [label, card, message] of [
-    ['a number failing the Luhn check', { ...valid, number: '4242424242424241' }, /number is invalid/],
-    ['a short number', { ...valid, number: '4242' }, /number is invalid/],
-    ['a past expiry', { ...valid, exp_month: 1, exp_year: 2020 }, /in the past/],
-    ['month 13', { ...valid, exp_month: 13 }, /month is invalid/],
-    ['a two-digit cvc', { ...valid, cvc: '12' }, /security code/],
-    ['no number at all', { exp_month: 12, exp_year: 2030, cvc: '123' }, /incomplete/],
+  for (const [label, card, message, code] of [
+    ['a number failing the Luhn check', { ...valid, number: '4242424242424241' }, /number is invalid/, 'invalid_number'],
+    ['a short number', { ...valid, number: '4242' }, /number is invalid/, 'invalid_number'],
+    ['a past expiry', { ...valid, exp_month: 1, exp_year: 2020 }, /in the past/, 'expired_card'],
+    ['month 13', { ...valid, exp_month: 13 }, /month is invalid/, 'invalid_expiry_month'],
+    ['a two-digit cvc', { ...valid, cvc: '12' }, /security code/, 'invalid_cvc'],
+    ['no number at all', { exp_month: 12, exp_year: 2030, cvc: '123' }, /incomplete/, 'incomplete_number'],
   ] as const) {
-    it(`refuses ${label} in Stripe's error shape`, async () => {
+    it(`refuses ${label} in Stripe's error shape, with Stripe's code`, async () => {
       const reply = await tokenize(card);
       assert.equal(reply.status, 400);
-      assert.match(String((reply.body.error as { message: string }).message), message);
+      const error = reply.body.error as { message: string; code: string };
+      assert.match(String(error.message), message);
+      assert.equal(error.code, code);
     });
   }
 
@@ -238,7 +240,7 @@ describe('sandbox card tokens', () => {
     assert.match(savedId, /^pm_/);
     const again = await add(String(token.body.id));
     assert.equal(again.status, 402);
-    assert.deepEqual(again.body, { update_result: 'N', error_msg: 'This card token has already been used.' });
+    assert.deepEqual(again.body, { update_result: 'N', error_msg: 'This card token has already been used.', error_kind: 'card_refused' });
 
     // The payment method behind a fresh, unused token: a real card, refused only for the kind of id.
     const other = await tokenize(valid);

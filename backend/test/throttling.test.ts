@@ -40,7 +40,11 @@ describe('failed sign-ins per account', () => {
     }
     assertThrottled(await shop.postFrom('127.0.0.5', 'doLogin', loginForm(amy.email, 'wrong-again')));
     // Even the right password waits for the window: the guesser cannot tell it was right.
-    assertThrottled(await shop.postFrom('127.0.0.1', 'doLogin', loginForm(amy.email.toUpperCase(), amy.password)));
+    const locked = await shop.postFrom('127.0.0.1', 'doLogin', loginForm(amy.email.toUpperCase(), amy.password));
+    assertThrottled(locked);
+    // The app names the lockout and how long it lasts.
+    assert.equal(locked.body.error_kind, 'signin_locked');
+    assert.ok(Number(locked.body.retry_after) > 0 && Number(locked.body.retry_after) <= 15 * 60, String(locked.body.retry_after));
     assert.equal((await signIn(shop, DEMO.email, DEMO.password)).email, DEMO.email);
   });
 

@@ -33,7 +33,7 @@ const APP_SOURCES = [
   '.env.production',
   'metro.webStandIns.js',
   'scripts/build-page-renderer.mjs',
-  'backend/src/http/shopPage.ts',
+  'web-server/src/shopPage.ts',
 ];
 
 function newestChange(entry: string): number {

@@ -1,39 +1,27 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { forms } from '../../App/services/forms';
 import type { FormFields } from '../../App/services/paymentForm';
-import { createServer } from '../../backend/src/server';
+import { startShopStack } from '../../e2e/shopStack';
 
 export interface RunningShop {
+  /** The front server's origin, where the browser goes. */
   baseUrl: string;
+  /** The stand-in shop's own origin behind it. */
+  backendUrl: string;
   close: () => Promise<void>;
 }
 
 /**
- * The stand-in shop on a free loopback port with a fresh seeded database,
- * serving the given web export, exactly as the browser journeys run it.
+ * The stand-in shop on a free loopback port with a fresh seeded database and
+ * the front server serving the given web export in front of it on another,
+ * exactly as the browser journeys run them.
  */
 export async function startShop(webRoot: string): Promise<RunningShop> {
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No web export in ${webRoot}`);
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'marlune-bench-'));
-  const server = await createServer({
-    dbPath: path.join(dataDir, 'shop.sqlite'),
-    webRoot,
-    passwordCost: 'test',
-    logger: false,
-  });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}`,
-    close: async () => {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const stack = await startShopStack(webRoot);
+  return { baseUrl: stack.frontUrls[0], backendUrl: stack.backendUrl, close: stack.close };
 }
 
 /** Posts one of the shop's operations with the form the app builds for it, and reads the JSON reply. */

@@ -33,7 +33,7 @@ interface Encoded {
 }
 
 /**
- * A web export served as the stand-in shop serves the app's: brotli or gzip
+ * A web export served as the front server serves the app's: brotli or gzip
  * when the browser takes it (compressed before the first request), hashed
  * bundles cached for good, and any other page address answered with the
  * index, so a blank app and the app are loaded on equal terms.

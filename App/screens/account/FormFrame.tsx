@@ -16,14 +16,24 @@ import { formBackground } from '../../platform/formBackground';
 import { BusyOverlay } from './BusyOverlay';
 import { LabelledField, type LabelledFieldProps } from './LabelledField';
 
-type FrameProps = { busy: boolean; testID: string; children: React.ReactNode };
+type FrameProps = {
+  busy: boolean;
+  testID: string;
+  /**
+   * The picture has its logo in its upper quarter, where the sign-in form has
+   * its title band: a form without one (registration) starts below it, so the
+   * logo does not show through its fields.
+   */
+  belowLogo?: boolean;
+  children: React.ReactNode;
+};
 
 /**
  * The frame of the sign-in and registration forms: the dark picture behind,
  * the keyboard-avoiding column inside the safe area, the busy layer on top.
  * The keyboard only pushes the form up on iOS; Android resizes the window itself.
  */
-export function FormFrame({ busy, testID, children }: FrameProps) {
+export function FormFrame({ busy, testID, belowLogo = false, children }: FrameProps) {
   return (
     <View style={styles.screen} testID={testID}>
       <Image source={formBackground} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
@@ -35,6 +45,7 @@ export function FormFrame({ busy, testID, children }: FrameProps) {
           keyboardVerticalOffset={8}
         >
           <ScrollView bounces={false} overScrollMode="never" style={styles.column} keyboardShouldPersistTaps="handled">
+            {belowLogo ? <View style={styles.logoBand} testID={`${testID}-logo-band`} /> : null}
             {children}
           </ScrollView>
         </KeyboardAvoidingView>
@@ -98,6 +109,7 @@ const styles = StyleSheet.create({
   // out as it is: the frame, and the form with it, grew to the picture's width.
   // The picture takes the frame's size instead, as it does on phones.
   backdrop: { width: '100%', height: '100%' },
+  logoBand: { height: Metrics.screenHeight / 4 },
   fill: { flex: 1 },
   column: { marginHorizontal: Metrics.marginHorizontal },
   label: { fontWeight: 'bold', fontSize: 14, color: 'white' },
@@ -108,6 +120,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'white',
     paddingVertical: 8,
     marginBottom: 16,
+    // A browser's focus ring, in white: its own dark ring is lost on the dark picture.
+    outlineColor: 'white',
   },
   button: { margin: 16, paddingVertical: 14, backgroundColor: 'black', alignItems: 'center' },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },

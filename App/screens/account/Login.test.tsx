@@ -50,6 +50,18 @@ describe('Login', () => {
   });
 
   it.each([
+    ['a lockout', { update_result: 'N', error_kind: 'signin_locked', retry_after: 900, error_msg: 'Too many failed sign-ins.' }, 'Too many failed sign-ins: signing in to this account is locked for 15 min. Please try again later.'],
+    ['wrong credentials', { update_result: 'N', error_kind: 'signin_wrong', error_msg: 'The e-mail address or password is not correct.' }, 'login failed'],
+    ['a refusal of the real backend', { update_result: 'N', error_msg: 'Wrong password' }, 'login failed'],
+  ])('names %s in its alert', async (_case, reply, text) => {
+    backend.serve({ doLogin: () => reply });
+    await openLogin();
+    signIn('amy@shop.hk', 'plain-secret');
+    await waitFor(() => expect(alertTexts()).toEqual([text]));
+    expect(await AsyncStorage.getItem('LOGIN_DATA')).toBeNull();
+  });
+
+  it.each([
     ['lower-case y', { update_result: 'y', userojb: USER, token: 't' }],
     ['N', { update_result: 'N' }],
     ['empty', { update_result: '' }],

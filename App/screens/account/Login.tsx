@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
+import { knownRefusalText } from '../../services/refusalText';
 import { requests } from '../../services/requests';
 import { session } from '../../services/session';
 import { showAlert } from '../../platform/alert';
@@ -41,7 +42,8 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
           if (resume && navigation.canGoBack()) navigation.goBack();
           else openTab(navigation, 'SettingList', { date: Date.now() });
         } else {
-          showAlert(t('loginfailed'));
+          // A lockout says so, and for how long; any other refusal is "login failed".
+          showAlert(knownRefusalText(reply) ?? t('loginfailed'));
         }
       })
       .catch(alertFailure('Sign-in: doLogin'));

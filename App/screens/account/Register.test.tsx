@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
+import { Metrics } from '../../theme';
 import { freshDevice, storeLanguage } from '../../../test/device';
 import Register from './Register';
 
@@ -107,6 +109,21 @@ describe('Register replies', () => {
       ['last_name', 'Chan'],
       ['shipping_address', 'Flat 3, 1 Queen Street '],
     ]);
+  });
+
+  it("starts the form below the picture's logo, as the sign-in form's title band does", async () => {
+    backend.serve({});
+    await openRegister();
+    expect(StyleSheet.flatten(screen.getByTestId('screen-Register-logo-band').props.style)).toMatchObject({ height: Metrics.screenHeight / 4 });
+  });
+
+  it('shows a refusal of a known kind in the shopper\'s language', async () => {
+    await freshDevice('cn');
+    backend.serve({ RegisterUser: () => ({ update_result: 'N', error_kind: 'email_taken', error_msg: 'This e-mail address is already registered.' }) });
+    renderScreen(Register, { route: 'Register' });
+    await screen.findByTestId('register-submit');
+    submit(FILLED);
+    await waitFor(() => expect(alertTexts()).toEqual(['此电子邮件地址已经注册。']));
   });
 
   it('shows the backend error text unchanged and keeps the fields', async () => {

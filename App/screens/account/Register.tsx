@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { t, type PlainKey } from '../../i18n/I18n';
 import { logFailure } from '../../services/failures';
-import { refusalWords } from '../../services/refusals';
+import { shopWords } from '../../services/refusalText';
 import { requests } from '../../services/requests';
 import { isValidEmail } from '../../services/email';
 import { showAlert } from '../../platform/alert';
@@ -66,14 +66,14 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           navigation.goBack();
         } else {
           // The shop's words, through the one helper every screen shows them with.
-          showAlert(refusalWords(reply) ?? String(reply.error_msg ?? ''));
+          showAlert(shopWords(reply) ?? String(reply.error_msg ?? ''));
         }
       })
       .catch(alertFailure('Registration: RegisterUser'));
   };
 
   return (
-    <FormFrame busy={isLoading} testID="screen-Register">
+    <FormFrame busy={isLoading} testID="screen-Register" belowLogo>
       <Text style={styles.sectionTitle}>{t('logininfo')}</Text>
       <FormField label={t('email')} value={email} onChangeText={setEmail} testID="register-email" />
       <FormField label={t('password')} value={password} onChangeText={setPassword} secure testID="register-password" />

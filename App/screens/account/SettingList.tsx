@@ -19,6 +19,7 @@ import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import type { TabScreenProps } from '../../navigation/routes';
 import { BagButton } from '../../components/BagButton';
+import { SETTING_LOGIN_FIRST } from '../../components/settingLoginFirst';
 import { TopBar } from '../../components/TopBar';
 import { TextButton } from '../../components/TextButton';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
@@ -52,7 +53,7 @@ const MENU: Array<{ key: MenuKey; break: boolean; needsUser: boolean }> = [
 // Fixed English in every language, like the page titles they open.
 const ABOUT_TYPE = 'About Us';
 const TERMS_TYPE = 'Terms and Conditions';
-const LOGIN_FIRST = 'please login first';
+const LOGIN_FIRST = SETTING_LOGIN_FIRST;
 
 const buildMenu = (): MenuItem[] => MENU.map(({ key, break: band }) => ({ key, title: t(key), break: band }));
 

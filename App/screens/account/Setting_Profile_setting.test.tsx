@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { catchAlerts } from '../../../test/alerts';
 import { backendPerTest } from '../../../test/fakeBackend';
@@ -34,6 +35,9 @@ describe('Setting_Profile_setting', () => {
     const email = screen.getByTestId('profile-edit-email');
     expect(email.props.value).toBe('mia@example.com');
     expect(email.props.editable).toBe(false);
+    // Drawn as text that cannot be changed, not as a field waiting for input.
+    expect(StyleSheet.flatten(email.props.style)).toMatchObject({ color: 'grey', borderBottomWidth: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('profile-edit-first-name').props.style)).toMatchObject({ color: 'black', borderBottomWidth: 0.5 });
     expect(screen.getByTestId('profile-edit-last-name').props.value).toBe('Lindqvist');
     expect(screen.getByTestId('profile-edit-address').props.value).toBe('12 Harbour Road');
   });

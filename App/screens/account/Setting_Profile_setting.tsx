@@ -5,7 +5,7 @@ import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
 import { valueText } from '../../services/money';
 import { requests } from '../../services/requests';
-import { withRefusalWords } from '../../services/refusals';
+import { withRefusalWords } from '../../services/refusalText';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import { openTab, type ScreenProps } from '../../navigation/routes';

@@ -63,11 +63,14 @@ export function SettingsForm({ title, testID, saveTestID, onBack, onSave, childr
 
 /** A bold label over its field, in the settings pages' black-on-grey look. */
 export function SettingsField(props: LabelledFieldProps) {
-  return <LabelledField {...props} labelStyle={settingsStyles.subtitleText} inputStyle={settingsStyles.inputText_profile} />;
+  // A field that cannot be changed does not look like one that can: grey, without the rule beneath.
+  const inputStyle = props.editable === false ? [settingsStyles.inputText_profile, styles.readOnly] : settingsStyles.inputText_profile;
+  return <LabelledField {...props} labelStyle={settingsStyles.subtitleText} inputStyle={inputStyle} />;
 }
 
 const styles = StyleSheet.create({
   emptyButton: { width: 36, height: 36 },
+  readOnly: { color: 'grey', fontWeight: 'normal', borderBottomWidth: 0 },
   avoider: { flex: 1 },
   saveButton: { backgroundColor: 'black', margin: 16, paddingVertical: 14, alignItems: 'center', alignSelf: 'stretch' },
   saveText: { color: 'white', fontSize: 16 },

@@ -76,6 +76,21 @@ describe('changepassword', () => {
     expect(screen.getByTestId('screen-changepassword')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Save Failed\npassword should be longer or equal to 8 characters'],
+    ['zh', '儲存失敗\n密碼最少8個字元'],
+    ['cn', '储存失败\n密码最少8个字元'],
+  ] as const)('in %s names the shop\'s 8-character rule when it refuses a short password', async (language, text) => {
+    await freshDevice(language);
+    await signIn({ ...SHOPPER, password: SIGN_IN_PASSWORD });
+    backend.serve({
+      changepassword: () => ({ update_result: 'N', error_kind: 'pwd8', error_msg: 'The password must be at least 8 characters long.' }),
+    });
+    openFromProfile();
+    await fillAndSave(SIGN_IN_PASSWORD, 'short', 'short');
+    await waitFor(() => expect(alerted()).toEqual([text]));
+  });
+
   it('says "Save Success", goes back and keeps the digest of the new password', async () => {
     backend.serve({ changepassword: changeHandler });
     openFromProfile();

@@ -6,7 +6,7 @@ import { reportFailure } from '../../services/failures';
 import { valueText } from '../../services/money';
 import { verifyPassword } from '../../services/password';
 import { requests } from '../../services/requests';
-import { withRefusalWords } from '../../services/refusals';
+import { withRefusalWords } from '../../services/refusalText';
 import type { UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation/routes';

@@ -102,6 +102,67 @@ describe('CatelogList requests', () => {
     expect(shownTitles()).toEqual(titles(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
   });
 
+  it.each([
+    ['a full page that fits the list asks for the next one', CATALOGUE, 794, 794, ['0', '4']],
+    ['a full page taller than the list waits for the shopper to scroll', CATALOGUE, 794, 1600, ['0']],
+    ['a short page that fits the list is the end', CATALOGUE.slice(0, 3), 794, 500, ['0']],
+  ])('laid out while a product lay over it, once in view again %s', async (_case, catalogue, listHeight, contentHeight, pages) => {
+    backend.serve({ GetProductList: (fields) => pageOf(fields, catalogue) });
+    const navigation = await openList();
+    fireEvent.press(screen.getByTestId('product-0'));
+    await screen.findByText('route:CatelogScreen');
+    // The list reports its sizes, and reaches its end, while it is not the screen in view.
+    const hidden = screen.getByTestId('product-list', { includeHiddenElements: true });
+    fireEvent(hidden, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: listHeight } } });
+    fireEvent(hidden, 'contentSizeChange', 390, contentHeight);
+    fireEvent(hidden, 'endReached');
+    await act(async () => {});
+    expect(requests()).toHaveLength(1);
+
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(requests()).toHaveLength(pages.length));
+    await act(async () => {});
+    expect(requests().map((call) => Object.fromEntries(call.fields).page_start)).toEqual(pages);
+  });
+
+  it('asks nothing at the end of an empty search, and the next search sends its first page once', async () => {
+    const answer = deferred<unknown>();
+    backend.serve({ GetProductList: (fields) => (fields.search_text === 'Dress' ? answer.promise : pageOf(fields)) });
+    await openList();
+    search('Coat');
+    fireEvent.press(screen.getByTestId('products-select'));
+    await screen.findByTestId('no-products');
+    await scrollToEnd(2);
+    await act(async () => {});
+    expect(requests()).toHaveLength(2);
+
+    search('Dress');
+    fireEvent.press(screen.getByTestId('products-select'));
+    // The emptied list reports its end while the search is out.
+    fireEvent(list(), 'endReached');
+    await act(async () => {});
+    await act(async () => answer.resolve(pageOf({ page_start: '0', page_recshow: '4', search_text: 'Dress' })));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 2, 3, 4)));
+    expect(requests().map((call) => [Object.fromEntries(call.fields).page_start, Object.fromEntries(call.fields).search_text])).toEqual([
+      ['0', ''],
+      ['0', 'Coat'],
+      ['0', 'Dress'],
+    ]);
+  });
+
+  it('sends a search once when the emptied list reports its end while the search is out', async () => {
+    const answer = deferred<unknown>();
+    backend.serve({ GetProductList: (fields) => (fields.search_text === 'Dress 1' ? answer.promise : pageOf(fields)) });
+    await openList();
+    search('Dress 1');
+    fireEvent.press(screen.getByTestId('products-select'));
+    fireEvent(list(), 'endReached');
+    await act(async () => {});
+    await act(async () => answer.resolve(pageOf({ page_start: '0', page_recshow: '4', search_text: 'Dress 1' })));
+    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
+    expect(requests().map((call) => Object.fromEntries(call.fields).search_text)).toEqual(['', 'Dress 1']);
+  });
+
   it('asks for more only while the shopper is looking at the list, not while a product lies over it', async () => {
     backend.serve({ GetProductList: (fields) => pageOf(fields) });
     const navigation = await openList();

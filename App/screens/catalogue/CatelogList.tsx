@@ -1,5 +1,14 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
@@ -55,7 +64,22 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   const [outcome, setOutcome] = useState<{ answered: true } | { failed: FailureKind; page: 'first' | 'more' } | null>(null);
   // Answers are joined with the paging state of the moment they arrive, not
   // of the render that sent them, so it lives outside the render cycle.
-  const paging = useRef({ page_start: 0, curr_search: initialSearch, last_search: initialSearch, latest_search_sent: '', sent: 0, failed: false });
+  // `rows`: how many entries the last joined answer brought; `firstOut`: first pages sent and not yet answered.
+  const paging = useRef({
+    page_start: 0,
+    curr_search: initialSearch,
+    last_search: initialSearch,
+    latest_search_sent: '',
+    sent: 0,
+    failed: false,
+    rows: null as number | null,
+    firstOut: 0,
+  });
+  // The list's own height and its content's, to see whether the rows fill it;
+  // `askedAt`: the content's height when it last asked for being too short.
+  const sizes = useRef({ list: 0, content: 0, askedAt: -1 });
+  const [shortLayouts, setShortLayouts] = useState(0);
+  const isFocused = useIsFocused();
   const listRef = useRef<FlatList<Entry>>(null);
 
   const getProductList = useCallback(async () => {
@@ -70,12 +94,17 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     const request = ++state.sent;
     const kind = state.page_start === 0 ? 'first' : 'more';
     setInFlight(kind);
+    if (kind === 'first') {
+      state.firstOut += 1;
+      sizes.current.askedAt = -1;
+    }
     let reply;
     try {
       const query = { cate_id, manufacturer_id, page_start: state.page_start, page_recshow: PAGE_SIZE, search_text: search };
       // The first page may have gone out with the tap that opened the list.
       reply = await (takeAhead(query) ?? requests.GetProductList(query));
     } catch (error) {
+      if (kind === 'first') state.firstOut -= 1;
       const failed = reportFailure('Product list: GetProductList', error);
       if (request === state.sent) {
         setInFlight(null);
@@ -84,6 +113,7 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
       }
       return;
     }
+    if (kind === 'first') state.firstOut -= 1;
     if (request === state.sent) {
       setInFlight(null);
       setOutcome({ answered: true });
@@ -100,6 +130,7 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
       return;
     }
     const page: Entry[] = Array.isArray(reply.product_list) ? reply.product_list : [];
+    state.rows = page.length;
     setList((current) => {
       if (firstPage) return page;
       const kept = current[current.length - 1] === '' ? current.slice(0, -1) : current;
@@ -155,9 +186,51 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     // end again (a short list on the web reports it at once) must not skip it
     // or ask a shop that is out of reach over and over.
     if (paging.current.failed) return;
+    // While a first page (a search, a refresh) is out, the emptied list reports
+    // its end too: asking then would send that first page twice.
+    if (paging.current.firstOut > 0) return;
+    // An answer without products ends the list until the shopper does something else.
+    if (paging.current.rows === 0) return;
     paging.current.page_start += PAGE_SIZE;
     void getProductList();
   }, [getProductList, navigation]);
+
+  // Rows that do not fill the list give the shopper nothing to scroll, and the
+  // list may have reported its end while it was still coming into view, when
+  // it does not ask: so once it is the screen in view and nothing is out, it
+  // asks for the next page while the last answer was a full one.
+  // Asked once per content height, so an answer not yet laid out is not taken
+  // for a list that is still too short.
+  useEffect(() => {
+    if (!isFocused || inFlight) return;
+    const { list: listHeight, content, askedAt } = sizes.current;
+    if (listHeight === 0 || content === 0 || content > listHeight || content === askedAt) return;
+    if ((paging.current.rows ?? 0) < PAGE_SIZE) return;
+    sizes.current.askedAt = content;
+    handleLoadMore();
+  }, [handleLoadMore, inFlight, isFocused, shortLayouts]);
+
+  // Only a list too short to scroll re-renders for its sizes.
+  const measured = useCallback(() => {
+    const { list: listHeight, content } = sizes.current;
+    if (listHeight > 0 && content > 0 && content <= listHeight) setShortLayouts((count) => count + 1);
+  }, []);
+
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      sizes.current.list = event.nativeEvent.layout.height;
+      measured();
+    },
+    [measured],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      sizes.current.content = height;
+      measured();
+    },
+    [measured],
+  );
 
   // A retry asks again for what failed: the same page, or the first page of the search.
   const onRetry = useCallback(() => {
@@ -206,6 +279,8 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onEndReached={handleLoadMore}
+        onLayout={onListLayout}
+        onContentSizeChange={onContentSizeChange}
         ListHeaderComponent={
           <>
             <SearchBar value={keywords} onChangeText={onSearchText} onSelect={onSelect} testIDPrefix="products" />

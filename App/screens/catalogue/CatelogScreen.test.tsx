@@ -208,7 +208,7 @@ describe('CatelogScreen keeping the stored bag whole', () => {
 });
 
 describe('CatelogScreen share', () => {
-  it('hands the share sheet the title, the main picture and the message with both store pages', async () => {
+  it('hands the share sheet the title, the main picture and the message with the store pages', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await openProduct(product(1));
     await act(async () => {
@@ -218,9 +218,8 @@ describe('CatelogScreen share', () => {
     expect(share.mock.calls[0][0]).toEqual({
       title: 'Dress 1',
       url: 'https://pictures.test/1-1.jpg',
-      message:
-        `Dress 1 - More Information in Marlune,  App Store Download: ${Settings.appStoreUrl}` +
-        ` Google Play Download: ${Settings.playStoreUrl}`,
+      // The App Store page is still the placeholder here, so its line is left out.
+      message: `Dress 1 - More Information in Marlune,  Google Play Download: ${Settings.playStoreUrl}`,
     });
     share.mockRestore();
   });
@@ -279,13 +278,17 @@ describe('CatelogScreen opened from its address', () => {
   });
 
   it.each([
-    ['a product never viewed', JSON.stringify(history(product(1)))],
-    ['a history that is not JSON', '{oops'],
-  ])('goes back to the screen beneath for %s', async (_case, stored) => {
+    ['a product never viewed', JSON.stringify(history(product(1))), '9', 'en', 'Not found'],
+    ['a history that is not JSON', '{oops', '9', 'zh', '找不到'],
+    ['an id that is no number', JSON.stringify(history(product(1))), 'abc', 'cn', '找不到'],
+  ])('says "not found" in the page\'s place for %s, with the way back to the screen beneath', async (_case, stored, id, language, title) => {
+    await freshDevice(language as 'en' | 'zh' | 'cn');
     await AsyncStorage.setItem('history_list', stored);
-    renderScreen(CatelogScreen, { route: 'CatelogScreen', params: { product_id: '9' } });
+    renderScreen(CatelogScreen, { route: 'CatelogScreen', params: { product_id: id } });
+    expect(await screen.findByTestId('product-not-found')).toHaveTextContent(title, { exact: false });
+    await waitFor(() => expect(screen.getByTestId('top-bar-title')).toHaveTextContent(title));
+    expect(screen.queryByTestId('product-description')).toBeNull();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
     await screen.findByText('route:ShopList');
-    expect(screen.queryByTestId('screen-CatelogScreen-finding', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('screen-CatelogScreen', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
 import { looselyEqual } from '../../services/ids';
 import { debugLog } from '../../services/log';
-import { Settings } from '../../services/settings';
+import { shareMessage } from '../../services/shareMessage';
 import type { BagItem, ProductRecord, UserRecord } from '../../services/types';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
@@ -31,6 +31,7 @@ import { BagButton } from '../../components/BagButton';
 import ProductCarousel from './ProductCarousel';
 import { productPictures, readQuantity } from './rules';
 import { TopBar } from '../../components/TopBar';
+import { NotFoundView } from '../../components/NotFoundView';
 
 const QUANTITY_WIDTH = 30;
 const QUANTITY_MARGIN = 16;
@@ -42,31 +43,54 @@ function productFromPage(productId: string | undefined): ProductRecord | null {
   return record && typeof record === 'object' && looselyEqual(record.product_id, productId) ? record : null;
 }
 
+/** Whether the page says the shop has no product of this id (the server answered it with 404). */
+function missingFromPage(productId: string | undefined): boolean {
+  return productId !== undefined && pageAnswer(pageDataKeys.product(productId)) === null;
+}
+
 type Navigation = ScreenProps<'CatelogScreen'>['navigation'];
 
 /**
  * Opened by a tap, the page has its record. Opened from its address (a reload,
  * a link), it has only the product's id: it finds the record in the web page
- * when the page came with it, or else in the browsing history; a product never
- * viewed on this device leaves for the screen below.
+ * when the page came with it, or else in the browsing history; a product found
+ * in neither (an unknown id, one never viewed on this device) says so in the
+ * page's place, under a top bar whose back leads to the screen below.
  */
 export default function CatelogScreen({ navigation, route }: ScreenProps<'CatelogScreen'>) {
   const given = route.params.item;
   const productId = route.params.product_id;
   const [fromPage] = useState(() => (given ? null : productFromPage(productId)));
   const [item, setItem] = useState<ProductRecord | null>(given ?? fromPage);
+  // The page says the shop has no such product: a record viewed earlier is not shown for it.
+  const [missing, setMissing] = useState(() => !given && !fromPage && (productId === undefined || missingFromPage(productId)));
 
   useEffect(() => {
-    if (given || fromPage || productId === undefined) return;
-    // An address always puts the Shop tab beneath the page; a bare stack still gets one.
-    const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomeNav'));
+    if (given || fromPage || missing || productId === undefined) return;
+    const notFound = () => setMissing(true);
     Api.getViewedProduct(productId)
-      .then((found) => (found ? setItem(found) : leave()))
-      .catch(leave);
-  }, [fromPage, given, navigation, productId]);
+      .then((found) => (found ? setItem(found) : notFound()))
+      .catch(notFound);
+  }, [fromPage, given, missing, productId]);
 
-  if (!item) return <View style={styles.mainContainer} testID="screen-CatelogScreen-finding" />;
-  return <ProductPage navigation={navigation} item={item} />;
+  if (item) return <ProductPage navigation={navigation} item={item} />;
+  if (missing) return <ProductNotFound navigation={navigation} />;
+  return <View style={styles.mainContainer} testID="screen-CatelogScreen-finding" />;
+}
+
+function ProductNotFound({ navigation }: { navigation: Navigation }) {
+  const { readLanguage } = useScreenLanguage();
+  useEffect(() => {
+    readLanguage().catch(logFailure('Product page: reading the language'));
+  }, [readLanguage]);
+  // An address always puts the Shop tab beneath the page; a bare stack still gets one.
+  const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomeNav'));
+  return (
+    <View style={styles.mainContainer} testID="screen-CatelogScreen">
+      <TopBar title={uiText('notFound')} onBack={onBack} />
+      <NotFoundView testID="product-not-found" />
+    </View>
+  );
 }
 
 function ProductPage({ navigation, item }: { navigation: Navigation; item: ProductRecord }) {
@@ -158,9 +182,7 @@ function ProductPage({ navigation, item }: { navigation: Navigation; item: Produ
   };
 
   const share = () => {
-    const message =
-      `${item.title} - ${t('more_details')} App Store Download: ${Settings.appStoreUrl}` +
-      ` Google Play Download: ${Settings.playStoreUrl}`;
+    const message = shareMessage(String(item.title ?? ''), t('more_details'));
     void openShareSheet({ title: String(item.title ?? ''), url: String(item.image1 ?? ''), message });
   };
 

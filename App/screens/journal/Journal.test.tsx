@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
+import { Dimensions, Image, Linking, Share, StyleSheet } from 'react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import { freshDevice, signIn } from '../../../test/device';
@@ -93,6 +93,21 @@ describe('JournalScreen', () => {
     expect(screen.getAllByText('Article 1')).toHaveLength(2);
     await screen.findByText('First paragraph');
     expect(screen.queryByText('Not shown on the page')).toBeNull();
+  });
+
+  it('shares the article as a product is shared: its title, its picture and the store pages', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openArticle('<p>First paragraph</p>');
+    expect(screen.getByTestId('article-share').props.accessibilityRole).toBe('button');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('article-share'));
+    });
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toEqual({
+      title: 'Article 1',
+      url: 'https://pictures.test/blog-1.jpg',
+      message: `Article 1 - More Information in Marlune,  Google Play Download: ${Settings.playStoreUrl}`,
+    });
   });
 
   it('opens a link of the body in the system browser', async () => {

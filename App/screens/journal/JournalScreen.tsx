@@ -1,7 +1,10 @@
 import React, { Suspense, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { t } from '../../i18n/I18n';
 import { uiText } from '../../i18n/uiTexts';
+import { shareMessage } from '../../services/shareMessage';
+import { openShareSheet } from '../../platform/share';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { IconButton } from '../../components/IconButton';
@@ -10,21 +13,24 @@ import { LazyArticleBody } from './LazyArticleBody';
 
 const SIDE = 16;
 
-// The share glyph is drawn as a button but has no action of its own yet.
-const noShareAction = () => {};
-
 export default function JournalScreen({ navigation, route }: ScreenProps<'JournalScreen'>) {
   const { item } = route.params;
   const { width } = useWindowDimensions();
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
+  // Shared as a product is: its title, its picture and the shop's store pages.
+  const onShare = useCallback(() => {
+    const title = String(item.post_title ?? '');
+    void openShareSheet({ title, url: String(item.image ?? ''), message: shareMessage(title, t('more_details')) });
+  }, [item]);
+
   return (
     <View style={styles.mainContainer} testID="screen-JournalScreen">
       <TopBar
         title={String(item.post_title ?? '')}
         onBack={onBack}
-        right={<IconButton glyph="share" label={uiText('shareArticle')} testID="article-share" onPress={noShareAction} />}
+        right={<IconButton glyph="share" label={uiText('shareArticle')} testID="article-share" onPress={onShare} />}
       />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.title} testID="article-title">

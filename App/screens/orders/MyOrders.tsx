@@ -103,7 +103,8 @@ const styles = screenStyles({
     borderBottomWidth: 0.5,
     borderBottomColor: 'lightgrey',
   },
-  line: { flexDirection: 'row', marginBottom: 5 },
+  // On the baseline: a Chinese label's fallback font has a taller line than the bold Latin value.
+  line: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 5 },
   label: { flex: 1, color: 'black' },
   value: { flex: 1, color: 'black', fontWeight: 'bold', textAlign: 'right' },
   button: { backgroundColor: 'black', marginVertical: 8, paddingVertical: 8, alignItems: 'center' },

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { backendPerTest } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/render';
@@ -81,12 +82,35 @@ describe('OrderDetail', () => {
     expect(textOf('order-detail-number')).toBe('1001');
   });
 
+  it.each([
+    ['an unknown order', 'en', { update_result: 'N', error_kind: 'order_not_found', error_msg: 'There is no such order.' }, 'Not found'],
+    ['an order of no record', 'zh', { order_list: null, order_details_list: [] }, '找不到'],
+    ['another shopper\'s order', 'cn', { update_result: 'N', error_kind: 'order_not_found', error_msg: 'There is no such order.' }, '找不到'],
+  ])('says "not found" in place of %s, with no hollow total', async (_case, language, reply, text) => {
+    await Api.setLocale(language as 'en' | 'zh' | 'cn');
+    backend.serve({ GetOrderList: () => reply });
+    renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: { ...listed, order_id: 99999 } } });
+    expect(await screen.findByTestId('order-not-found')).toHaveTextContent(text, { exact: false });
+    expect(screen.queryByTestId('order-detail-total')).toBeNull();
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+  });
+
+  it('shows a refusal that is not a missing order as the refusal, with a retry', async () => {
+    backend.serve({ GetOrderList: () => ({ update_result: 'N', error_kind: 'not_listed', error_msg: 'The order list is closed tonight.' }) });
+    renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
+    expect(await screen.findByTestId('order-detail-refused')).toHaveTextContent('The order list is closed tonight.', { exact: false });
+    expect(screen.queryByTestId('order-not-found')).toBeNull();
+  });
+
   it('counts in the stored language', async () => {
     await Api.setLocale('zh');
     backend.serve({ GetOrderList: () => ({ order_list: listed, order_details_list: items }) });
     renderScreen(OrderDetail, { route: 'OrderDetail', params: { order: listed } });
     await screen.findByTestId('order-item-row-2');
     expect(textOf('order-detail-count')).toBe('3 件商品');
+    // The Chinese label and the bold number share a baseline, not a top edge.
+    const line = screen.getByTestId('order-detail-number').parent?.parent;
+    expect(StyleSheet.flatten(line?.props.style)).toMatchObject({ flexDirection: 'row', alignItems: 'baseline' });
     expect(textOf('order-detail-total')).toBe('總計: $ 100.00');
   });
 });

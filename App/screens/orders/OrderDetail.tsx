@@ -11,6 +11,8 @@ import { TopBar } from '../../components/TopBar';
 import { ProductRow } from '../../components/ProductRow';
 import { TotalFooter } from '../../components/TotalFooter';
 import { LoadStateView } from '../../components/LoadState';
+import { ShopRefusal } from '../../services/refusals';
+import { NotFoundView } from '../../components/NotFoundView';
 import { useLoader } from '../../components/useLoader';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { orderDateText, spacedDollarText } from './orderText';
@@ -21,6 +23,12 @@ function isSingleRecord(value: unknown): value is OrderRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isOrderNotFound(error: unknown): boolean {
+  if (!(error instanceof ShopRefusal) || error.sessionEnded) return false;
+  const reply = error.reply as { error_kind?: unknown } | null;
+  return reply?.error_kind === 'order_not_found';
+}
+
 export default function OrderDetail({ navigation, route }: Props) {
   const { readLanguageAndUser } = useScreenLanguage();
   const [opened] = useState<OrderRecord>(() => (route.params?.order ?? {}) as OrderRecord);
@@ -29,16 +37,28 @@ export default function OrderDetail({ navigation, route }: Props) {
   const detail = useLoader(
     async () => {
       const user = await readLanguageAndUser();
-      const reply = await requests.GetOrderList(user, opened.order_id);
+      let reply;
+      try {
+        reply = await requests.GetOrderList(user, opened.order_id);
+      } catch (error) {
+        // The stand-in names an unknown order, or another shopper's, as such.
+        if (isOrderNotFound(error)) return { order: opened, items: [], missing: true };
+        throw error;
+      }
+      const items = Array.isArray(reply?.order_details_list) ? reply.order_details_list : [];
+      const found = isSingleRecord(reply?.order_list);
       return {
         // A reply whose order_list is not one record keeps the list's record on screen.
-        order: isSingleRecord(reply?.order_list) ? reply.order_list : opened,
-        items: Array.isArray(reply?.order_details_list) ? reply.order_details_list : [],
+        order: found ? (reply.order_list as OrderRecord) : opened,
+        items,
+        // No order and no lines: an unknown id, or another shopper's order.
+        missing: !found && items.length === 0,
       };
     },
     { name: 'Order detail: GetOrderList' },
   );
   const order = detail.data?.order ?? opened;
+  const missing = detail.data?.missing === true;
   const items: OrderItemRecord[] = detail.data?.items ?? [];
   const retry = () => {
     void detail.reload();
@@ -78,6 +98,15 @@ export default function OrderDetail({ navigation, route }: Props) {
     </View>
   );
 
+  if (missing) {
+    return (
+      <View style={styles.container} testID="screen-OrderDetail">
+        <TopBar title={t('details')} onBack={onBack} />
+        <NotFoundView testID="order-not-found" />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.container} testID="screen-OrderDetail">
       <TopBar title={t('details')} onBack={onBack} />
@@ -99,7 +128,8 @@ export default function OrderDetail({ navigation, route }: Props) {
 const styles = screenStyles({
   container: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
-  headerLine: { flexDirection: 'row', marginHorizontal: 16 },
+  // On the baseline: a Chinese label's fallback font has a taller line than the bold Latin value.
+  headerLine: { flexDirection: 'row', alignItems: 'baseline', marginHorizontal: 16 },
   firstLine: { marginTop: 16 },
   secondLine: { marginTop: 8 },
   headerLabel: { flex: 1, color: 'black' },

@@ -72,7 +72,7 @@ const BUSY = 'The shop is busy. Please try again in a moment.';
 /** The password queue had no room: the request was not worked on at all. */
 export class Busy extends Refusal {
   constructor() {
-    super(429, BUSY, { retryAfterSeconds: 5 });
+    super(429, BUSY, { retryAfterSeconds: 5, kind: 'busy' });
   }
 }
 

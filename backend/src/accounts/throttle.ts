@@ -1,4 +1,4 @@
-import { Refusal } from '../http/refusal';
+import { Refusal, type RefusalKind } from '../http/refusal';
 
 // Counters per key (an account, a client address, a card) over a fixed
 // window. The map is bounded: past its size the oldest windows go first, so a
@@ -61,7 +61,8 @@ export class Throttle {
   }
 }
 
-export const tooMany = (message: string, waitSeconds: number) => new Refusal(429, message, { retryAfterSeconds: waitSeconds });
+export const tooMany = (message: string, waitSeconds: number, kind: RefusalKind = 'too_many') =>
+  new Refusal(429, message, { retryAfterSeconds: waitSeconds, kind });
 
 /**
  * Refuses when any of the keys is over its throttle, and otherwise counts the

@@ -20,8 +20,9 @@ function walk(folder: string, visit: (file: string) => void): void {
 /**
  * Writes .br and .gz copies beside the web export's text files, so the static
  * handler can send them as they are (a megabyte of JavaScript is a quarter of
- * that compressed). Copies already newer than their file are kept, so only the
- * first start after an export pays for this.
+ * that compressed), at brotli's best quality: the files never change, so the
+ * seconds it takes are paid once. Copies already newer than their file are
+ * kept, so only the first start after an export pays for this.
  */
 export function precompressWebRoot(webRoot: string): void {
   walk(webRoot, (file) => {
@@ -30,7 +31,7 @@ export function precompressWebRoot(webRoot: string): void {
     const gzip = `${file}.gz`;
     if (!isStale(file, brotli) && !isStale(file, gzip)) return;
     const content = readFileSync(file);
-    writeFileSync(brotli, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }));
+    writeFileSync(brotli, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
     writeFileSync(gzip, gzipSync(content, { level: 9 }));
   });
 }

@@ -48,23 +48,34 @@ function wholeNumber(value: unknown): number | null {
 }
 
 /** Checks the card details; the number itself is never kept beyond this call. */
-export function checkCard(input: unknown, now = new Date()): { card: SandboxCard } | { error: string } {
-  if (typeof input !== 'object' || input === null) return { error: 'Card details are missing.' };
+/** Stripe's codes for the card errors, beside their English message. */
+export type CardErrorCode =
+  | 'incomplete_number'
+  | 'invalid_number'
+  | 'invalid_expiry_month'
+  | 'invalid_expiry_year'
+  | 'expired_card'
+  | 'invalid_cvc';
+
+type CardError = { error: string; code: CardErrorCode };
+
+export function checkCard(input: unknown, now = new Date()): { card: SandboxCard } | CardError {
+  if (typeof input !== 'object' || input === null) return { error: 'Card details are missing.', code: 'incomplete_number' };
   const fields = input as Record<string, unknown>;
-  if (typeof fields.number !== 'string') return { error: 'Your card number is incomplete.' };
+  if (typeof fields.number !== 'string') return { error: 'Your card number is incomplete.', code: 'incomplete_number' };
   const digits = fields.number.replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits)) return { error: 'Your card number is invalid.' };
+  if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits)) return { error: 'Your card number is invalid.', code: 'invalid_number' };
   const month = wholeNumber(fields.exp_month);
-  if (month === null || month < 1 || month > 12) return { error: "Your card's expiration month is invalid." };
+  if (month === null || month < 1 || month > 12) return { error: "Your card's expiration month is invalid.", code: 'invalid_expiry_month' };
   let year = wholeNumber(fields.exp_year);
   if (year !== null && year < 100) year += 2000;
-  if (year === null || year > 2100) return { error: "Your card's expiration year is invalid." };
+  if (year === null || year > 2100) return { error: "Your card's expiration year is invalid.", code: 'invalid_expiry_year' };
   const thisMonth = now.getUTCFullYear() * 12 + now.getUTCMonth();
-  if (year * 12 + (month - 1) < thisMonth) return { error: "Your card's expiration date is in the past." };
+  if (year * 12 + (month - 1) < thisMonth) return { error: "Your card's expiration date is in the past.", code: 'expired_card' };
   const brand = brandOf(digits);
   const cvcLength = brand === 'amex' ? 4 : 3;
   if (typeof fields.cvc !== 'string' || !new RegExp(`^\\d{${cvcLength}}$`).test(fields.cvc)) {
-    return { error: "Your card's security code is invalid." };
+    return { error: "Your card's security code is invalid.", code: 'invalid_cvc' };
   }
   return {
     card: { brand, last4: digits.slice(-4), exp_month: month, exp_year: year, outcome: OUTCOMES[digits] ?? 'succeeds' },

@@ -21,8 +21,8 @@ const RESET_MINUTES = 30;
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 function checkNewPassword(password: string): void {
-  if (password.length < MIN_PASSWORD) throw badInput('The password must be at least 8 characters long.');
-  if (password.length > MAX_PASSWORD) throw badInput('The password is too long.');
+  if (password.length < MIN_PASSWORD) throw badInput('The password must be at least 8 characters long.', 'pwd8');
+  if (password.length > MAX_PASSWORD) throw badInput('The password is too long.', 'password_too_long');
 }
 
 const TOO_MANY_SIGN_INS = 'Too many failed sign-ins. Please try again later.';
@@ -84,13 +84,13 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
     countAttempt([[registrationsByClient, request.ip]], TOO_MANY_REQUESTS);
     const names = ['email', 'password', 'first_name', 'last_name', 'shipping_address'] as const;
     const values = Object.fromEntries(names.map((name) => [name, fields.optional(name) ?? ''])) as Record<(typeof names)[number], string>;
-    if (names.some((name) => values[name] === '')) throw badInput('Please fill in every field.');
+    if (names.some((name) => values[name] === '')) throw badInput('Please fill in every field.', 'fill_all');
     checkNewPassword(values.password);
-    if (values.email.length > 254 || !isValidEmail(values.email)) throw badInput('The e-mail address is not valid.');
+    if (values.email.length > 254 || !isValidEmail(values.email)) throw badInput('The e-mail address is not valid.', 'email_invalid');
     if (values.first_name.length > 100 || values.last_name.length > 100) throw badInput('The name is too long.');
     if (values.shipping_address.length > 500) throw badInput('The shipping address is too long.');
     const address = values.email.toLowerCase();
-    if (userByEmail.get(values.email) || registering.has(address)) throw new Refusal(409, 'This e-mail address is already registered.');
+    if (userByEmail.get(values.email) || registering.has(address)) throw new Refusal(409, 'This e-mail address is already registered.', { kind: 'email_taken' });
 
     registering.add(address);
     let customerId: string | null = null;
@@ -113,7 +113,7 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
       if (customerId !== null) await gateway.deleteCustomer(customerId).catch(() => undefined);
       // Another server on the same database stored the address first.
       if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new Refusal(409, 'This e-mail address is already registered.');
+        throw new Refusal(409, 'This e-mail address is already registered.', { kind: 'email_taken' });
       }
       throw error;
     } finally {
@@ -131,7 +131,7 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
       [signInsByClient, request.ip],
     ];
     const wait = Math.max(...checks.map(([counter, key]) => counter.waitSeconds(key)), checkingAccount.has(account) ? 1 : 0);
-    if (wait > 0) throw tooMany(TOO_MANY_SIGN_INS, wait);
+    if (wait > 0) throw tooMany(TOO_MANY_SIGN_INS, wait, 'signin_locked');
     const user = email && email.length <= 254 && password.length <= MAX_PASSWORD ? userByEmail.get(email) : undefined;
     let accepted = false;
     const turn = turnOf(signInsByClient, request.ip);
@@ -151,7 +151,7 @@ export function registerAccounts(app: FastifyInstance, context: ShopContext): vo
     // exact; a client's may run over by what the password queue holds.
     if (!user || !accepted) {
       for (const [counter, key] of checks) counter.hit(key);
-      throw new Refusal(401, 'The e-mail address or password is not correct.');
+      throw new Refusal(401, 'The e-mail address or password is not correct.', { kind: 'signin_wrong' });
     }
     const token = sessions.issue(user.user_id);
     return {

@@ -39,7 +39,7 @@ export function registerCards(app: FastifyInstance, { gateway, sessions }: ShopC
       const card = await gateway.attachCard(user.stripe_customer_id, sourceId);
       return { update_result: 'Y', card };
     } catch (error) {
-      if (error instanceof GatewayRefusal) throw new Refusal(402, error.message);
+      if (error instanceof GatewayRefusal) throw new Refusal(402, error.message, { kind: 'card_refused' });
       throw error;
     }
   });

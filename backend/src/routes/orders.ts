@@ -66,7 +66,7 @@ export function registerOrders(app: FastifyInstance, { db, sessions }: ShopConte
     if (orderId === null) throw badInput('The field order_id is missing.');
     const order = orderById.get(orderId);
     // Someone else's order is answered like one that does not exist.
-    if (!order || order.user_id !== user.user_id) throw new Refusal(404, 'There is no such order.');
+    if (!order || order.user_id !== user.user_id) throw new Refusal(404, 'There is no such order.', { kind: 'order_not_found' });
     const origin = originOf(request);
     return {
       order_list: orderRecord(order),

@@ -8,11 +8,12 @@ import { checkCard } from '../payments/sandboxCards';
 import type { ShopLimits } from '../settings';
 
 // The sandbox's card tokenization, standing in for Stripe.js in the web app's
-// development card form. Errors come back in Stripe's shape. Card numbers are
+// development card form. Errors come back in Stripe's shape, with Stripe's
+// stable `code` beside the English message. Card numbers are
 // never stored or logged: only the brand, the last four digits and the expiry.
 
 export function registerSandbox(app: FastifyInstance, sandbox: SandboxGateway, limits: ShopLimits): void {
-  const cardError = (message: string) => ({ error: { type: 'card_error', message } });
+  const cardError = (message: string, code: string) => ({ error: { type: 'card_error', code, message } });
   // Every token is a row: a client making them by the thousand is stopped,
   // and the ones never saved to a customer are deleted after a day.
   const cardsByClient = new Throttle(limits.sandboxCardsPerClient, limits.throttleMinutes * 60_000);
@@ -29,7 +30,7 @@ export function registerSandbox(app: FastifyInstance, sandbox: SandboxGateway, l
 
   app.post(`${BASE_PATH}sandbox/tokens`, throttled, async (request, reply) => {
     const checked = checkCard(request.body);
-    if ('error' in checked) return reply.code(400).send(cardError(checked.error));
+    if ('error' in checked) return reply.code(400).send(cardError(checked.error, checked.code));
     return sandbox.createToken(checked.card);
   });
 }

@@ -141,13 +141,13 @@ export function createPurchases({ db, gateway, limits }: ShopContext) {
     let payable = bagCents;
     if (couponId !== NO_COUPON) {
       const coupon = couponById.get(couponId);
-      if (!coupon || coupon.user_id !== user.user_id || coupon.valid !== 1) throw badInput('This coupon cannot be used.');
+      if (!coupon || coupon.user_id !== user.user_id || coupon.valid !== 1) throw badInput('This coupon cannot be used.', 'coupon_unusable');
       payable = payableCents(bagCents, { amountOff: coupon.amount_off, percentOff: coupon.percent_off });
     }
-    if (payable <= MIN_SPEND_CENTS) throw badInput('The minimum spend is HKD 10.');
+    if (payable <= MIN_SPEND_CENTS) throw badInput('The minimum spend is HKD 10.', 'min_spend');
     if (payable > MAX_PAYABLE_CENTS) throw badInput('The total is above the largest card payment, HKD 999,999.99. Please split the order.');
     if (parseCents(subTotalText) !== payable) {
-      throw new Refusal(409, `The total does not match the shop's prices: it should be ${centsText(payable)}.`);
+      throw new Refusal(409, `The total does not match the shop's prices: it should be ${centsText(payable)}.`, { kind: 'total_mismatch' });
     }
     if (!(await gateway.ownsCard(user.stripe_customer_id, cardId))) throw notYours('This card is not one of your saved cards.');
 
@@ -233,7 +233,7 @@ export function createPurchases({ db, gateway, limits }: ShopContext) {
     } catch (error) {
       // Whether the card was charged is unknown: the pending order stays
       // hidden until the same form is sent again and the charge is asked anew.
-      throw new Refusal(502, 'The payment could not be confirmed. Please try again.', { cause: error });
+      throw new Refusal(502, 'The payment could not be confirmed. Please try again.', { cause: error, kind: 'payment_unconfirmed' });
     } finally {
       charging.delete(orderId);
     }
@@ -241,7 +241,7 @@ export function createPurchases({ db, gateway, limits }: ShopContext) {
       dropOrder.run(orderId);
       declinesByShopper.hit(String(user.user_id));
       declinesByCard.hit(order.cardId);
-      throw new Refusal(402, outcome.message);
+      throw new Refusal(402, outcome.message, { kind: 'payment_declined' });
     }
     const now = new Date();
     markPaid.run(outcome.chargeId, shopDate(now), now.getTime(), orderId);

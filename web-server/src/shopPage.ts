@@ -2,7 +2,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { PAGE_DATA_ID } from '../../../App/services/pageDataKeys';
+import { PAGE_DATA_ID } from '../../App/services/pageDataKeys';
 
 // In a script element only "</script" (or "<!--") ends the text early; JSON
 // can write every "<" as \u003c and mean the same.
@@ -51,26 +51,49 @@ export function pageWithAnswers(
   return end < 0 ? head + page : page.slice(0, end) + head + page.slice(end);
 }
 
-interface Encoded {
+export interface Encoded {
   identity: Buffer;
   br: Buffer;
   gzip: Buffer;
 }
 
+/**
+ * How hard a page is compressed. A page built once at start (the export's
+ * page) is worth brotli's best; a page drawn while shoppers wait is not:
+ * quality 11 takes about 26 ms for a drawn page on the main thread, quality 4
+ * and gzip 6 well under a millisecond, for a few hundred bytes more.
+ */
+export type Effort = 'once' | 'drawn';
+
+const BROTLI_QUALITY: Record<Effort, number> = { once: 11, drawn: 4 };
+const GZIP_LEVEL: Record<Effort, number> = { once: 9, drawn: 6 };
+
 /** A page's bytes in each encoding the browsers here ask for, built once. */
-export function encodePage(html: string): Encoded {
+export function encodePage(html: string, effort: Effort = 'once'): Encoded {
   const identity = Buffer.from(html, 'utf8');
   return {
     identity,
-    br: brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-    gzip: gzipSync(identity, { level: 9 }),
+    br: brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort], [constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
+    gzip: gzipSync(identity, { level: GZIP_LEVEL[effort] }),
   };
 }
 
-export function sendPage(request: FastifyRequest, reply: FastifyReply, page: Encoded): FastifyReply {
+/** Sends a page; a drawn one is in the language its request's cookie names, and says so to caches. */
+export function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: Encoded,
+  cacheControl = 'no-cache',
+  status = 200,
+  drawnForCookie = false,
+): FastifyReply {
   const accepted = String(request.headers['accept-encoding'] ?? '');
   const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : 'identity';
-  reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+  reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', cacheControl)
+    .header('vary', drawnForCookie ? 'accept-encoding, cookie' : 'accept-encoding');
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.send(page[encoding]);
 }

@@ -1,0 +1,13 @@
+// Draws pages with the web export's renderer on a thread of its own, so the
+// server's event loop, which passes the shop's operations through, never
+// waits for React's server renderer (several milliseconds a page).
+const { parentPort, workerData } = require('node:worker_threads');
+
+const { drawScreen } = require(workerData.rendererFile);
+
+parentPort.on('message', ({ id, address, answers, language }) => {
+  drawScreen(address, answers, language).then(
+    (drawn) => parentPort.postMessage({ id, drawn }),
+    (error) => parentPort.postMessage({ id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) }),
+  );
+});

@@ -1,0 +1,45 @@
+import type { Encoded } from './shopPage';
+
+/** A drawn page as it is sent: its bytes, its status, and when it was drawn. */
+export interface KeptPage {
+  page: Encoded;
+  status: number;
+  drawnAt: number;
+}
+
+/**
+ * The drawn pages, by what they are drawn from (`keyText` of drawnPages.ts),
+ * at most `limit` of them, the least recently asked for going first. A page
+ * older than `freshMs` is still sent while it is drawn again.
+ */
+export class PageCache {
+  private readonly pages = new Map<string, KeptPage>();
+
+  constructor(
+    private readonly limit: number,
+    readonly freshMs: number,
+  ) {}
+
+  get(key: string): KeptPage | undefined {
+    const kept = this.pages.get(key);
+    if (kept) {
+      this.pages.delete(key);
+      this.pages.set(key, kept);
+    }
+    return kept;
+  }
+
+  set(key: string, page: KeptPage): void {
+    this.pages.delete(key);
+    this.pages.set(key, page);
+    while (this.pages.size > this.limit) this.pages.delete(this.pages.keys().next().value as string);
+  }
+
+  isFresh(page: KeptPage, now = Date.now()): boolean {
+    return now - page.drawnAt < this.freshMs;
+  }
+
+  get size(): number {
+    return this.pages.size;
+  }
+}
