@@ -19,7 +19,7 @@ type DrawnPage = {
   text: (shop: Catalogue) => string;
   /** Tapped once the app has taken the page over. */
   tapped: (page: Page) => Locator;
-  /** The drawn address the tapped cell links to, which the browser follows before any script has run. */
+  /** The drawn address the tapped cell links to, which the browser follows before any script has run (a product's without the list it is shown from). */
   linksTo?: (shop: Catalogue) => string;
   /** The screen the tap opens, or what it shows. */
   answer: (page: Page) => Promise<void>;
@@ -32,6 +32,9 @@ type DrawnPage = {
   /** What a screen beneath it must not ask for: it waits until it is shown. */
   neverSent?: string[];
 };
+
+// A product's address also names the list it was opened from.
+const linkPath = (href: string | null) => (href !== null && href.startsWith('/product/') ? href.split('?')[0] : href);
 
 const JS_FILE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
@@ -121,7 +124,7 @@ describe('pages drawn by the shop and taken over by the app', () => {
 
         await page.goto(app.baseUrl + drawn.address(shop));
         const tapped = drawn.tapped(page);
-        if (drawn.linksTo) assert.equal(await tapped.getAttribute('href'), drawn.linksTo(shop), 'the cell is a link to the drawn page it opens');
+        if (drawn.linksTo) assert.equal(linkPath(await tapped.getAttribute('href')), drawn.linksTo(shop), 'the cell is a link to the drawn page it opens');
         await tapped.waitFor();
         await (await tapped.elementHandle())?.waitForElementState('stable');
         await page.waitForFunction(
@@ -171,7 +174,8 @@ describe('pages drawn by the shop and taken over by the app', () => {
         await tapped.waitFor();
         assert.ok(!(await tapped.evaluate((element) => Object.keys(element).some((key) => key.startsWith('__reactProps')))), 'no script has run yet');
         first = false;
-        await Promise.all([page.waitForURL(app.baseUrl + drawn.linksTo!(shop), { waitUntil: 'commit' }), tapped.click()]);
+        const target = drawn.linksTo!(shop);
+        await Promise.all([page.waitForURL((url) => linkPath(url.pathname + url.search) === target, { waitUntil: 'commit' }), tapped.click()]);
         release();
         await drawn.answer(page);
         // The page it led to is the app's once taken over: the tap after that stays in the app.

@@ -23,11 +23,21 @@ import {
   changepassword,
 } from './routeScreens';
 import type { RootStackParamList } from './routes';
-import { signedInOnly } from './SignedInOnly';
+import { SignedInOnly } from './SignedInOnly';
 import { createTabSet } from './TabSet';
 import { UntilShown } from './UntilShown';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Layout = Parameters<typeof UntilShown>[0] & { navigation: React.ComponentProps<typeof SignedInOnly>['navigation'] };
+
+// A screen's own layout takes the navigator's place: a signed-in screen
+// beneath another waits until it is shown too, and only then asks for a shopper.
+const signedInOnly = ({ navigation, children }: Layout) => (
+  <UntilShown navigation={navigation}>
+    <SignedInOnly navigation={navigation}>{children}</SignedInOnly>
+  </UntilShown>
+);
 
 const HomeNav = createTabSet('HomeNav');
 const HomeNav_zh = createTabSet('HomeNav_zh');
