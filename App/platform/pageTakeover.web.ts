@@ -21,18 +21,25 @@ import { COLUMN_WIDTH } from './webPage';
 export const SERVER_WINDOW = { width: 412, height: 823, scale: 1, fontScale: 1 } as const;
 
 // The browser's back and forward buttons: React Navigation follows them once
-// its container has mounted. A move made while the app was still taking the
-// page over (after a reload, the entries the app had pushed are still there)
-// is handed to it again then, as the same event: the page is never reloaded.
+// its container has mounted, and on its start it writes the address of the
+// screen it drew over the browser's. A move made while the app was still
+// taking the page over (after a reload, the entries the app had pushed are
+// still there) is handed to it again then: the entry gets back the address it
+// was moved to and React Navigation hears the move, so the app shows that
+// screen. The page is never reloaded.
 function noteHistoryMoves(): () => void {
-  let moved = false;
+  let movedTo: string | null = null;
   const note = () => {
-    moved = true;
+    movedTo = window.location.pathname + window.location.search + window.location.hash;
   };
   window.addEventListener('popstate', note);
   return () => {
     window.removeEventListener('popstate', note);
-    if (moved) window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    if (movedTo === null) return;
+    if (window.location.pathname + window.location.search + window.location.hash !== movedTo) {
+      window.history.replaceState(window.history.state, '', movedTo);
+    }
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   };
 }
 
