@@ -35,6 +35,27 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The app, the front server and the stand-in shop are packages of one
+    // workspace: each takes from another only what that one exports, by name
+    // (marlune/contract, @marlune/web-server, @marlune/stand-in-shop).
+    files: ['backend/**', 'web-server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(App|test|e2e|bench|scripts|backend|web-server)/', message: "Import the other package by name, through its exports (package.json's \"exports\")." }] },
+      ],
+    },
+  },
+  {
+    files: ['App/**', 'test/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(backend|web-server)/', message: "Import the server packages by name, through their exports (@marlune/stand-in-shop, @marlune/web-server)." }] },
+      ],
+    },
+  },
+  {
     // Jest doubles are built with require inside jest.mock factories.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

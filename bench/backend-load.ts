@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { openExistingDatabase } from '@marlune/stand-in-shop/database';
 
 const BUDGET = { requestsPerSecond: 5000, p99Ms: 20 };
 const SHOPPERS = 50;
@@ -164,7 +164,7 @@ async function concurrentPurchases(url: string, dbPath: string): Promise<boolean
     }),
   );
   const elapsed = Date.now() - started;
-  const db = new Database(dbPath, { readonly: true });
+  const db = openExistingDatabase(dbPath, { readonly: true });
   const orders = db.prepare("SELECT user_id, COUNT(*) AS n, SUM(grand_total_cents) AS cents FROM orders WHERE status = 'paid' AND user_id > 1 GROUP BY user_id").all() as { user_id: number; n: number; cents: number }[];
   const charges = (db.prepare("SELECT COUNT(*) AS n FROM sandbox_charges WHERE outcome = 'succeeds'").get() as { n: number }).n;
   db.close();

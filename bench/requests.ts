@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { openPhone } from './lib/browser';
 import { ensureAppExport } from './lib/expoExport';
 import { APP_WEB } from './lib/paths';

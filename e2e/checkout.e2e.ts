@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { startApp, type RunningApp } from './harness';
 import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitForValue, waitOutBanner, type Language, typeInto } from './journeys';
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { openExistingDatabase } from '@marlune/stand-in-shop/database';
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { startApp, type RunningApp } from './harness';
 import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitOutBanner } from './journeys';
 
@@ -37,7 +37,7 @@ const storedBag = (page: Page) => page.evaluate(() => JSON.parse(window.localSto
 
 /** Successful charges the stand-in's card sandbox has made. */
 function charges(app: RunningApp): number {
-  const db = new Database(app.dbPath, { readonly: true, fileMustExist: true });
+  const db = openExistingDatabase(app.dbPath, { readonly: true });
   try {
     return (db.prepare("SELECT COUNT(*) AS n FROM sandbox_charges WHERE outcome = 'succeeds'").get() as { n: number }).n;
   } finally {

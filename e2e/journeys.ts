@@ -3,7 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 
 /** Steps the browser journeys share: finding the top screen, alerts, the language, sign-in, backend calls. */
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { startApp } from './harness';
 import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, postForm, typeInto, waitForValue, waitOutBanner } from './journeys';
 

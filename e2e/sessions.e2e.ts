@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { startApp } from './harness';
 import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, signInAsDemo, switchLanguage, typeInto, waitOutBanner } from './journeys';
 

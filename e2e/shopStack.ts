@@ -3,17 +3,18 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import { createServer, type ServerOptions } from '@marlune/stand-in-shop';
+import { createWebServer, type WebServerOptions } from '@marlune/web-server';
 
-import { createServer, type ServerOptions } from '../backend/src/server';
-import { createWebServer, type WebServerOptions } from '../web-server/src';
+/** A running server of either package (both are Fastify instances). */
+type Server = Awaited<ReturnType<typeof createServer>> | Awaited<ReturnType<typeof createWebServer>>;
 
 export interface ShopStack {
   /** The front servers' origins, where the browser goes. */
   frontUrls: string[];
   /** The stand-in shop's own origin behind them. */
   backendUrl: string;
-  backend: FastifyInstance;
+  backend: Awaited<ReturnType<typeof createServer>>;
   /** The stand-in's database file, for journeys that check what it recorded. */
   dbPath: string;
   /** Stops one front server, as an instance taken out of service. */
@@ -21,7 +22,7 @@ export interface ShopStack {
   close: () => Promise<void>;
 }
 
-const originOf = (server: FastifyInstance) => `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+const originOf = (server: Server) => `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 
 /**
  * The shop as `npm start` runs it: the stand-in on a free port with a fresh
@@ -52,7 +53,7 @@ export async function startShopStack(
   if (told) backend.addHook('onRequest', async (request) => told(request.url, request.ip));
   await backend.listen({ host: '127.0.0.1', port: 0 });
   const backendUrl = originOf(backend);
-  const fronts: FastifyInstance[] = [];
+  const fronts: Array<Awaited<ReturnType<typeof createWebServer>>> = [];
   try {
     for (let index = 0; index < (options.frontServers ?? 1); index += 1) {
       const front = await createWebServer({ webRoot, backendOrigin: backendUrl, logger: false, ...options.front });

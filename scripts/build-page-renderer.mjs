@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { pageWithAnswers } from '../web-server/src/shopPage.ts';
+import { pageWithAnswers } from '@marlune/web-server/shop-page';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -183,7 +183,7 @@ const template = builtBefore ? readFileSync(templateFile, 'utf8') : withScriptsI
 writeFileSync(templateFile, template);
 
 // The server sends the page's security policy by the card form the bundle
-// takes cards with (backend/src/http/securityHeaders.ts), read with the
+// takes cards with (web-server/src/securityHeaders.ts), read with the
 // bundle's own rules from the same variables.
 const { isStoreBuild, rawSettingsFrom, validateSettings } = require('../App/services/settingsRules.js');
 const { webCardForm } = validateSettings(rawSettingsFrom(buildEnv), { production: true, store: isStoreBuild(buildEnv) });

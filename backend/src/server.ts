@@ -12,7 +12,7 @@ import { guardConnections, type ConnectionGuard } from './http/connections';
 import { registerMultipartParser } from './http/multipartParser';
 import { BASE_PATH } from './http/operation';
 import { Refusal, type RefusalBody } from './http/refusal';
-import { securityHeaders, webAppPolicy, webCardFormOf } from './http/securityHeaders';
+import { securityHeaders, webAppPolicy, webCardFormOf } from '@marlune/web-server/security-headers';
 import { tooDeep } from './http/jsonDepth';
 import { registerWebApp } from './http/webApp';
 import { MEDIA_PREFIX, pictureFile } from './media/pictures';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { WEB_BUILD_FILE } from '../src/http/securityHeaders';
+import { WEB_BUILD_FILE } from '@marlune/web-server/security-headers';
 import { startShop } from './helpers';
 
 // The web app's policy follows the card form the export was built with, as

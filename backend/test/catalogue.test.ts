@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { buildBrandWhereClause } from '../../App/services/whereClause';
+import { buildBrandWhereClause } from 'marlune/client-rules';
 import { formOf, startShop, type RunningShop } from './helpers';
 
 type Product = Record<string, string | number>;

@@ -3,10 +3,8 @@ import { describe, it } from 'node:test';
 
 // The app's rules and the shop's own, held to one table of cases each: a change
 // on either side that the other does not share turns this red.
-import { isValidEmail as appEmailRule } from '../../App/services/email';
-import { payableFor } from '../../App/services/money';
-import { buildBrandWhereClause } from '../../App/services/whereClause';
-import { BRAND_SEARCH_TEXTS, EMAIL_CASES, FOREIGN_BRAND_CLAUSES, PAYABLE_CASES } from '../../test/ruleCases';
+import { buildBrandWhereClause, isValidEmail as appEmailRule, payableFor } from 'marlune/client-rules';
+import { BRAND_SEARCH_TEXTS, EMAIL_CASES, FOREIGN_BRAND_CLAUSES, PAYABLE_CASES } from 'marlune/rule-cases';
 import { isValidEmail as shopEmailRule } from '../src/accounts/email';
 import { brandSearchText } from '../src/shop/brandClause';
 import { centsText, parseCents, payableCents } from '../src/shop/money';

@@ -4,9 +4,9 @@ import { after, before, describe, it } from 'node:test';
 // The app's own forms (as its screens build them) against the shop: each is
 // accepted as it stands and in any order, and refused when a field is
 // missing or one is added, so neither side can drift from the other unseen.
-import { forms } from '../../App/services/forms';
-import type { OrderLine } from '../../App/services/money';
-import { buildPaymentFields, withCouponPick } from '../../App/services/paymentForm';
+import { forms } from 'marlune/contract';
+import { buildPaymentFields, withCouponPick, type OrderLine } from 'marlune/client-rules';
+
 import { addCard, newShopper, startShop, type FieldList, type RunningShop, type SignedIn } from './helpers';
 
 let shop: RunningShop;

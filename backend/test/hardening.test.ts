@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildBrandWhereClause } from '../../App/services/whereClause';
+import { buildBrandWhereClause } from 'marlune/client-rules';
 import { ReplyCache } from '../src/http/replyCache';
 import { catalogueForm, DEMO, formOf, readReply, startShop, type RunningShop } from './helpers';
 

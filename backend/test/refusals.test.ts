@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { forms } from '../../App/services/forms';
-import { isRefusedReply, isSessionEnded, refusalWords } from '../../App/services/refusals';
+import { forms } from 'marlune/contract';
+import { isRefusedReply, isSessionEnded, refusalWords } from 'marlune/client-rules';
 import { newShopper, signIn, startShop, type RunningShop, type SignedIn } from './helpers';
 
 /**

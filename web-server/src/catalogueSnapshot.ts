@@ -1,4 +1,4 @@
-import { forms } from '../../App/services/forms';
+import { forms } from 'marlune/contract';
 import type { ShopClient } from './shopClient';
 
 /**

@@ -1,9 +1,7 @@
 import path from 'node:path';
 
-import { forms } from '../../App/services/forms';
-import { pageLanguage } from '../../App/services/languageRule';
-import { pageDataKeys } from '../../App/services/pageDataKeys';
-import type { LanguageCode } from '../../App/services/types';
+import { forms, pageDataKeys, pageLanguage, type LanguageCode } from 'marlune/contract';
+
 import type { CatalogueSnapshot } from './catalogueSnapshot';
 import type { ShopClient } from './shopClient';
 

@@ -6,8 +6,8 @@ import fastifyStatic from '@fastify/static';
 import replyFrom from '@fastify/reply-from';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { precompressWebRoot } from '../../backend/src/http/precompress';
-import { securityHeaders, webAppPolicy, webCardFormOf } from '../../backend/src/http/securityHeaders';
+import { precompressWebRoot } from './precompress';
+import { securityHeaders, webAppPolicy, webCardFormOf } from './securityHeaders';
 import { CatalogueSnapshot, DEFAULT_SNAPSHOT_LIMITS, type SnapshotLimits } from './catalogueSnapshot';
 import { Drawing } from './drawing';
 import { answersFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './drawnPages';

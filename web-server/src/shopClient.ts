@@ -1,6 +1,6 @@
 import { FormData, Pool } from 'undici';
 
-import type { FormFields } from '../../App/services/paymentForm';
+import type { FormFields } from 'marlune/contract';
 
 /**
  * The front server's own requests to the shop's backend: the contract's

@@ -2,7 +2,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { PAGE_DATA_ID } from '../../App/services/pageDataKeys';
+import { PAGE_DATA_ID } from 'marlune/contract';
 
 // In a script element only "</script" (or "<!--") ends the text early; JSON
 // can write every "<" as \u003c and mean the same.

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { cn } from '../../App/i18n/cn';
-import { zh } from '../../App/i18n/zh';
+import { cn, zh } from 'marlune/texts';
+
 import { appForm, escaped, MARKED_UP, pageParts, startFrontServer, type FrontServerUnderTest } from './helpers';
 
 // The pages the front server draws with the web export's own renderer, from

@@ -4,10 +4,10 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { openExistingDatabase } from '@marlune/stand-in-shop/database';
 
-import { createServer } from '../../backend/src/server';
-import { startShopStack, type ShopStack } from '../../e2e/shopStack';
+import { createServer } from '@marlune/stand-in-shop';
+import { startShopStack, type ShopStack } from 'marlune/shop-stack';
 import type { WebServerOptions } from '../src';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -47,7 +47,7 @@ export async function startFrontServer(options: { renderer?: boolean; front?: Pa
   const dbPath = path.join(dir, 'shop.sqlite');
   // A first start seeds the shop.
   await (await createServer({ dbPath, passwordCost: 'test', logger: false })).close();
-  const db = new Database(dbPath);
+  const db = openExistingDatabase(dbPath);
   db.prepare('UPDATE categories SET category_name = ? WHERE category_id = (SELECT category_id FROM categories ORDER BY sort_order, category_id LIMIT 1 OFFSET 1)').run(MARKED_UP);
   db.close();
   const backendRequests: Array<{ url: string; client: string }> = [];

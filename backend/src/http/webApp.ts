@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { precompressWebRoot } from './precompress';
+import { precompressWebRoot } from '@marlune/web-server/precompress';
 
 /**
  * Serves the web export in `webRoot` as plain files, the export's page for
