@@ -7,7 +7,7 @@ import { cn } from '../App/i18n/cn';
 import { UI_TEXTS } from '../App/i18n/uiTable';
 import { forms } from '../App/services/forms';
 import { startApp, type RunningApp } from './harness';
-import { DEMO_SHOPPER } from '../backend/src/seed/catalog';
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, typeInto, waitForValue } from './journeys';
 
 /**
