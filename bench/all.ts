@@ -17,6 +17,7 @@ const BENCHMARKS: Array<[string, string]> = [
   ['lists', 'bench/lists.ts'],
   ['html', 'bench/html.ts'],
   ['lighthouse', 'bench/lighthouse.ts'],
+  ['interactive', 'bench/interactive.ts'],
   ['native', 'bench/native.ts'],
   ['backend', 'bench/backend-load.ts'],
   ['web-server', 'bench/webServer.ts'],

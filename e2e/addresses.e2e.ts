@@ -7,7 +7,8 @@ import { cn } from '../App/i18n/cn';
 import { UI_TEXTS } from '../App/i18n/uiTable';
 import { forms } from '../App/services/forms';
 import { startApp, type RunningApp } from './harness';
-import { dismissAlert, onScreen, postForm, waitForValue } from './journeys';
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
+import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, typeInto, waitForValue } from './journeys';
 
 /**
  * Pages opened by their address, as a link or a reload opens them: the
@@ -176,11 +177,15 @@ describe('a guest who opens a signed-in screen by its address', () => {
         await dismissAlert(page, 'please login first');
         await onScreen(page, 'Login').getByTestId('login-submit').waitFor();
         await waitForValue(async () => addressOf(page), '/sign-in');
-        // Over the Setting tab, as from its menu; the screen asked for was never drawn.
-        await page.getByTestId('screen-SettingList').waitFor({ state: 'attached' });
+        // The screen asked for was never drawn.
         for (const screen of ['MyOrders', 'OrderDetail', 'Setting_Profile', 'Setting_Payment', 'addCard']) {
           assert.equal(await page.getByTestId(`screen-${screen}`).count(), 0, screen);
         }
+        // Over the Setting tab, as from its menu (which waits beneath until it is shown): signed in, the shopper is back there.
+        await typeInto(page.getByTestId('login-email'), DEMO_SHOPPER.email);
+        await typeInto(page.getByTestId('login-password'), DEMO_PASSWORD);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('setting-welcome').filter({ hasText: DEMO_SHOPPER.firstName }).waitFor();
       });
     });
   }

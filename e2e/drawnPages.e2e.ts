@@ -5,7 +5,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { zh } from '../App/i18n/zh';
 import { forms } from '../App/services/forms';
-import { pageScripts } from '../bench/lib/webBundle';
 import { startApp, type RunningApp } from './harness';
 import { dismissAlert, onScreen, postForm } from './journeys';
 
@@ -18,25 +17,28 @@ type DrawnPage = {
   screen: string;
   /** A text of the screen's data (a label or a text), in the page before any script has run. */
   text: (shop: Catalogue) => string;
-  /** Tapped as soon as it shows, whether or not the app has taken the page over yet. */
+  /** Tapped once the app has taken the page over. */
   tapped: (page: Page) => Locator;
-  /** What the tap opens or shows. */
+  /** The drawn address the tapped cell links to, which the browser follows before any script has run (a product's without the list it is shown from). */
+  linksTo?: (shop: Catalogue) => string;
+  /** The screen the tap opens, or what it shows. */
   answer: (page: Page) => Promise<void>;
-  /**
-   * Holds the screens' code back until the tap has been made: the app has
-   * started and waits for it to take the page over, so the tap lands in the
-   * middle of the takeover.
-   */
-  tapDuringTakeover?: boolean;
   /**
    * What the page must have sent once it has answered the tap, by operation
    * and paging start. A list that does not fill the window may ask for its
    * next pages as well; nothing may be asked for twice.
    */
   requests: string[];
+  /** What a screen beneath it must not ask for: it waits until it is shown. */
+  neverSent?: string[];
 };
 
+// A product's address also names the list it was opened from.
+const linkPath = (href: string | null) => (href !== null && href.startsWith('/product/') ? href.split('?')[0] : href);
+
 const JS_FILE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+const listAddress = (shop: Catalogue) => `/products?title=${encodeURIComponent(shop.categoryName)}&cate_id=${shop.categoryId}`;
 
 const DRAWN_PAGES: DrawnPage[] = [
   {
@@ -45,19 +47,20 @@ const DRAWN_PAGES: DrawnPage[] = [
     screen: 'ShopList',
     text: (shop) => shop.categoryName,
     tapped: (page) => page.getByTestId('category-0'),
+    linksTo: listAddress,
     answer: (page) => onScreen(page, 'CatelogList').getByTestId('product-0').waitFor(),
     requests: ['GetCateList 0', 'GetProductList 0'],
   },
   {
     name: 'a product list',
-    address: (shop) => `/products?title=${encodeURIComponent(shop.categoryName)}&cate_id=${shop.categoryId}`,
+    address: listAddress,
     screen: 'CatelogList',
     text: (shop) => shop.productTitle,
     tapped: (page) => onScreen(page, 'CatelogList').getByTestId('product-0'),
+    linksTo: (shop) => `/product/${shop.productId}`,
     answer: (page) => onScreen(page, 'CatelogScreen').getByTestId('add-to-bag').waitFor(),
-    tapDuringTakeover: true,
-    // The Shop tab beneath the list asks for its categories too.
-    requests: ['GetCateList 0', 'GetProductList 0'],
+    requests: ['GetProductList 0'],
+    neverSent: ['GetCateList 0'],
   },
   {
     name: 'a product page',
@@ -66,7 +69,8 @@ const DRAWN_PAGES: DrawnPage[] = [
     text: (shop) => shop.productTitle,
     tapped: (page) => page.getByTestId('add-to-wish-list'),
     answer: (page) => dismissAlert(page, zh.loginfirst),
-    requests: ['GetCateList 0'],
+    requests: [],
+    neverSent: ['GetCateList 0'],
   },
 ];
 
@@ -92,7 +96,7 @@ describe('pages drawn by the shop and taken over by the app', () => {
   });
 
   for (const drawn of DRAWN_PAGES) {
-    it(`${drawn.name}: shows its screen before the app runs, answers a tap at once, sends each request once`, async () => {
+    it(`${drawn.name}: shows its screen before the app runs, answers a tap in the app once taken over, sends each request once`, async () => {
       const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
       try {
         const page = await context.newPage();
@@ -102,7 +106,9 @@ describe('pages drawn by the shop and taken over by the app', () => {
           if (message.type() === 'error') failures.push(message.text());
         });
         const sent: string[] = [];
+        const documents: string[] = [];
         page.on('request', (request) => {
+          if (request.resourceType() === 'document') documents.push(request.url());
           const operation = /\/marlune\/(\w+)\.php$/.exec(new URL(request.url()).pathname)?.[1];
           const pageStart = /name="page_start"\r\n\r\n(\d+)/.exec(request.postData() ?? '')?.[1] ?? '0';
           if (operation) sent.push(`${operation} ${pageStart}`);
@@ -116,25 +122,16 @@ describe('pages drawn by the shop and taken over by the app', () => {
           });
         }, drawn.screen);
 
-        const address = app.baseUrl + drawn.address(shop);
-        // The page's own scripts pass; a chunk fetched later waits for the tap.
-        const ownScripts = new Set(pageScripts(await (await fetch(address)).text()));
-        const isLaterChunk = (url: string) => JS_FILE.test(url) && !ownScripts.has(new URL(url).pathname);
-        let letChunksThrough = () => {};
-        let chunkAsked: Promise<unknown> = Promise.resolve();
-        if (drawn.tapDuringTakeover) {
-          const through = new Promise<void>((resolve) => (letChunksThrough = resolve));
-          await page.route(JS_FILE, async (route) => {
-            if (isLaterChunk(route.request().url())) await through;
-            await route.continue();
-          });
-          chunkAsked = page.waitForRequest((request) => isLaterChunk(request.url()));
-        }
-
-        await page.goto(address, { waitUntil: 'commit' });
-        if (drawn.tapDuringTakeover) await chunkAsked;
-        await drawn.tapped(page).click();
-        letChunksThrough();
+        await page.goto(app.baseUrl + drawn.address(shop));
+        const tapped = drawn.tapped(page);
+        if (drawn.linksTo) assert.equal(linkPath(await tapped.getAttribute('href')), drawn.linksTo(shop), 'the cell is a link to the drawn page it opens');
+        await tapped.waitFor();
+        await (await tapped.elementHandle())?.waitForElementState('stable');
+        await page.waitForFunction(
+          (element) => element !== null && Object.keys(element).some((key) => key.startsWith('__reactProps')),
+          await tapped.elementHandle(),
+        );
+        await tapped.click();
         await drawn.answer(page);
 
         const parsed = await page.evaluate((screen) => {
@@ -145,14 +142,69 @@ describe('pages drawn by the shop and taken over by the app', () => {
         assert.ok(parsed.drawn, 'the page holds the screen before any script runs');
         assert.ok(parsed.markup.includes(drawn.text(shop)), `the drawn screen shows "${drawn.text(shop)}"`);
         assert.ok(parsed.same, 'the app took the drawn screen over instead of drawing it again');
+        assert.equal(documents.length, 1, `the app answered the tap itself, no page was loaded: ${documents.join(', ')}`);
         assert.deepEqual(sent.filter((request, index) => sent.indexOf(request) !== index), [], `nothing asked for twice: ${sent.join(', ')}`);
         for (const request of drawn.requests) assert.ok(sent.includes(request), `${request} was sent: ${sent.join(', ')}`);
+        for (const request of drawn.neverSent ?? []) assert.ok(!sent.includes(request), `${request} was not sent: ${sent.join(', ')}`);
         assert.deepEqual(failures, [], 'no takeover error and no console error');
       } finally {
         await context.close();
       }
     });
   }
+
+  for (const drawn of DRAWN_PAGES.filter((candidate) => candidate.linksTo)) {
+    it(`${drawn.name}: a tap before any script has run is followed to the drawn page of what it opens, which the app takes over`, async () => {
+      const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        const failures: string[] = [];
+        page.on('pageerror', (error) => failures.push(error.message));
+        // The first page's scripts are held back until the tap has been made.
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let first = true;
+        await page.route(JS_FILE, async (route) => {
+          if (first) await held;
+          await route.continue();
+        });
+        // Deferred scripts hold up the document's "loaded" events: only its arrival is waited for.
+        await page.goto(app.baseUrl + drawn.address(shop), { waitUntil: 'commit' });
+        const tapped = drawn.tapped(page);
+        await tapped.waitFor();
+        assert.ok(!(await tapped.evaluate((element) => Object.keys(element).some((key) => key.startsWith('__reactProps')))), 'no script has run yet');
+        first = false;
+        const target = drawn.linksTo!(shop);
+        await Promise.all([page.waitForURL((url) => linkPath(url.pathname + url.search) === target, { waitUntil: 'commit' }), tapped.click()]);
+        release();
+        await drawn.answer(page);
+        // The page it led to is the app's once taken over: the tap after that stays in the app.
+        await page.waitForFunction(() => document.querySelector('[data-testid^="screen-"] [data-testid]') !== null);
+        assert.deepEqual(failures, [], 'no takeover error');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('a touch drag moves the drawn Shop tab before any script has run', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      await page.route(JS_FILE, () => new Promise(() => {}));
+      await page.goto(app.baseUrl + '/', { waitUntil: 'commit' });
+      await page.getByTestId('category-0').waitFor();
+      const cdp = await context.newCDPSession(page);
+      // A finger drawn up the screen, as the browser gets it from a touch screen.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 600 }] });
+      for (let y = 580; y >= 300; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const moved = await page.getByTestId('category-scroll').evaluate((element) => element.scrollTop);
+      assert.ok(moved > 100, `the list moved by ${moved} px`);
+    } finally {
+      await context.close();
+    }
+  });
 
   it('draws anew, never hydrates, a page rendered for another address', async () => {
     // A host that answers every address with one page: here the Shop tab's, at the sign-in address.
@@ -174,5 +226,36 @@ describe('pages drawn by the shop and taken over by the app', () => {
       await context.close();
     }
   });
+
+  for (const [stored, language] of [
+    ['nothing stored', null],
+    ['English stored', 'en'],
+  ] as const) {
+    it(`a product page opened by its address with ${stored}: the carousel moves on past its first picture within 6 s, its next picture already in`, async () => {
+      const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        if (language) await context.addInitScript((code) => window.localStorage.setItem('LOCALE', JSON.stringify(code)), language);
+        const page = await context.newPage();
+        await page.goto(`${app.baseUrl}/product/${shop.productId}`);
+        await page.getByTestId('carousel-slide-1').waitFor();
+        // The next picture is fetched before the track moves to it.
+        await page.waitForFunction(() => {
+          const picture = document.querySelector('[data-testid="carousel-slide-1"] img');
+          return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+        });
+        const moved = await page.waitForFunction(
+          () => {
+            const slide = document.querySelector('[data-testid="carousel-slide-1"]');
+            return slide !== null && Math.abs(slide.getBoundingClientRect().x) < 2;
+          },
+          undefined,
+          { timeout: 6000 },
+        );
+        assert.ok(await moved.jsonValue(), 'the second picture came into view');
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
 

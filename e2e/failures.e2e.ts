@@ -135,11 +135,12 @@ test('a screen whose code cannot be fetched offers a retry while the tabs keep w
   const app = await startApp();
   const { page } = app;
   try {
-    await switchLanguage(page, 'en');
-    await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
-    // Every screen but the Shop tab arrives in this one chunk.
+    // Every screen but the Shop tab arrives in this one chunk, which the app
+    // also fetches ahead as soon as the browser is idle after the start.
     const chunk = '**/_expo/static/js/web/laterScreens-*.js';
     await page.route(chunk, (route) => route.abort('connectionrefused'));
+    await switchLanguage(page, 'en');
+    await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();
 
     await page.getByTestId('tab-JournalList').click();
     const failed = page.getByTestId('screen-failed').filter({ hasText: 'This page could not be loaded.' });
@@ -187,6 +188,9 @@ test('a product search in flight shows a spinner, never the empty text, until it
     await switchLanguage(page, 'en');
     await onScreen(page, 'ShopList').getByTestId('category-0').click();
     const list = onScreen(page, 'CatelogList');
+    // The tap may reach the link of the page as drawn, in Chinese, before the
+    // app has drawn it anew in English: the list to search is the English one.
+    await list.getByTestId('products-select').filter({ hasText: 'Select' }).waitFor();
     await list.getByTestId('product-3').waitFor();
 
     let release: () => void = () => {};

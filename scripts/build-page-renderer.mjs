@@ -19,7 +19,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build, transform } from 'esbuild';
+import { build } from 'esbuild';
 
 import { pageWithAnswers } from '@marlune/web-server/shop-page';
 
@@ -106,27 +106,29 @@ await build({
   },
   // Bundled pictures and the icon font are never drawn into a server page.
   // Some libraries ship JSX in plain .js files, which Metro's Babel reads as JSX too.
-  loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
+  loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.webp': 'empty', '.ttf': 'empty' },
   plugins: [webResolution],
   logLevel: 'warning',
   legalComments: 'none',
 });
 assertStandInsApplied(standInsApplied, 'The page renderer (esbuild)');
 
-// The export's deferred script tags give way to the page's own loader
-// (page-loader.js), minified: its comments are for us, not for every page.
-// Its code never changes, so the security policy allows it by one hash of
-// what the page holds; the scripts it loads are in its data-scripts.
-const PAGE_LOADER = (
-  await transform(readFileSync(path.join(root, 'scripts', 'page-loader.js'), 'utf8'), { minify: true, legalComments: 'none' })
-).code.trim();
-
+// The export's deferred script tags move to the head, ahead of the drawn
+// markup: the browser asks for the app's scripts before any picture of the
+// page, in parallel with them, and runs them once the page is parsed, never
+// before it is painted unless they arrive first. React's own takeover then
+// answers what is tapped meanwhile (and the drawn cells are links the browser
+// follows before any script has run). Beside them, the chunks the start needs
+// are asked for at once too, so that no fetch waits for a script to run: the
+// text tables on every page, the screens' code on every page but the Shop
+// tab's (a small script in the head decides, by the address).
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+const CHUNK_DIR = path.join('_expo', 'static', 'js', 'web');
 const EMPTY_ROOT = '<div id="root"></div>';
 const count = (html, text) => html.split(text).length - 1;
 
 // What the server relies on: one empty root to draw into, one head to add to,
-// and no script but the deferred tags that the loader takes over.
+// and no script but the deferred tags that move to the head.
 function checkedExportPage(file) {
   const html = readFileSync(file, 'utf8');
   if (count(html, EMPTY_ROOT) !== 1) pageShapeFailure(file, `exactly one ${EMPTY_ROOT}, found ${count(html, EMPTY_ROOT)}`);
@@ -138,13 +140,38 @@ function checkedExportPage(file) {
   return html;
 }
 
-// The loader takes the first deferred tag's place; the others go.
-function withScriptsAfterPaint(html) {
+/** The address of the chunk named `name` that the page's scripts load, if they load one. */
+function chunkAddress(html, name) {
+  const pattern = new RegExp(`"(/_expo/static/js/web/${name}-[0-9a-f]+\\.js)"`);
+  for (const [, source] of html.matchAll(DEFERRED_SCRIPT)) {
+    const file = path.join(dist, source);
+    if (!file.startsWith(path.join(dist, CHUNK_DIR)) || !existsSync(file)) continue;
+    const found = pattern.exec(readFileSync(file, 'utf8'));
+    if (found) return found[1];
+  }
+  return null;
+}
+
+// A Shop tab's address: the tab comes with the first bundle.
+const SHOP_TAB = '^/(?:(?:zh|cn)/?)?$';
+
+function withScriptsInHead(html) {
   const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((tag) => tag[1]);
   if (sources.length === 0) return html;
-  const loader = `<script data-scripts="${sources.join(' ')}">${PAGE_LOADER}</script>`;
-  let placed = false;
-  return html.replace(DEFERRED_SCRIPT, () => (placed ? '' : ((placed = true), loader)));
+  const tables = chunkAddress(html, 'tables');
+  const screens = chunkAddress(html, 'laterScreens');
+  const head = [
+    ...sources.map((source) => `<script src="${source}" defer fetchpriority="high"></script>`),
+    tables ? `<link rel="preload" as="script" href="${tables}" fetchpriority="high">` : '',
+    screens
+      ? `<script>if(!new RegExp(${JSON.stringify(SHOP_TAB)}).test(location.pathname))document.head.appendChild(` +
+        `Object.assign(document.createElement('link'),{rel:'preload',as:'script',href:${JSON.stringify(screens)}}))</script>`
+      : '',
+  ].join('');
+  const withoutTags = html.replace(DEFERRED_SCRIPT, '');
+  const title = withoutTags.indexOf('</title>');
+  const at = title < 0 ? withoutTags.indexOf('</head>') : title + '</title>'.length;
+  return withoutTags.slice(0, at) + head + withoutTags.slice(at);
 }
 
 // The export's page stays the template; the served index gets the drawn shell.
@@ -152,7 +179,7 @@ const templateFile = path.join(serverDir, 'page.html');
 const indexFile = path.join(dist, 'index.html');
 // Run twice over one export, the served index already holds a drawing.
 const builtBefore = readFileSync(indexFile, 'utf8').includes('data-address=') && existsSync(templateFile);
-const template = builtBefore ? readFileSync(templateFile, 'utf8') : withScriptsAfterPaint(checkedExportPage(indexFile));
+const template = builtBefore ? readFileSync(templateFile, 'utf8') : withScriptsInHead(checkedExportPage(indexFile));
 writeFileSync(templateFile, template);
 
 // The server sends the page's security policy by the card form the bundle

@@ -23,10 +23,21 @@ import {
   changepassword,
 } from './routeScreens';
 import type { RootStackParamList } from './routes';
-import { signedInOnly } from './SignedInOnly';
+import { SignedInOnly } from './SignedInOnly';
 import { createTabSet } from './TabSet';
+import { UntilShown } from './UntilShown';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Layout = Parameters<typeof UntilShown>[0] & { navigation: React.ComponentProps<typeof SignedInOnly>['navigation'] };
+
+// A screen's own layout takes the navigator's place: a signed-in screen
+// beneath another waits until it is shown too, and only then asks for a shopper.
+const signedInOnly = ({ navigation, children }: Layout) => (
+  <UntilShown navigation={navigation}>
+    <SignedInOnly navigation={navigation}>{children}</SignedInOnly>
+  </UntilShown>
+);
 
 const HomeNav = createTabSet('HomeNav');
 const HomeNav_zh = createTabSet('HomeNav_zh');
@@ -39,7 +50,11 @@ const HomeNav_cn = createTabSet('HomeNav_cn');
 export function createRootNavigator(_isLogin: boolean, _isFirstTimeLogin: boolean) {
   return function RootStack() {
     return (
-      <Stack.Navigator initialRouteName="HomeNav" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="HomeNav"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ navigation, children }) => <UntilShown navigation={navigation}>{children}</UntilShown>}
+      >
         <Stack.Screen name="HomeNav" component={HomeNav} />
         <Stack.Screen name="HomeNav_zh" component={HomeNav_zh} />
         <Stack.Screen name="HomeNav_cn" component={HomeNav_cn} />

@@ -78,8 +78,9 @@ export function lazyScreen<P extends object>(
       <ScreenBoundary key={attempt} navigation={navigation} onRetry={retry}>
         {Ready ? (
           // No boundary around code that is there: React would take a server page's
-          // part inside one over only after the rest, and a tap held until the
-          // page is the app's would land on a part not yet taken over.
+          // part inside one over only after the rest, and a tap on it during the
+          // takeover would wait for that; a screen opened in the app would pass
+          // through the spinner, which React keeps up for a while.
           <Ready {...props} />
         ) : (
           <Suspense

@@ -5,11 +5,13 @@ import { lazyScreen } from './lazyScreen';
 
 /**
  * The web build starts with the Shop tab alone: every other screen arrives in
- * one chunk (laterScreens.web.ts), fetched the first time any of them is
- * opened. One chunk rather than one per screen, since Metro puts what two
- * chunks share into a common one loaded with the first bundle: app code the
- * Shop tab never uses. Until it has arrived the route shows a spinner, and a
- * retry in its place when it cannot be fetched.
+ * one chunk (laterScreens.web.ts). One chunk rather than one per screen,
+ * since Metro puts what two chunks share into a common one loaded with the
+ * first bundle: app code the Shop tab never uses. A page that shows one of
+ * them asks for the chunk beside the app's scripts; otherwise it is fetched
+ * once the app is on the page (`prefetchWhenIdle`). A screen opened before it
+ * has arrived shows a spinner, and a retry in its place when it cannot be
+ * fetched.
  */
 type Screens = typeof import('./routeScreens.tsx');
 type ScreenName = keyof Screens;
@@ -37,6 +39,34 @@ export async function preloadScreens(names: readonly ScreenName[] = []): Promise
   for (const name of names) {
     await nextTask();
     chunk[name]();
+  }
+}
+
+// The screens a shopper most often opens next from the Shop tab and a list.
+const LIKELY_NEXT: readonly ScreenName[] = ['CatelogList', 'CatelogScreen'];
+
+// Safari has no idle callback: a pause of its own then.
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200),
+  );
+
+/**
+ * Once the first screen is on the page: the screens' code is fetched while
+ * the browser has nothing else to do, and the likeliest next screens' modules
+ * run, each in an idle moment of its own, so that the first tap to a later
+ * screen is drawn at once, as every later one is.
+ */
+export async function prefetchWhenIdle(): Promise<void> {
+  try {
+    await whenIdle();
+    const chunk = await loadScreens();
+    for (const name of LIKELY_NEXT) {
+      await whenIdle();
+      chunk[name]();
+    }
+  } catch {
+    // Fetched again when a screen of it is opened.
   }
 }
 

@@ -7,9 +7,9 @@ import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
 import { nextTask } from '../platform/inSteps.web.ts';
 import { repeatChoice } from '../platform/languageChoice.web.ts';
-import { beginTakeover } from '../platform/pageTakeover.web.ts';
+import { beginTakeover, onceStarted } from '../platform/pageTakeover.web.ts';
 import { getStateFromPath, linking } from './linking';
-import { isLaterScreen, preloadScreens } from './routeScreens.web.tsx';
+import { isLaterScreen, preloadScreens, prefetchWhenIdle } from './routeScreens.web.tsx';
 
 const storedText = (): string | null => window.localStorage.getItem(StoreKeys.LOCALE);
 
@@ -33,14 +33,17 @@ function shownLanguage(): LanguageCode | undefined {
 
 const currentAddress = () => window.location.pathname + window.location.search;
 
-type RouteTree = { name: string; state?: { routes: RouteTree[] } };
-const routeNames = (routes: readonly RouteTree[]): string[] =>
-  routes.flatMap((route) => [route.name, ...routeNames(route.state?.routes ?? [])]);
+type RouteTree = { name: string; state?: StateTree };
+type StateTree = { routes: RouteTree[]; index?: number };
+// The screens in view: the ones beneath wait until they are shown (UntilShown).
+const shownNames = (state: StateTree | undefined): string[] => {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route ? [route.name, ...shownNames(route.state)] : [];
+};
 
 /** The screens of the chunk that the page at `address` shows (none for the Shop tab). */
 function chunkScreensAt(address: string) {
-  const state = getStateFromPath(address, linking.config);
-  return routeNames((state?.routes ?? []) as RouteTree[]).filter(isLaterScreen);
+  return shownNames(getStateFromPath(address, linking.config) as StateTree | undefined).filter(isLaterScreen);
 }
 
 /**
@@ -58,15 +61,6 @@ function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
   return shown === undefined || shown === drawnIn ? (drawnIn as LanguageCode) : null;
 }
 
-// The screens' chunk is fetched once the page's own pictures are in: fetched
-// beside them, it slows the picture a shopper is waiting for, which the page
-// already shows without it.
-const pageLoaded = () =>
-  new Promise<void>((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', () => resolve(), { once: true });
-  });
-
 // The text tables, asked for again until they are in: the app draws no screen
 // without its texts, and a page drawn on the server stays as it is meanwhile.
 async function textsIn(): Promise<void> {
@@ -79,14 +73,24 @@ async function textsIn(): Promise<void> {
   }
 }
 
+/** The code of the screens at `address`, run ahead, one task each (nothing for the Shop tab). */
+function screensAt(address: string): Promise<void> {
+  const onPage = chunkScreensAt(address);
+  return onPage.length === 0 ? Promise.resolve() : preloadScreens(onPage);
+}
+
 /**
  * Starts the app in the page. A page the server (or the export) drew is taken
- * over, with the screens' chunk fetched first when the page shows one of its
- * screens; anything else is drawn from scratch, replacing what the page held.
+ * over; anything else is drawn from scratch, replacing what the page held.
+ * Either way the first drawing waits for the screens' code when the address
+ * shows one of its screens (the page asked for it beside the app's scripts),
+ * so it never passes through a spinner; once it is on screen, the rest of
+ * the screens' code is fetched when the browser is idle.
  */
 export function startApp(name: string, _Root: React.ComponentType): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no #root element');
+  onceStarted(prefetchWhenIdle);
   // The cookie follows the store: a choice made before the cookie existed
   // reaches the server from the next page on, and a cleared store clears it.
   const choice = storedChoice();
@@ -95,24 +99,20 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   // As a transition, React builds the first screen in short slices instead of
   // one long task, so the page answers input while the app starts.
   const draw = () => startTransition(() => AppRegistry.runApplication(name, { rootTag }));
-  if (!language) {
-    beginTakeover(rootTag, false);
-    void textsIn().then(draw);
-    return;
-  }
-  I18n.locale = language;
-  beginTakeover(rootTag, true);
   // In a task of its own: reading an address first sets up the whole table of addresses.
-  const screens = nextTask().then(() => {
-    const onPage = chunkScreensAt(currentAddress());
-    return onPage.length === 0 ? undefined : pageLoaded().then(() => preloadScreens(onPage));
-  });
-  const ready = Promise.all([textsIn(), screens]).then(nextTask);
-  // Also when the screens' code cannot be fetched: drawn anew, the screen's place offers a retry.
+  const screens = nextTask().then(() => screensAt(currentAddress()));
+  // When the screens' code cannot be fetched the app still draws: the screen's place offers a retry.
   const drawAnew = () => {
     beginTakeover(rootTag, false);
     void textsIn().then(draw);
   };
+  if (!language) {
+    void screens.catch(() => undefined).then(drawAnew);
+    return;
+  }
+  I18n.locale = language;
+  beginTakeover(rootTag, true);
+  const ready = Promise.all([textsIn(), screens]).then(nextTask);
   ready.then(() => {
     // Hydrated only at the address the page was rendered for: a host that
     // answers every address with the export's index (which shows the Shop

@@ -11,7 +11,7 @@ import type { PictureProps } from './pictureProps';
  * the first picture of a screen can jump the queue (`fetchpriority`). An empty
  * address leaves the blank box, as on phones.
  */
-export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover', priority = false }: PictureProps) {
+export function Picture({ uri, width, height, style, testID, accessibilityLabel, fit = 'cover', priority = false, later = false, eager = false }: PictureProps) {
   return (
     <View
       style={[{ width, height }, styles.box, style as StyleProp<ViewStyle>]}
@@ -28,9 +28,9 @@ export function Picture({ uri, width, height, style, testID, accessibilityLabel,
           height={typeof height === 'number' ? height : undefined}
           decoding="async"
           draggable={false}
-          fetchPriority={priority ? 'high' : 'auto'}
+          fetchPriority={priority ? 'high' : later ? 'low' : 'auto'}
           // The rest wait until they are near the window: they would share the line with the first.
-          loading={priority ? undefined : 'lazy'}
+          loading={priority || eager ? undefined : 'lazy'}
           style={fit === 'cover' ? PICTURE_COVER : PICTURE_FILL}
         />
       ) : null}

@@ -20,36 +20,14 @@ import { COLUMN_WIDTH } from './webPage';
 /** The window a page drawn on the server is laid out for: a common phone. */
 export const SERVER_WINDOW = { width: 412, height: 823, scale: 1, fontScale: 1 } as const;
 
-let releaseHeld: (() => void) | null = null;
-
-// React takes a page over in slices; a tap that lands before it is done makes
-// React give up the takeover (error 418), draw the page again and drop the
-// tap. The page's loader (scripts/page-loader.js) holds the taps on a drawn
-// page from before the app's scripts run until the app asks for the last one.
-type PageLoader = { marluneHeldTap?: () => EventTarget | null };
-
-function twinOf(gone: Element, rootTag: HTMLElement): Element | null {
-  const testID = gone.closest('[data-testid]')?.getAttribute('data-testid');
-  return testID ? rootTag.querySelector(`[data-testid="${CSS.escape(testID)}"]`) : null;
-}
-
-/** Ends the loader's hold and makes its last tap again, now that the app answers. */
-function replayHeldTap(rootTag: HTMLElement): void {
-  const tapped = (window as PageLoader).marluneHeldTap?.();
-  if (!(tapped instanceof Element)) return;
-  // On a page drawn anew, on what took the tapped element's place (the same testID).
-  const target = tapped.isConnected ? tapped : twinOf(tapped, rootTag);
-  if (!target) return;
-  const field = target.closest('input, textarea');
-  if (field instanceof HTMLElement) field.focus();
-  else if (target instanceof HTMLElement) target.click();
-}
-
-// The browser's back and forward buttons: the app follows them only once the
-// page is its own, and on its start it writes its own screen's address over
-// the one the browser moved to. A move in the meantime is made again from the
-// page's address: the shop draws that screen.
-function holdHistoryMoves(): () => void {
+// The browser's back and forward buttons: React Navigation follows them once
+// its container has mounted, and on its start it writes the address of the
+// screen it drew over the browser's. A move made while the app was still
+// taking the page over (after a reload, the entries the app had pushed are
+// still there) is handed to it again then: the entry gets back the address it
+// was moved to and React Navigation hears the move, so the app shows that
+// screen. The page is never reloaded.
+function noteHistoryMoves(): () => void {
   let movedTo: string | null = null;
   const note = () => {
     movedTo = window.location.pathname + window.location.search + window.location.hash;
@@ -57,34 +35,42 @@ function holdHistoryMoves(): () => void {
   window.addEventListener('popstate', note);
   return () => {
     window.removeEventListener('popstate', note);
-    if (movedTo !== null) window.location.replace(movedTo);
+    if (movedTo === null) return;
+    if (window.location.pathname + window.location.search + window.location.hash !== movedTo) {
+      window.history.replaceState(window.history.state, '', movedTo);
+    }
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   };
 }
 
 // Whether the app's first drawing takes the page's markup over rather than replacing it.
 let takingOver = false;
+let releaseMoves: (() => void) | null = null;
+const afterStart: Array<() => void> = [];
 
 /**
- * Before the app's first drawing on a page that may show markup: taps and
- * history moves wait until that drawing is committed (`endTakeover`). With
- * `takeOver`, the drawing takes the markup over; without, it replaces it.
+ * Before the app's first drawing on a page that may show markup. With
+ * `takeOver`, the drawing takes the markup over (React answers what is
+ * tapped meanwhile: it takes the tapped part over first); without, it
+ * replaces it.
  */
-export function beginTakeover(rootTag: HTMLElement, takeOver: boolean): void {
+export function beginTakeover(_rootTag: HTMLElement, takeOver: boolean): void {
   takingOver = takeOver;
-  if (releaseHeld) return;
-  const releaseHistory = holdHistoryMoves();
-  releaseHeld = () => {
-    releaseHistory();
-    replayHeldTap(rootTag);
-  };
+  releaseMoves ??= noteHistoryMoves();
+}
+
+/** Runs `callback` once the app's first drawing has been committed. */
+export function onceStarted(callback: () => void): void {
+  afterStart.push(callback);
 }
 
 /** Once the app's first drawing has been committed. */
 export function endTakeover(): void {
-  const release = releaseHeld;
-  releaseHeld = null;
+  const release = releaseMoves;
+  releaseMoves = null;
   takingOver = false;
   release?.();
+  afterStart.splice(0).forEach((callback) => callback());
 }
 
 // True while the app's first drawing may be taking a server's page over: on

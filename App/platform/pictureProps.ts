@@ -12,4 +12,8 @@ export type PictureProps = {
   fit?: 'cover' | 'fill';
   /** The picture the screen is judged by: the web fetches it ahead of the others. */
   priority?: boolean;
+  /** A picture below the first screen: the web asks for it after everything else the page needs. */
+  later?: boolean;
+  /** Fetched now, even out of view (the carousel's next picture, before it moves in). */
+  eager?: boolean;
 };

@@ -76,4 +76,14 @@ describe('theme', () => {
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 1280]);
   });
+
+  it("gives the web the same picture as WebP at the column's width, a small part of the PNG", () => {
+    const png = readFileSync(join(__dirname, '..', 'Images', 'background.png'));
+    const webp = readFileSync(join(__dirname, '..', 'Images', 'background-480.webp'));
+    expect([webp.subarray(0, 4).toString('ascii'), webp.subarray(8, 12).toString('ascii')]).toEqual(['RIFF', 'WEBP']);
+    // A lossy picture (VP8): its size in the key frame's header, 14 bits each.
+    expect(webp.subarray(12, 16).toString('ascii')).toBe('VP8 ');
+    expect([webp.readUInt16LE(26) & 0x3fff, webp.readUInt16LE(28) & 0x3fff]).toEqual([480, 854]);
+    expect(webp.length).toBeLessThan(png.length / 10);
+  });
 });

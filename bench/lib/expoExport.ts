@@ -33,7 +33,6 @@ const APP_SOURCES = [
   '.env.production',
   'metro.webStandIns.js',
   'scripts/build-page-renderer.mjs',
-  'scripts/page-loader.js',
   'web-server/src/shopPage.ts',
 ];
 

@@ -4,11 +4,9 @@ import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-/** The scripts a page loads: its <script src> tags, and those its loader fetches once the page is painted (data-scripts). */
+/** The scripts a page loads: its <script src> tags. */
 export function pageScripts(html: string): string[] {
-  const tagged = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  const loaded = [...html.matchAll(/<script[^>]*\sdata-scripts="([^"]+)"/g)].flatMap((match) => match[1].split(' '));
-  return [...tagged, ...loaded];
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
 }
 
 /** The JavaScript files the page loads before anything runs. */

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { cn, zh } from 'marlune/texts';
@@ -48,7 +46,9 @@ async function pageAt(address: string, status = 200, headers: Record<string, str
   const response = await fetch(front.url + address, { headers });
   assert.equal(response.status, status, address);
   const html = await response.text();
-  assert.ok(!html.includes(' defer>'), 'no script left to run before the first paint');
+  const script = html.indexOf('<script src="/_expo/app.js" defer fetchpriority="high"></script>');
+  assert.ok(script >= 0 && script < html.indexOf('</head>'), 'the export\'s deferred script is asked for from the head, ahead of the drawn pictures');
+  assert.equal(html.split('/_expo/app.js').length, 2, 'and only there');
   return { html, response, ...pageParts(html) };
 }
 
@@ -61,7 +61,8 @@ describe('the pages the front server draws', () => {
     const picture = relative(categories[0].image);
     assert.match(picture, /^\/media\/category-\d+\.png$/);
     assert.match(screen, new RegExp(`<img src="${picture}"[^>]*fetchPriority="high"`), 'asked for first');
-    assert.ok(html.indexOf(`<link rel="preload" as="image" href="${picture}" fetchpriority="high">`) < html.indexOf('<script data-scripts'));
+    const preload = html.indexOf(`<link rel="preload" as="image" href="${picture}" fetchpriority="high">`);
+    assert.ok(preload >= 0 && preload < html.indexOf('</head>'), 'the picture is asked for from the head too');
     assert.equal((await fetch(front.url + picture)).status, 200, 'the picture comes through the front server');
     assert.ok(screen.includes(`aria-label="${escaped(categories[0].category_name)}"`));
     assert.equal(response.headers.get('cache-control'), 'public, max-age=0, s-maxage=60, stale-while-revalidate=600');
@@ -139,14 +140,10 @@ describe('the pages the front server draws', () => {
     });
   }
 
-  it('sends the page loader without the comments of its source', async () => {
+  it('holds no script of its own but the answers: nothing holds back the taps or the app\'s scripts', async () => {
     const { html } = await pageAt('/');
-    const loader = /<script data-scripts="[^"]*">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
-    assert.ok(loader.includes('marluneHeldTap'), 'the loader is in the page');
-    const source = readFileSync(path.join(__dirname, '..', '..', 'scripts', 'page-loader.js'), 'utf8');
-    const comments = [...source.matchAll(/\/\/ ?(.+)$/gm)].map(([, text]) => text.trim());
-    assert.ok(comments.length > 0);
-    for (const comment of comments) assert.ok(!loader.includes(comment), `"${comment}" is not sent`);
+    const scripts = [...html.matchAll(/<script\b([^>]*)>/g)].map(([, attributes]) => attributes.trim());
+    assert.deepEqual(scripts, ['src="/_expo/app.js" defer fetchpriority="high"', 'id="marlune-page" type="application/json"']);
   });
 
   it('sends the export\'s page for an id or search the shop would refuse, for the screen to meet the refusal itself', async () => {

@@ -89,7 +89,7 @@ export function getFrom(localAddress: string, url: string, headers: Record<strin
 }
 
 export function pageParts(html: string) {
-  const root = /<div id="root"([^>]*)>([\s\S]*?)<\/div><script data-scripts="\/_expo\/app.js">/.exec(html);
+  const root = /<div id="root"([^>]*)>([\s\S]*?)<\/div><\/body>/.exec(html);
   const data = /<script id="marlune-page" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
   return {
     drawn: root !== null && root[2] !== '',

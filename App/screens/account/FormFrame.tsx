@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApplicationStyles, Colors, Images, Metrics } from '../../theme';
+import { ApplicationStyles, Colors, Metrics } from '../../theme';
+import { formBackground } from '../../platform/formBackground';
 import { BusyOverlay } from './BusyOverlay';
 import { LabelledField, type LabelledFieldProps } from './LabelledField';
 
@@ -35,7 +36,7 @@ type FrameProps = {
 export function FormFrame({ busy, testID, belowLogo = false, children }: FrameProps) {
   return (
     <View style={styles.screen} testID={testID}>
-      <Image source={Images.background} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
+      <Image source={formBackground} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}

@@ -9,6 +9,7 @@ import { freshDevice, signIn } from '../../../test/device';
 import { product } from '../../../test/records';
 import { probeParams, renderScreen } from '../../../test/render';
 import type { RootStackParamList } from '../../navigation/routes';
+import { askAhead } from '../../services/productsAhead';
 import CatelogList from './CatelogList';
 
 type Fields = Record<string, string>;
@@ -54,6 +55,17 @@ function search(text: string) {
 }
 
 describe('CatelogList requests', () => {
+  it.each([
+    ['takes the first page asked for with the tap instead of asking again', { cate_id: '3', search_text: '' }, 1],
+    ['asks itself when the tap asked for another list', { cate_id: '4', search_text: '' }, 2],
+  ])('%s', async (_case, ahead, sent) => {
+    backend.serve({ GetProductList: (fields) => pageOf(fields) });
+    askAhead({ manufacturer_id: '', page_start: 0, page_recshow: 4, ...ahead });
+    await openList();
+    expect(shownTitles()).toEqual(titles(1, 2, 3, 4));
+    expect(requests()).toHaveLength(sent);
+  });
+
   it.each([
     ['a category', CATEGORY, '3', ''],
     ['a brand', { title: 'Apex', cate_id: '', manufacturer_id: '11', onGoBack: () => {} }, '', '11'],

@@ -14,6 +14,7 @@ import { t } from '../../i18n/I18n';
 import { Api } from '../../services/Api';
 import { logFailure, reportFailure, type FailureKind } from '../../services/failures';
 import { debugLog } from '../../services/log';
+import { takeAhead } from '../../services/productsAhead';
 import { requests } from '../../services/requests';
 import type { ProductRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../navigation/routes';
@@ -99,13 +100,9 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     }
     let reply;
     try {
-      reply = await requests.GetProductList({
-        cate_id,
-        manufacturer_id,
-        page_start: state.page_start,
-        page_recshow: PAGE_SIZE,
-        search_text: search,
-      });
+      const query = { cate_id, manufacturer_id, page_start: state.page_start, page_recshow: PAGE_SIZE, search_text: search };
+      // The first page may have gone out with the tap that opened the list.
+      reply = await (takeAhead(query) ?? requests.GetProductList(query));
     } catch (error) {
       if (kind === 'first') state.firstOut -= 1;
       const failed = reportFailure('Product list: GetProductList', error);
@@ -253,11 +250,6 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     void getProductList();
   }, [getProductList, navigation]);
 
-  const openProduct = useCallback(
-    (item: ProductRecord) => navigation.navigate('CatelogScreen', { item }),
-    [navigation],
-  );
-
   const failedPage = outcome && 'failed' in outcome ? outcome.page : null;
   const failure = outcome && 'failed' in outcome ? outcome.failed : undefined;
 
@@ -265,7 +257,7 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
     item === '' ? (
       <BlankCell />
     ) : (
-      <ProductCell item={item} index={index} windowWidth={width} windowHeight={height} onOpen={openProduct} />
+      <ProductCell item={item} index={index} windowWidth={width} windowHeight={height} />
     );
 
   return (

@@ -93,18 +93,28 @@ export default function ProductCarousel({ pictures, width }: Props) {
   if (count === 1 || firstDrawing) {
     return (
       <ScrollView
+        key="alone"
         horizontal
         scrollEnabled={false}
         focusable
         style={{ width: pageWidth, height: SLIDE_HEIGHT }}
         testID="product-carousel"
       >
-        {slide(pictures[0], 0, 'carousel-slide-0', pageWidth, false)}
+        {slide(pictures[0], 0, 'carousel-slide-0', pageWidth, false, true)}
       </ScrollView>
     );
   }
+  // The picture in view and the next one are fetched now: a slide out of
+  // view is no nearer the window for the browser, and would still be blank
+  // as it moves in. Pages: the copy of the last picture, the pictures, the
+  // copy of the first; picture k at page k + 1.
+  const fetched = (page: number) => page === shown + 1 || page === shown + 2;
   return (
+    // A track of its own, not the single picture's made over: react-native-web
+    // attaches a scroll view's ref only when it is first drawn, and the track
+    // taken over from the server's single picture never moved.
     <ScrollView
+      key="track"
       ref={track}
       horizontal
       pagingEnabled
@@ -118,15 +128,15 @@ export default function ProductCarousel({ pictures, width }: Props) {
       focusable
       testID="product-carousel"
     >
-      {slide(pictures[count - 1], count - 1, 'carousel-slide-last-again', width, true)}
-      {pictures.map((uri, index) => slide(uri, index, `carousel-slide-${index}`, width, false))}
-      {slide(pictures[0], 0, 'carousel-slide-first-again', width, true)}
+      {slide(pictures[count - 1], count - 1, 'carousel-slide-last-again', width, true, fetched(0))}
+      {pictures.map((uri, index) => slide(uri, index, `carousel-slide-${index}`, width, false, fetched(index + 1)))}
+      {slide(pictures[0], 0, 'carousel-slide-first-again', width, true, fetched(count + 1))}
     </ScrollView>
   );
 }
 
 /** One page; the copies at either end are hidden from assistive technology, which reads each picture once. */
-function slide(uri: string, picture: number, testID: string, width: DimensionValue, copy: boolean) {
+function slide(uri: string, picture: number, testID: string, width: DimensionValue, copy: boolean, fetchNow: boolean) {
   return (
     <View
       key={testID}
@@ -141,6 +151,7 @@ function slide(uri: string, picture: number, testID: string, width: DimensionVal
         height={SLIDE_HEIGHT}
         accessibilityLabel={`${uiText('picture')} ${picture + 1}`}
         priority={picture === 0 && !copy}
+        eager={fetchNow}
       />
     </View>
   );

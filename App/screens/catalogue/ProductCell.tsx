@@ -5,6 +5,7 @@ import type { ProductRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
 import { valueText } from '../../services/money';
 import { windowShare } from '../../platform/pageTakeover';
+import { useScreenLink, webLink } from '../../navigation/screenLink';
 
 type Props = {
   item: ProductRecord;
@@ -12,35 +13,36 @@ type Props = {
   /** The window's size: the picture is 40 % of its width and 30 % of its height. */
   windowWidth: number;
   windowHeight: number;
-  onOpen: (item: ProductRecord) => void;
   /** The history grid draws its pictures on black. */
   pictureBackground?: string;
   testIDPrefix?: string;
 };
 
 /**
- * One cell of the two-column product grids (product list, history). Memoised:
- * appending a page leaves the cells already shown alone.
+ * One cell of the two-column product grids (product list, history), which
+ * opens the product's page: on the web a link to the page's address.
+ * Memoised: appending a page leaves the cells already shown alone.
  */
 export const ProductCell = React.memo(function ProductCell({
   item,
   index,
   windowWidth,
   windowHeight,
-  onOpen,
   pictureBackground,
   testIDPrefix = 'product',
 }: Props) {
   const window = { width: windowWidth, height: windowHeight };
   const textWidth = windowShare(0.4, 'width', window);
+  const link = useScreenLink('CatelogScreen', { item });
   return (
     <View style={styles.half}>
       <Pressable
         style={styles.cell}
-        onPress={() => onOpen(item)}
+        onPress={link.onPress}
         accessibilityRole="button"
         accessibilityLabel={cellLabel(item)}
         testID={`${testIDPrefix}-${index}`}
+        {...webLink(link)}
       >
         <Picture
           uri={item.image1}

@@ -3,7 +3,7 @@ import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-
 
 import { Api } from '../../services/Api';
 import { logFailure } from '../../services/failures';
-import type { HistoryEntry, ProductRecord } from '../../services/types';
+import type { HistoryEntry } from '../../services/types';
 import { t } from '../../i18n/I18n';
 import type { ScreenProps } from '../../navigation/routes';
 import { settingsStyles } from '../../theme/settingsStyles';
@@ -27,18 +27,12 @@ export default function Setting_History({ navigation }: ScreenProps<'Setting_His
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  const openProduct = useCallback(
-    (item: ProductRecord) => navigation.navigate('CatelogScreen', { item }),
-    [navigation],
-  );
-
   const renderItem: ListRenderItem<HistoryEntry> = ({ item, index }) => (
     <ProductCell
       item={item.historyItem}
       index={index}
       windowWidth={width}
       windowHeight={height}
-      onOpen={openProduct}
       pictureBackground="black"
       testIDPrefix="history"
     />

@@ -84,4 +84,21 @@ describe('ShopList', () => {
     await screen.findByText('route:CatelogList');
     expect(probeParams(screen.getByTestId, 'CatelogList')).toEqual({ title: 'Category 8', manufacturer_id: '', cate_id: '8', onGoBack: '[function]' });
   });
+
+  it("sends the list's first page with the tap, before the list is drawn", async () => {
+    await openShop({ cate_list: [category(1), category(8)] });
+    backend.serve({ GetProductList: () => ({ product_list: [] }) });
+    fireEvent.press(await screen.findByTestId('category-1'));
+    expect(backend.callsOf('GetProductList').map((call) => call.fields)).toEqual([
+      [
+        ['company_id', 'wordpress'],
+        ['token', ''],
+        ['cate_id', '8'],
+        ['manufacturer_id', ''],
+        ['page_start', '0'],
+        ['page_recshow', '4'],
+        ['search_text', ''],
+      ],
+    ]);
+  });
 });

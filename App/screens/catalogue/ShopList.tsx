@@ -15,7 +15,9 @@ import { pageAnswer } from '../../platform/pageAnswers';
 import { pageDataKeys } from '../../services/pageDataKeys';
 import type { TabScreenProps } from '../../navigation/routes';
 import { Picture } from '../../platform/Picture';
-import { useLayoutWindow } from '../../platform/pageTakeover';
+import { useFirstDrawing, useLayoutWindow } from '../../platform/pageTakeover';
+import { askAhead } from '../../services/productsAhead';
+import { useScreenLink, webLink } from '../../navigation/screenLink';
 import { LoadStateView } from '../../components/LoadState';
 import { useLoader } from '../../components/useLoader';
 
@@ -23,9 +25,9 @@ const ROW_HEIGHT = 250;
 // Rows are built this many window heights beyond the bottom of the window.
 const SCREENS_AHEAD = 2;
 
-/** How many rows reach from the top to `SCREENS_AHEAD` screens below the bottom of the window. */
-function rowsToBuild(offset: number, viewHeight: number, total: number): number {
-  return Math.min(total, Math.ceil((offset + viewHeight * (1 + SCREENS_AHEAD)) / ROW_HEIGHT));
+/** How many rows reach from the top to `ahead` screens below the bottom of the window. */
+function rowsToBuild(offset: number, viewHeight: number, total: number, ahead: number): number {
+  return Math.min(total, Math.ceil((offset + viewHeight * (1 + ahead)) / ROW_HEIGHT));
 }
 
 const categoriesOf = (reply: unknown): CategoryRecord[] => {
@@ -36,17 +38,38 @@ const categoriesOf = (reply: unknown): CategoryRecord[] => {
 // The Shop tab has nothing to refresh when a product list goes back.
 const nothingToRefresh = () => {};
 
-type RowProps = { item: CategoryRecord; index: number; onOpen: (item: CategoryRecord) => void };
+type RowProps = { item: CategoryRecord; index: number; below: boolean; onOpen: (item: CategoryRecord) => void };
 
-const CategoryRow = React.memo(function CategoryRow({ item, index, onOpen }: RowProps) {
+const listParams = (item: CategoryRecord) => ({
+  title: String(item.category_name ?? ''),
+  manufacturer_id: '',
+  cate_id: String(item.category_id ?? ''),
+  onGoBack: nothingToRefresh,
+});
+
+// The first page the product list asks for.
+const firstPageOf = (params: ReturnType<typeof listParams>) => ({
+  cate_id: params.cate_id,
+  manufacturer_id: '',
+  page_start: 0,
+  page_recshow: 4,
+  search_text: '',
+});
+
+const CategoryRow = React.memo(function CategoryRow({ item, index, below, onOpen }: RowProps) {
+  const link = useScreenLink('CatelogList', listParams(item));
   return (
     <Pressable
-      onPress={() => onOpen(item)}
+      onPress={(event) => {
+        onOpen(item);
+        link.onPress(event);
+      }}
       accessibilityRole="button"
       accessibilityLabel={String(item.category_name ?? '')}
       testID={`category-${index}`}
+      {...webLink(link)}
     >
-      <Picture uri={item.image} width="100%" height={ROW_HEIGHT} priority={index === 0} />
+      <Picture uri={item.image} width="100%" height={ROW_HEIGHT} priority={index === 0} later={below} />
     </Pressable>
   );
 });
@@ -58,9 +81,13 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, onOpen }: Row
  * space below stands in for the rest so the scroll length is right from the
  * start.
  */
-export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
+export default function ShopList(_props: TabScreenProps<'ShopList'>) {
   // The rows to build depend on the window's height, which a page drawn on the server can only assume.
   const { height: windowHeight } = useLayoutWindow();
+  // A drawn page holds the first screen's rows alone: pictures further down
+  // would be fetched at once (a browser fetches lazy pictures within a few
+  // screens of the window), ahead of the app's scripts.
+  const ahead = useFirstDrawing() ? 0 : SCREENS_AHEAD;
   const [reach, setReach] = useState(0);
   // On the web the page may already hold the answer: drawn at once, replaced by the reply.
   const [fromPage] = useState(() => {
@@ -77,29 +104,22 @@ export default function ShopList({ navigation }: TabScreenProps<'ShopList'>) {
   );
   const rows = cates.data ?? [];
 
-  const openCategory = useCallback(
-    (item: CategoryRecord) =>
-      navigation.navigate('CatelogList', {
-        title: String(item.category_name ?? ''),
-        manufacturer_id: '',
-        cate_id: String(item.category_id ?? ''),
-        onGoBack: nothingToRefresh,
-      }),
-    [navigation],
-  );
+  // The list's first page goes out with the tap, before the list is drawn.
+  const openCategory = useCallback((item: CategoryRecord) => askAhead(firstPageOf(listParams(item))), []);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
     setReach((furthest) => Math.max(furthest, offset));
   }, []);
 
-  const built = rowsToBuild(reach, windowHeight, rows.length);
+  const built = rowsToBuild(reach, windowHeight, rows.length, ahead);
+  const firstScreen = rowsToBuild(0, windowHeight, rows.length, 0);
 
   return (
     <View style={styles.mainContainer} testID="screen-ShopList">
       <ScrollView onScroll={onScroll} scrollEventThrottle={32} testID="category-scroll">
         {rows.slice(0, built).map((item, index) => (
-          <CategoryRow key={String(index)} item={item} index={index} onOpen={openCategory} />
+          <CategoryRow key={String(index)} item={item} index={index} below={index >= firstScreen} onOpen={openCategory} />
         ))}
         {built < rows.length ? <View style={{ height: (rows.length - built) * ROW_HEIGHT }} /> : null}
         {rows.length === 0 ? <LoadStateView state={cates} onRetry={cates.reload} testIDPrefix="categories" /> : null}
