@@ -2,7 +2,7 @@
 // on-demand chunks; on phones, the platform globals the modules expect.
 import 'expo';
 
-import { inSteps } from './App/platform/inSteps';
+import { inSteps } from './App/web/inSteps';
 
 // The app's modules load in steps, a group of modules at a time, the ones the
 // others use first (on the web each step is a task of its own). Plain
@@ -22,7 +22,7 @@ inSteps([
   () => require('./App/components/LoadState'),
   () => require('./App/screens/catalogue/ShopList'),
   () => require('./App/navigation/TabSet'),
-  () => require('./App/platform/stackViewModules'),
+  () => require('./App/web/stackViewModules'),
   () => require('./App/navigation/RootNavigator'),
   () => require('./App/main'),
 ]);

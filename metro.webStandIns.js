@@ -24,7 +24,7 @@ const WEB_STAND_INS = [
   },
 ];
 
-const fileOf = (entry) => path.join(__dirname, 'App', 'platform', entry.file);
+const fileOf = (entry) => path.join(__dirname, 'App', 'web', 'aliases', entry.file);
 
 /** The stand-in file for `moduleName` imported by `importerPath` on the web, if there is one. */
 function standInFor(moduleName, importerPath) {
@@ -42,7 +42,7 @@ function assertStandInsApplied(bundled, bundler) {
   const files = new Set(bundled);
   const missed = WEB_STAND_INS.filter((entry) => !files.has(fileOf(entry)));
   if (missed.length === 0) return;
-  const lines = missed.map((entry) => `  "${entry.moduleName}" imported from ${entry.importers} (App/platform/${entry.file})`);
+  const lines = missed.map((entry) => `  "${entry.moduleName}" imported from ${entry.importers} (App/web/aliases/${entry.file})`);
   throw new Error(
     `${bundler}: these web module aliases matched no import, so the library's own module is bundled instead:\n${lines.join('\n')}\n` +
       'The library has moved or renamed the module: update metro.webStandIns.js to its new path, or drop the alias.',

@@ -88,7 +88,7 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 mkdirSync(serverDir, { recursive: true });
 
 await build({
-  entryPoints: [path.join(root, 'App', 'navigation', 'pageRenderer.web.tsx')],
+  entryPoints: [path.join(root, 'App', 'web', 'pageRenderer.web.tsx')],
   outfile: rendererFile,
   bundle: true,
   platform: 'node',

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { WEB_STAND_INS, assertStandInsApplied } = createRequire(import.meta.url)('../metro.webStandIns.js');
-const standInFile = (entry) => path.join(root, 'App', 'platform', entry.file);
+const standInFile = (entry) => path.join(root, 'App', 'web', 'aliases', entry.file);
 
 describe('web module aliases', () => {
   test('pass when every stand-in was bundled', () => {

@@ -1,7 +1,7 @@
 import { createContext, createElement, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useWindowDimensions, type DimensionValue } from 'react-native';
 
-import { COLUMN_WIDTH } from './webPage';
+import { COLUMN_WIDTH } from '../platform/webPage';
 
 /**
  * The stand-in shop draws the first screen of a page on the server, and the

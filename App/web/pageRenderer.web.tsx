@@ -13,9 +13,9 @@ import { AppRegistry } from 'react-native';
 import { I18n, tablesArrived } from '../i18n/I18n';
 import { pageLanguage } from '../services/languageRule';
 import type { LanguageCode } from '../services/types';
-import { drawFromAnswers } from '../platform/pageAnswers.web.ts';
-import AppRoot from './AppRoot';
-import { preloadScreens } from './routeScreens.web.tsx';
+import { drawFromAnswers } from './pageAnswers.web.ts';
+import AppRoot from '../navigation/AppRoot';
+import { preloadScreens } from '../navigation/routeScreens.web.tsx';
 
 export type DrawnScreen = {
   /** The markup of the app's root, for inside `<div id="root">`. */
