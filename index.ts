@@ -2,7 +2,7 @@
 // on-demand chunks; on phones, the platform globals the modules expect.
 import 'expo';
 
-import { inSteps } from './App/web/inSteps';
+import { inSteps } from './App/web/inTasks';
 
 // The app's modules load in steps, a group of modules at a time, the ones the
 // others use first (on the web each step is a task of its own). Plain

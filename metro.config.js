@@ -2,14 +2,14 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { assertStandInsApplied, standInFor } = require('./metro.webStandIns');
+const { assertStandInsApplied, standInFor } = require('./metro.webAliases');
 
 const config = getDefaultConfig(__dirname);
 
 const defaultResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // Smaller stand-ins for some library modules of the web's first load (metro.webStandIns.js).
+  // Smaller stand-ins for some library modules of the web's first load (metro.webAliases.js).
   const standIn = platform === 'web' ? standInFor(moduleName, context.originModulePath) : null;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);

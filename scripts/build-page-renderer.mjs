@@ -25,7 +25,7 @@ import { pageWithAnswers } from '@marlune/web-server/shop-page';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { assertStandInsApplied, standInFor } = require('../metro.webStandIns.js');
+const { assertStandInsApplied, standInFor } = require('../metro.webAliases.js');
 const { SETTING_VARIABLES } = require('../App/services/settingsRules.js');
 
 const dist = path.resolve(root, process.argv[2] ?? 'dist');

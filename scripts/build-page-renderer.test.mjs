@@ -11,7 +11,7 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { WEB_STAND_INS, assertStandInsApplied } = createRequire(import.meta.url)('../metro.webStandIns.js');
+const { WEB_STAND_INS, assertStandInsApplied } = createRequire(import.meta.url)('../metro.webAliases.js');
 const standInFile = (entry) => path.join(root, 'App', 'web', 'aliases', entry.file);
 
 describe('web module aliases', () => {

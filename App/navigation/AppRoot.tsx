@@ -12,7 +12,7 @@ import { createRootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useSessionGuard } from './SessionGuard';
 import { pageColumn } from '../platform/webPage';
-import { endTakeover, FirstDrawingProvider } from '../web/pageTakeover';
+import { endTakeover, FirstDrawingProvider } from '../web/hydration';
 
 LogBox.ignoreLogs(KNOWN_DEV_WARNINGS);
 

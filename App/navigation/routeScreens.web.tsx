@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { nextTask } from '../web/inSteps.web.ts';
+import { nextTask } from '../web/inTasks.web.ts';
 import { lazyScreen } from './lazyScreen';
 
 /**

@@ -5,9 +5,9 @@ import { I18n, tablesArrived } from '../i18n/I18n';
 import { choiceFromStored, languageFromStored } from '../services/store';
 import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
-import { nextTask } from '../web/inSteps.web.ts';
+import { nextTask } from '../web/inTasks.web.ts';
 import { repeatChoice } from '../platform/languageChoice.web.ts';
-import { beginTakeover, onceStarted } from '../web/pageTakeover.web.ts';
+import { beginTakeover, onceStarted } from '../web/hydration.web.ts';
 import { getStateFromPath, linking } from './linking';
 import { isLaterScreen, preloadScreens, prefetchWhenIdle } from './routeScreens.web.tsx';
 

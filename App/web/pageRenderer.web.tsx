@@ -13,7 +13,7 @@ import { AppRegistry } from 'react-native';
 import { I18n, tablesArrived } from '../i18n/I18n';
 import { pageLanguage } from '../services/languageRule';
 import type { LanguageCode } from '../services/types';
-import { drawFromAnswers } from './pageAnswers.web.ts';
+import { drawFromAnswers } from './pageData.web.ts';
 import AppRoot from '../navigation/AppRoot';
 import { preloadScreens } from '../navigation/routeScreens.web.tsx';
 

@@ -31,7 +31,7 @@ const APP_SOURCES = [
   'babel.config.js',
   'package-lock.json',
   '.env.production',
-  'metro.webStandIns.js',
+  'metro.webAliases.js',
   'scripts/build-page-renderer.mjs',
   'web-server/src/shopPage.ts',
 ];

@@ -9,8 +9,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { precompressWebRoot } from './precompress';
 import { securityHeaders, webAppPolicy, webCardFormOf } from './securityHeaders';
 import { CatalogueSnapshot, DEFAULT_SNAPSHOT_LIMITS, type SnapshotLimits } from './catalogueSnapshot';
-import { Drawing } from './drawing';
-import { answersFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './drawnPages';
+import { Drawing } from './ssrRender';
+import { answersFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './ssrPages';
 import { PageCache, type KeptPage } from './pageCache';
 import { encodePage, pageWithAnswers, sendPage } from './shopPage';
 import { ShopClient } from './shopClient';

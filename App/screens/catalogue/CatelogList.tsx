@@ -18,7 +18,7 @@ import { takeAhead } from '../../services/productsAhead';
 import { requests } from '../../services/requests';
 import type { ProductRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../navigation/routes';
-import { pageAnswer } from '../../web/pageAnswers';
+import { pageAnswer } from '../../web/pageData';
 import { pageDataKeys, type ProductListQuery } from '../../services/pageDataKeys';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { LoadFailed, LoadingSpinner } from '../../components/LoadState';

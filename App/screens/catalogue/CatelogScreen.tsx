@@ -21,7 +21,7 @@ import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { Icon } from '../../platform/Icon';
 import type { ScreenProps } from '../../navigation/routes';
-import { pageAnswer } from '../../web/pageAnswers';
+import { pageAnswer } from '../../web/pageData';
 import { pageDataKeys } from '../../services/pageDataKeys';
 import { openShareSheet } from '../../platform/share';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View, type DimensionValue, type Nativ
 
 import { uiText } from '../../i18n/uiTexts';
 import { Picture } from '../../platform/Picture';
-import { useFirstDrawing, windowShare } from '../../web/pageTakeover';
+import { useFirstDrawing, windowShare } from '../../web/hydration';
 
 type Props = {
   /** Picture addresses, empty ones already left out. */

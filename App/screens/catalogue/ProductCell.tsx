@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
 import { valueText } from '../../services/money';
-import { windowShare } from '../../web/pageTakeover';
+import { windowShare } from '../../web/hydration';
 import { useScreenLink, webLink } from '../../navigation/screenLink';
 
 type Props = {

@@ -11,11 +11,11 @@ import {
 import { Api } from '../../services/Api';
 import { requests } from '../../services/requests';
 import type { CategoryRecord } from '../../services/types';
-import { pageAnswer } from '../../web/pageAnswers';
+import { pageAnswer } from '../../web/pageData';
 import { pageDataKeys } from '../../services/pageDataKeys';
 import type { TabScreenProps } from '../../navigation/routes';
 import { Picture } from '../../platform/Picture';
-import { useFirstDrawing, useLayoutWindow } from '../../web/pageTakeover';
+import { useFirstDrawing, useLayoutWindow } from '../../web/hydration';
 import { askAhead } from '../../services/productsAhead';
 import { useScreenLink, webLink } from '../../navigation/screenLink';
 import { LoadStateView } from '../../components/LoadState';

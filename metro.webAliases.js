@@ -45,7 +45,7 @@ function assertStandInsApplied(bundled, bundler) {
   const lines = missed.map((entry) => `  "${entry.moduleName}" imported from ${entry.importers} (App/web/aliases/${entry.file})`);
   throw new Error(
     `${bundler}: these web module aliases matched no import, so the library's own module is bundled instead:\n${lines.join('\n')}\n` +
-      'The library has moved or renamed the module: update metro.webStandIns.js to its new path, or drop the alias.',
+      'The library has moved or renamed the module: update metro.webAliases.js to its new path, or drop the alias.',
   );
 }
 

@@ -44,7 +44,7 @@ export class Drawing {
 
   private started(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(path.join(__dirname, 'drawingWorker.cjs'), { workerData: { rendererFile: this.rendererFile }, execArgv: [] });
+    const worker = new Worker(path.join(__dirname, 'ssrRenderWorker.cjs'), { workerData: { rendererFile: this.rendererFile }, execArgv: [] });
     worker.on('message', ({ id, drawn, error }: { id: number; drawn?: Drawn; error?: string }) => {
       const asked = this.waiting.get(id);
       this.waiting.delete(id);
