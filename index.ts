@@ -2,13 +2,13 @@
 // on-demand chunks; on phones, the platform globals the modules expect.
 import 'expo';
 
-import { inSteps } from './App/web/inTasks';
+import { inTasks } from './App/web/inTasks';
 
 // The app's modules load in steps, a group of modules at a time, the ones the
 // others use first (on the web each step is a task of its own). Plain
 // requires: an import would load every module before the first step.
 /* eslint-disable @typescript-eslint/no-require-imports */
-inSteps([
+inTasks([
   // The translator measures nothing. On the web its tables are fetched from
   // here, beside the app's loading; the start asks again if this fails.
   () => require('./App/i18n/I18n').tablesArrived().catch(() => undefined),

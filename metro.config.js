@@ -2,7 +2,7 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { assertStandInsApplied, standInFor } = require('./metro.webAliases');
+const { assertAliasesApplied, aliasFor } = require('./metro.webAliases');
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,8 +10,8 @@ const defaultResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Smaller stand-ins for some library modules of the web's first load (metro.webAliases.js).
-  const standIn = platform === 'web' ? standInFor(moduleName, context.originModulePath) : null;
-  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const alias = platform === 'web' ? aliasFor(moduleName, context.originModulePath) : null;
+  if (alias) return { type: 'sourceFile', filePath: alias };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
@@ -20,7 +20,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const defaultSerializerHook = config.serializer.experimentalSerializerHook;
 config.serializer.experimentalSerializerHook = (graph, delta) => {
   defaultSerializerHook(graph, delta);
-  if (graph.transformOptions.platform === 'web') assertStandInsApplied(graph.dependencies.keys(), 'Metro');
+  if (graph.transformOptions.platform === 'web') assertAliasesApplied(graph.dependencies.keys(), 'Metro');
 };
 
 // On the web, plain requires are inlined, so a module loaded by one (the

@@ -5,7 +5,7 @@ const path = require('node:path');
 // holds `importers`. Metro (metro.config.js) and the server page renderer
 // (scripts/build-page-renderer.mjs) both resolve through this list, so the
 // browser and the server draw the same markup.
-const WEB_STAND_INS = [
+const WEB_MODULE_ALIASES = [
   {
     moduleName: '../../vendor/react-native/Animated/Animated',
     importers: path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
@@ -27,9 +27,9 @@ const WEB_STAND_INS = [
 const fileOf = (entry) => path.join(__dirname, 'App', 'web', 'aliases', entry.file);
 
 /** The stand-in file for `moduleName` imported by `importerPath` on the web, if there is one. */
-function standInFor(moduleName, importerPath) {
-  const standIn = WEB_STAND_INS.find((entry) => entry.moduleName === moduleName && importerPath.includes(entry.importers));
-  return standIn ? fileOf(standIn) : null;
+function aliasFor(moduleName, importerPath) {
+  const alias = WEB_MODULE_ALIASES.find((entry) => entry.moduleName === moduleName && importerPath.includes(entry.importers));
+  return alias ? fileOf(alias) : null;
 }
 
 /**
@@ -38,9 +38,9 @@ function standInFor(moduleName, importerPath) {
  * whole module comes back into the bundle without a word. So a web build
  * fails unless every stand-in is among the modules it resolved (`bundled`).
  */
-function assertStandInsApplied(bundled, bundler) {
+function assertAliasesApplied(bundled, bundler) {
   const files = new Set(bundled);
-  const missed = WEB_STAND_INS.filter((entry) => !files.has(fileOf(entry)));
+  const missed = WEB_MODULE_ALIASES.filter((entry) => !files.has(fileOf(entry)));
   if (missed.length === 0) return;
   const lines = missed.map((entry) => `  "${entry.moduleName}" imported from ${entry.importers} (App/web/aliases/${entry.file})`);
   throw new Error(
@@ -49,4 +49,4 @@ function assertStandInsApplied(bundled, bundler) {
   );
 }
 
-module.exports = { WEB_STAND_INS, standInFor, assertStandInsApplied };
+module.exports = { WEB_MODULE_ALIASES, aliasFor, assertAliasesApplied };

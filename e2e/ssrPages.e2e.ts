@@ -10,7 +10,7 @@ import { dismissAlert, onScreen, postForm } from './journeys';
 
 type Catalogue = { categoryId: number; categoryName: string; productId: number; productTitle: string };
 
-type DrawnPage = {
+type SsrPage = {
   name: string;
   address: (shop: Catalogue) => string;
   /** The screen drawn on the server: it must still be the same element once the app runs. */
@@ -40,7 +40,7 @@ const JS_FILE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
 const listAddress = (shop: Catalogue) => `/products?title=${encodeURIComponent(shop.categoryName)}&cate_id=${shop.categoryId}`;
 
-const DRAWN_PAGES: DrawnPage[] = [
+const SSR_PAGES: SsrPage[] = [
   {
     name: 'the Shop tab',
     address: () => '/',
@@ -95,7 +95,7 @@ describe('pages drawn by the shop and taken over by the app', () => {
     await app?.close();
   });
 
-  for (const drawn of DRAWN_PAGES) {
+  for (const drawn of SSR_PAGES) {
     it(`${drawn.name}: shows its screen before the app runs, answers a tap in the app once taken over, sends each request once`, async () => {
       const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
       try {
@@ -118,7 +118,7 @@ describe('pages drawn by the shop and taken over by the app', () => {
           document.addEventListener('readystatechange', () => {
             if (document.readyState !== 'interactive') return;
             const element = document.querySelector(`[data-testid="screen-${screen}"]`);
-            Object.assign(window, { drawnScreen: element, drawnMarkup: element?.outerHTML ?? '' });
+            Object.assign(window, { renderedScreen: element, renderedMarkup: element?.outerHTML ?? '' });
           });
         }, drawn.screen);
 
@@ -135,9 +135,9 @@ describe('pages drawn by the shop and taken over by the app', () => {
         await drawn.answer(page);
 
         const parsed = await page.evaluate((screen) => {
-          const { drawnScreen, drawnMarkup } = window as unknown as { drawnScreen: Element | null; drawnMarkup: string };
+          const { renderedScreen, renderedMarkup } = window as unknown as { renderedScreen: Element | null; renderedMarkup: string };
           const elements = Array.from(document.querySelectorAll(`[data-testid="screen-${screen}"]`));
-          return { drawn: drawnScreen !== null, markup: drawnMarkup, same: drawnScreen !== null && elements.includes(drawnScreen) };
+          return { drawn: renderedScreen !== null, markup: renderedMarkup, same: renderedScreen !== null && elements.includes(renderedScreen) };
         }, drawn.screen);
         assert.ok(parsed.drawn, 'the page holds the screen before any script runs');
         assert.ok(parsed.markup.includes(drawn.text(shop)), `the drawn screen shows "${drawn.text(shop)}"`);
@@ -153,7 +153,7 @@ describe('pages drawn by the shop and taken over by the app', () => {
     });
   }
 
-  for (const drawn of DRAWN_PAGES.filter((candidate) => candidate.linksTo)) {
+  for (const drawn of SSR_PAGES.filter((candidate) => candidate.linksTo)) {
     it(`${drawn.name}: a tap before any script has run is followed to the drawn page of what it opens, which the app takes over`, async () => {
       const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
       try {

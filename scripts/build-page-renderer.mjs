@@ -21,11 +21,11 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { pageWithAnswers } from '@marlune/web-server/shop-page';
+import { pageWithData } from '@marlune/web-server/shop-page';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { assertStandInsApplied, standInFor } = require('../metro.webAliases.js');
+const { assertAliasesApplied, aliasFor } = require('../metro.webAliases.js');
 const { SETTING_VARIABLES } = require('../App/services/settingsRules.js');
 
 const dist = path.resolve(root, process.argv[2] ?? 'dist');
@@ -39,16 +39,16 @@ const EXPO_REPLACED = {
   [path.join('react-native-web', 'dist', 'exports', 'BackHandler', 'index.js')]: path.join(expoShims, 'BackHandler', 'index.js'),
 };
 
-const standInsApplied = new Set();
+const aliasesApplied = new Set();
 const webResolution = {
   name: 'web-resolution',
   setup(pluginBuild) {
     pluginBuild.onResolve({ filter: /.*/ }, async (args) => {
       if (args.pluginData === 'resolving' || !args.importer) return undefined;
-      const standIn = standInFor(args.path, args.importer);
-      if (standIn) {
-        standInsApplied.add(standIn);
-        return { path: standIn };
+      const alias = aliasFor(args.path, args.importer);
+      if (alias) {
+        aliasesApplied.add(alias);
+        return { path: alias };
       }
       const resolved = await pluginBuild.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'resolving' });
       if (resolved.errors.length > 0) return resolved;
@@ -111,7 +111,7 @@ await build({
   logLevel: 'warning',
   legalComments: 'none',
 });
-assertStandInsApplied(standInsApplied, 'The page renderer (esbuild)');
+assertAliasesApplied(aliasesApplied, 'The page renderer (esbuild)');
 
 // The export's deferred script tags move to the head, ahead of the drawn
 // markup: the browser asks for the app's scripts before any picture of the
@@ -189,9 +189,9 @@ const { isStoreBuild, rawSettingsFrom, validateSettings } = require('../App/serv
 const { webCardForm } = validateSettings(rawSettingsFrom(buildEnv), { production: true, store: isStoreBuild(buildEnv) });
 writeFileSync(path.join(serverDir, 'web-build.json'), `${JSON.stringify({ cardForm: webCardForm })}\n`);
 
-const { drawScreen } = require(rendererFile);
-const shell = await drawScreen('/', {});
-const served = pageWithAnswers(template, {}, null, { address: '/', ...shell });
+const { renderScreen } = require(rendererFile);
+const shell = await renderScreen('/', {});
+const served = pageWithData(template, {}, null, { address: '/', ...shell });
 if (!served.includes('<div id="root" data-language=')) pageShapeFailure(templateFile, `an empty root to draw the Shop tab into (${EMPTY_ROOT})`);
 writeFileSync(indexFile, served);
 console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab drawn without data into index.html`);

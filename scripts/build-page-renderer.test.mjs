@@ -11,18 +11,18 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { WEB_STAND_INS, assertStandInsApplied } = createRequire(import.meta.url)('../metro.webAliases.js');
-const standInFile = (entry) => path.join(root, 'App', 'web', 'aliases', entry.file);
+const { WEB_MODULE_ALIASES, assertAliasesApplied } = createRequire(import.meta.url)('../metro.webAliases.js');
+const aliasFile = (entry) => path.join(root, 'App', 'web', 'aliases', entry.file);
 
 describe('web module aliases', () => {
   test('pass when every stand-in was bundled', () => {
-    assert.doesNotThrow(() => assertStandInsApplied(WEB_STAND_INS.map(standInFile), 'test'));
+    assert.doesNotThrow(() => assertAliasesApplied(WEB_MODULE_ALIASES.map(aliasFile), 'test'));
   });
 
-  for (const missed of WEB_STAND_INS) {
+  for (const missed of WEB_MODULE_ALIASES) {
     test(`fail, naming it, when "${missed.moduleName}" matched nothing`, () => {
-      const bundled = WEB_STAND_INS.filter((entry) => entry !== missed).map(standInFile);
-      assert.throws(() => assertStandInsApplied(bundled, 'test'), (error) => {
+      const bundled = WEB_MODULE_ALIASES.filter((entry) => entry !== missed).map(aliasFile);
+      assert.throws(() => assertAliasesApplied(bundled, 'test'), (error) => {
         assert.match(error.message, new RegExp(`"${missed.moduleName}" imported from`));
         assert.equal(error.message.split('\n').filter((line) => line.includes('imported from')).length, 1);
         return true;

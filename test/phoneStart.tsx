@@ -13,7 +13,7 @@ import { backendPerTest } from './fakeBackend';
 
 /**
  * Runs the phones' start, `index.ts` with the phones' `startApp` and
- * `inSteps`, as the bundle does on a phone of the given platform, and then
+ * `inTasks`, as the bundle does on a phone of the given platform, and then
  * draws what the phone's host draws: the registered app. Only the payment SDK
  * (Jest's setup) and the shop's backend (a scripted fetch) are stood in for.
  */

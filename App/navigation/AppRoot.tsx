@@ -12,7 +12,7 @@ import { createRootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useSessionGuard } from './SessionGuard';
 import { pageColumn } from '../platform/webPage';
-import { endTakeover, FirstDrawingProvider } from '../web/hydration';
+import { endHydration, HydrationRenderProvider } from '../web/hydration';
 
 LogBox.ignoreLogs(KNOWN_DEV_WARNINGS);
 
@@ -23,10 +23,10 @@ export default function AppRoot() {
   const [{ isLogin, isFirstTimeLogin }] = useState({ isLoadingComplete: false, isLogin: false, isFirstTimeLogin: true });
   const [RootStack] = useState(() => createRootNavigator(isLogin, isFirstTimeLogin));
   // The root's effects run after every screen's: the page drawn on the server is the app's now.
-  useEffect(endTakeover, []);
+  useEffect(endHydration, []);
   useSessionGuard(navigation);
   return (
-    <FirstDrawingProvider>
+    <HydrationRenderProvider>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
         <View style={styles.root}>
           {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
@@ -37,7 +37,7 @@ export default function AppRoot() {
           <AlertHost />
         </View>
       </SafeAreaProvider>
-    </FirstDrawingProvider>
+    </HydrationRenderProvider>
   );
 }
 

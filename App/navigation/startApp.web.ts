@@ -7,7 +7,7 @@ import { StoreKeys } from '../services/storeKeys';
 import type { LanguageCode } from '../services/types';
 import { nextTask } from '../web/inTasks.web.ts';
 import { repeatChoice } from '../platform/languageChoice.web.ts';
-import { beginTakeover, onceStarted } from '../web/hydration.web.ts';
+import { beginHydration, onceStarted } from '../web/hydration.web.ts';
 import { getStateFromPath, linking } from './linking';
 import { isLaterScreen, preloadScreens, prefetchWhenIdle } from './routeScreens.web.tsx';
 
@@ -54,11 +54,11 @@ function chunkScreensAt(address: string) {
  * the page was rendered for this address is asked right before hydration
  * (`startApp`).
  */
-function takeoverLanguage(rootTag: HTMLElement): LanguageCode | null {
-  const drawnIn = rootTag.dataset.language;
-  if (!drawnIn || !rootTag.hasChildNodes()) return null;
+function hydrationLanguage(rootTag: HTMLElement): LanguageCode | null {
+  const renderedIn = rootTag.dataset.language;
+  if (!renderedIn || !rootTag.hasChildNodes()) return null;
   const shown = shownLanguage();
-  return shown === undefined || shown === drawnIn ? (drawnIn as LanguageCode) : null;
+  return shown === undefined || shown === renderedIn ? (renderedIn as LanguageCode) : null;
 }
 
 // The text tables, asked for again until they are in: the app draws no screen
@@ -95,23 +95,23 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   // reaches the server from the next page on, and a cleared store clears it.
   const choice = storedChoice();
   if (choice !== undefined) repeatChoice(choice);
-  const language = takeoverLanguage(rootTag);
+  const language = hydrationLanguage(rootTag);
   // As a transition, React builds the first screen in short slices instead of
   // one long task, so the page answers input while the app starts.
   const draw = () => startTransition(() => AppRegistry.runApplication(name, { rootTag }));
   // In a task of its own: reading an address first sets up the whole table of addresses.
   const screens = nextTask().then(() => screensAt(currentAddress()));
   // When the screens' code cannot be fetched the app still draws: the screen's place offers a retry.
-  const drawAnew = () => {
-    beginTakeover(rootTag, false);
+  const renderAnew = () => {
+    beginHydration(rootTag, false);
     void textsIn().then(draw);
   };
   if (!language) {
-    void screens.catch(() => undefined).then(drawAnew);
+    void screens.catch(() => undefined).then(renderAnew);
     return;
   }
   I18n.locale = language;
-  beginTakeover(rootTag, true);
+  beginHydration(rootTag, true);
   const ready = Promise.all([textsIn(), screens]).then(nextTask);
   ready.then(() => {
     // Hydrated only at the address the page was rendered for: a host that
@@ -119,10 +119,10 @@ export function startApp(name: string, _Root: React.ComponentType): void {
     // tab), or the browser's back or forward button pressed while the
     // screens' code was on its way, leaves the app another screen to draw.
     if (rootTag.dataset.address !== currentAddress()) {
-      drawAnew();
+      renderAnew();
       return;
     }
     // Taken over as a transition too: in slices, not in one task that holds the page up.
     startTransition(() => AppRegistry.runApplication(name, { rootTag, hydrate: true }));
-  }, drawAnew);
+  }, renderAnew);
 }

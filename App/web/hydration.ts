@@ -6,17 +6,17 @@ import { useWindowDimensions, type DimensionValue } from 'react-native';
  * then takes over (pageTakeover.web.ts). Phones draw every screen themselves:
  * nothing is ever taken over.
  */
-export function useFirstDrawing(): boolean {
+export function useHydrationRender(): boolean {
   return false;
 }
 
 /** Phones have no first drawing to tell apart: the app as it is. */
-export function FirstDrawingProvider({ children }: { children: ReactNode }) {
+export function HydrationRenderProvider({ children }: { children: ReactNode }) {
   return children;
 }
 
 /** The app's root calls this once it is on screen; phones have nothing to end. */
-export function endTakeover(): void {}
+export function endHydration(): void {}
 
 /** The window the screens lay out for; on phones always the real one. */
 export const useLayoutWindow = useWindowDimensions;

@@ -10,7 +10,7 @@ import { COLUMN_WIDTH } from '../platform/webPage';
  * letter, so what the server cannot know (the window, the scroll position,
  * the device's storage) waits for the drawing after it:
  *
- * - `useFirstDrawing()` is true on the server and in the takeover drawing of
+ * - `useHydrationRender()` is true on the server and in the takeover drawing of
  *   the components on the page, false after it and for everything drawn later;
  * - `useLayoutWindow()` gives the window the server drew for until then;
  * - `windowShare` gives sizes that follow the window as CSS lengths, so the
@@ -44,7 +44,7 @@ function noteHistoryMoves(): () => void {
 }
 
 // Whether the app's first drawing takes the page's markup over rather than replacing it.
-let takingOver = false;
+let hydrating = false;
 let releaseMoves: (() => void) | null = null;
 const afterStart: Array<() => void> = [];
 
@@ -54,8 +54,8 @@ const afterStart: Array<() => void> = [];
  * tapped meanwhile: it takes the tapped part over first); without, it
  * replaces it.
  */
-export function beginTakeover(_rootTag: HTMLElement, takeOver: boolean): void {
-  takingOver = takeOver;
+export function beginHydration(_rootTag: HTMLElement, hydrate: boolean): void {
+  hydrating = hydrate;
   releaseMoves ??= noteHistoryMoves();
 }
 
@@ -65,40 +65,40 @@ export function onceStarted(callback: () => void): void {
 }
 
 /** Once the app's first drawing has been committed. */
-export function endTakeover(): void {
+export function endHydration(): void {
   const release = releaseMoves;
   releaseMoves = null;
-  takingOver = false;
+  hydrating = false;
   release?.();
   afterStart.splice(0).forEach((callback) => callback());
 }
 
 // True while the app's first drawing may be taking a server's page over: on
-// the server, and in the browser from `beginTakeover` until the page is the app's.
-const FirstDrawing = createContext(false);
+// the server, and in the browser from `beginHydration` until the page is the app's.
+const HydrationRender = createContext(false);
 
 /**
  * Holds the app: its first drawing is the server's, and right after the page
  * has been taken over it draws again with what the browser knows. That second
  * drawing is a transition, made in slices: only the parts that ask for
- * `useFirstDrawing()` change, and the shopper can already tap.
+ * `useHydrationRender()` change, and the shopper can already tap.
  */
-export function FirstDrawingProvider({ children }: { children: ReactNode }) {
-  const [first, setFirst] = useState(() => typeof document === 'undefined' || takingOver);
+export function HydrationRenderProvider({ children }: { children: ReactNode }) {
+  const [first, setFirst] = useState(() => typeof document === 'undefined' || hydrating);
   useEffect(() => {
     if (first) startTransition(() => setFirst(false));
   }, [first]);
-  return createElement(FirstDrawing.Provider, { value: first }, children);
+  return createElement(HydrationRender.Provider, { value: first }, children);
 }
 
 /** True in the drawing that takes a server's page over, and on the server. */
-export function useFirstDrawing(): boolean {
-  return useContext(FirstDrawing);
+export function useHydrationRender(): boolean {
+  return useContext(HydrationRender);
 }
 
 export function useLayoutWindow(): { width: number; height: number; scale: number; fontScale: number } {
   const window = useWindowDimensions();
-  return useFirstDrawing() ? SERVER_WINDOW : window;
+  return useHydrationRender() ? SERVER_WINDOW : window;
 }
 
 /**

@@ -3,11 +3,11 @@
  * app's modules at once is one long task in which the page cannot answer (nor
  * paint), and a browser on a slow phone may take a quarter of a second over it.
  */
-export function inSteps(steps: readonly (() => unknown)[]): void {
+export function inTasks(steps: readonly (() => unknown)[]): void {
   const [step, ...rest] = steps;
   if (!step) return;
   step();
-  if (rest.length > 0) setTimeout(() => inSteps(rest), 0);
+  if (rest.length > 0) setTimeout(() => inTasks(rest), 0);
 }
 
 /**

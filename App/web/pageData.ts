@@ -1,9 +1,9 @@
 import type { PageDataKey } from '../services/pageDataKeys';
 
 /**
- * The answers the web page was built with, by operation name (pageAnswers.web.ts).
+ * The answers the web page was built with, by operation name (embeddedPageData.web.ts).
  * A phone has no page: nothing is ever there.
  */
-export function pageAnswer(_key: PageDataKey): unknown {
+export function pageData(_key: PageDataKey): unknown {
   return undefined;
 }

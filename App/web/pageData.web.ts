@@ -10,7 +10,7 @@ import { PAGE_DATA_ID, type PageDataKey } from '../services/pageDataKeys';
 
 let answers: Record<string, unknown> | null | undefined;
 
-function pageAnswers(): Record<string, unknown> | null {
+function embeddedPageData(): Record<string, unknown> | null {
   if (answers !== undefined) return answers;
   answers = null;
   const text = typeof document === 'undefined' ? null : document.getElementById(PAGE_DATA_ID)?.textContent;
@@ -23,12 +23,12 @@ function pageAnswers(): Record<string, unknown> | null {
   return answers;
 }
 
-export function pageAnswer(key: PageDataKey): unknown {
-  const found = pageAnswers();
+export function pageData(key: PageDataKey): unknown {
+  const found = embeddedPageData();
   return found && Object.prototype.hasOwnProperty.call(found, key) ? found[key] : undefined;
 }
 
 /** On the server: the answers of the page about to be drawn. */
-export function drawFromAnswers(next: Record<string, unknown>): void {
+export function renderWithPageData(next: Record<string, unknown>): void {
   answers = next;
 }

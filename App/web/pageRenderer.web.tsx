@@ -13,11 +13,11 @@ import { AppRegistry } from 'react-native';
 import { I18n, tablesArrived } from '../i18n/I18n';
 import { pageLanguage } from '../services/languageRule';
 import type { LanguageCode } from '../services/types';
-import { drawFromAnswers } from './pageData.web.ts';
+import { renderWithPageData } from './pageData.web.ts';
 import AppRoot from '../navigation/AppRoot';
 import { preloadScreens } from '../navigation/routeScreens.web.tsx';
 
-export type DrawnScreen = {
+export type RenderedScreen = {
   /** The markup of the app's root, for inside `<div id="root">`. */
   markup: string;
   /** The style element with every style the markup uses. */
@@ -47,19 +47,19 @@ export { pageLanguage };
  * as the screens look them up, in `language` (by default the address's own).
  * One page at a time: the answers and the language are the app's own module state.
  */
-export async function drawScreen(
+export async function renderScreen(
   address: string,
   answers: Record<string, unknown>,
   language: LanguageCode = pageLanguage(address),
-): Promise<DrawnScreen> {
+): Promise<RenderedScreen> {
   await Promise.all([tablesArrived(), preloadScreens()]);
   const url = new URL(address, 'http://page.invalid');
-  drawFromAnswers(answers);
+  renderWithPageData(answers);
   I18n.locale = language;
   const { element, getStyleElement } = registry.getApplication(APP_NAME, {});
   const markup = renderToString(
     <ServerContainer location={{ pathname: url.pathname, search: url.search }}>{element}</ServerContainer>,
   );
-  drawFromAnswers({});
+  renderWithPageData({});
   return { markup, styles: renderToStaticMarkup(getStyleElement()), language };
 }

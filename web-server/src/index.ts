@@ -1,3 +1,3 @@
 // What other packages use of the front server.
 export { createWebServer, DEFAULT_WEB_SETTINGS, HEALTH_PATH, PASSED_THROUGH, type WebServerOptions, type WebSettings } from './server';
-export { pageWithAnswers, type DrawnScreen } from './shopPage';
+export { pageWithData, type RenderedScreen } from './shopPage';

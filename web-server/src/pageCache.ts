@@ -4,7 +4,7 @@ import type { Encoded } from './shopPage';
 export interface KeptPage {
   page: Encoded;
   status: number;
-  drawnAt: number;
+  renderedAt: number;
 }
 
 /**
@@ -36,7 +36,7 @@ export class PageCache {
   }
 
   isFresh(page: KeptPage, now = Date.now()): boolean {
-    return now - page.drawnAt < this.freshMs;
+    return now - page.renderedAt < this.freshMs;
   }
 
   get size(): number {

@@ -9,10 +9,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { precompressWebRoot } from './precompress';
 import { securityHeaders, webAppPolicy, webCardFormOf } from './securityHeaders';
 import { CatalogueSnapshot, DEFAULT_SNAPSHOT_LIMITS, type SnapshotLimits } from './catalogueSnapshot';
-import { Drawing } from './ssrRender';
-import { answersFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './ssrPages';
+import { SsrRenderer } from './ssrRender';
+import { pageDataFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './ssrPages';
 import { PageCache, type KeptPage } from './pageCache';
-import { encodePage, pageWithAnswers, sendPage } from './shopPage';
+import { encodePage, pageWithData, sendPage } from './shopPage';
 import { ShopClient } from './shopClient';
 
 /**
@@ -189,33 +189,33 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
   const templateFile = path.join(webRoot, existsSync(path.join(webRoot, TEMPLATE_PATH)) ? TEMPLATE_PATH : 'index.html');
   const template = readFileSync(templateFile, 'utf8');
   const plainPage = encodePage(template);
-  const drawing = Drawing.of(webRoot);
-  app.addHook('onClose', async () => drawing?.close());
+  const renderer = SsrRenderer.of(webRoot);
+  app.addHook('onClose', async () => renderer?.close());
 
   const pages = new PageCache(settings.pagesKept, settings.pageFreshSeconds * 1000);
   const keptControl = `public, max-age=0, s-maxage=${settings.pageFreshSeconds}, stale-while-revalidate=${settings.pageStaleSeconds}`;
-  const beingDrawn = new Map<string, Promise<KeptPage | null>>();
+  const beingRendered = new Map<string, Promise<KeptPage | null>>();
   let backendRestsUntil = 0;
 
-  const drawPage = async (key: PageKey): Promise<KeptPage> => {
-    const found = await answersFor(key, shop, catalogue, PASSED_THROUGH);
+  const renderPage = async (key: PageKey): Promise<KeptPage> => {
+    const found = await pageDataFor(key, shop, catalogue, PASSED_THROUGH);
     let drawn = null;
     try {
-      drawn = drawing ? { address: found.address, ...(await drawing.draw(found.address, found.answers, key.shown)) } : null;
+      drawn = renderer ? { address: found.address, ...(await renderer.render(found.address, found.answers, key.shown)) } : null;
     } catch (error) {
       // The page still works without its drawing: the app draws the screen itself.
-      app.log.error({ err: error, address: found.address }, 'Drawing a page failed');
+      app.log.error({ err: error, address: found.address }, 'Rendering a page failed');
     }
     const answers = Object.fromEntries(Object.entries(found.answers).map(([name, value]) => [name, JSON.stringify(value)]));
-    return { page: encodePage(pageWithAnswers(template, answers, found.firstPicture, drawn), 'drawn'), status: found.status, drawnAt: Date.now() };
+    return { page: encodePage(pageWithData(template, answers, found.firstPicture, drawn), 'drawn'), status: found.status, renderedAt: Date.now() };
   };
 
   /** Draws the page of `key` once however many ask at the same time; null when the backend did not answer or too many are being drawn. */
   const draw = (key: PageKey, text: string): Promise<KeptPage | null> => {
-    const running = beingDrawn.get(text);
+    const running = beingRendered.get(text);
     if (running) return running;
-    if (beingDrawn.size >= settings.drawsAtOnce || Date.now() < backendRestsUntil) return Promise.resolve(null);
-    const work = drawPage(key)
+    if (beingRendered.size >= settings.drawsAtOnce || Date.now() < backendRestsUntil) return Promise.resolve(null);
+    const work = renderPage(key)
       .then(
         (kept) => {
           pages.set(text, kept);
@@ -227,14 +227,14 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
           return null;
         },
       )
-      .finally(() => beingDrawn.delete(text));
-    beingDrawn.set(text, work);
+      .finally(() => beingRendered.delete(text));
+    beingRendered.set(text, work);
     return work;
   };
 
   const sendKept = (request: FastifyRequest, reply: FastifyReply, kept: KeptPage) => sendPage(request, reply, kept.page, keptControl, kept.status, true);
 
-  const sendDrawnPage = async (request: FastifyRequest, reply: FastifyReply) => {
+  const sendRenderedPage = async (request: FastifyRequest, reply: FastifyReply) => {
     const key = pageKeyOf(request.url, request.headers.cookie);
     if (!key) return sendPage(request, reply, plainPage);
     const text = keyText(key);
@@ -251,7 +251,7 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
   };
   for (const prefix of ['', '/zh', '/cn']) {
     for (const route of [`${prefix}/`, `${prefix}/products`, `${prefix}/product/:id`, ...(prefix ? [prefix] : [])]) {
-      app.get(route, sendDrawnPage);
+      app.get(route, sendRenderedPage);
     }
   }
 

@@ -12,7 +12,7 @@ const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;',
 const attribute = (value: string) => value.replace(/[&"<>']/g, (char) => ATTRIBUTE_ESCAPES[char]);
 
 /** A screen the web export's renderer drew for a page's address. */
-export interface DrawnScreen {
+export interface RenderedScreen {
   /** The address it was drawn for: the app takes the markup over only there. */
   address: string;
   markup: string;
@@ -30,11 +30,11 @@ const EMPTY_ROOT = '<div id="root"></div>';
  * scripts. The app draws from these and still sends its requests. With a
  * drawn screen the page also shows that screen before any script has run.
  */
-export function pageWithAnswers(
+export function pageWithData(
   indexHtml: string,
   answers: Record<string, string>,
   firstPicture: string | null,
-  drawn: DrawnScreen | null = null,
+  drawn: RenderedScreen | null = null,
 ): string {
   const entries = Object.entries(answers).map(([key, json]) => `${JSON.stringify(key)}:${json}`);
   const head = [
@@ -85,7 +85,7 @@ export function sendPage(
   page: Encoded,
   cacheControl = 'no-cache',
   status = 200,
-  drawnForCookie = false,
+  renderedForCookie = false,
 ): FastifyReply {
   const accepted = String(request.headers['accept-encoding'] ?? '');
   const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : 'identity';
@@ -93,7 +93,7 @@ export function sendPage(
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', cacheControl)
-    .header('vary', drawnForCookie ? 'accept-encoding, cookie' : 'accept-encoding');
+    .header('vary', renderedForCookie ? 'accept-encoding, cookie' : 'accept-encoding');
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.send(page[encoding]);
 }

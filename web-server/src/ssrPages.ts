@@ -78,7 +78,7 @@ function listAddress(language: string, params: Array<[string, string]>): string 
   return `${language}/products${query.length > 0 ? `?${query.join('&')}` : ''}`;
 }
 
-export interface PageAnswers {
+export interface PageData {
   /** The address the screen is drawn for: the app takes the page over only there. */
   address: string;
   /** Answers by the key the screen looks them up by. */
@@ -108,7 +108,7 @@ export function relativePictures(value: unknown, origin: string, paths: readonly
 const firstText = (...values: unknown[]) => values.find((value): value is string => typeof value === 'string' && value !== '') ?? null;
 
 /** Asks the shop for what the page of `key` shows first; a throw when the backend does not answer. */
-export async function answersFor(key: PageKey, shop: ShopClient, catalogue: CatalogueSnapshot, passedThrough: readonly string[]): Promise<PageAnswers> {
+export async function pageDataFor(key: PageKey, shop: ShopClient, catalogue: CatalogueSnapshot, passedThrough: readonly string[]): Promise<PageData> {
   const relative = <T>(value: T) => relativePictures(value, shop.origin, passedThrough) as T;
   if (key.screen === 'shop') {
     const reply = relative(await shop.post<{ cate_list?: Array<{ image?: unknown }> }>('GetCateList', forms.GetCateList({ page_start: 0, page_recshow: PAGE_SIZE.categories })));

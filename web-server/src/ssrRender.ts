@@ -2,36 +2,36 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { DrawnScreen } from './shopPage';
+import type { RenderedScreen } from './shopPage';
 
 export const RENDERER_PATH = path.join('_server', 'renderer.cjs');
 
-type Drawn = Omit<DrawnScreen, 'address'>;
+type RenderedParts = Omit<RenderedScreen, 'address'>;
 
 /**
  * The export's renderer (`_server/renderer.cjs`) on a worker thread: pages
  * are drawn there one after another while the server goes on answering.
  * A worker that dies is started again for the next page.
  */
-export class Drawing {
+export class SsrRenderer {
   private worker: Worker | null = null;
   private next = 0;
-  private readonly waiting = new Map<number, { resolve: (drawn: Drawn) => void; reject: (error: Error) => void }>();
+  private readonly waiting = new Map<number, { resolve: (drawn: RenderedParts) => void; reject: (error: Error) => void }>();
   private closed = false;
 
   private constructor(private readonly rendererFile: string) {}
 
   /** The drawing of this export, or null for a web root built without a renderer. */
-  static of(webRoot: string): Drawing | null {
+  static of(webRoot: string): SsrRenderer | null {
     const file = path.join(webRoot, RENDERER_PATH);
-    return existsSync(file) ? new Drawing(file) : null;
+    return existsSync(file) ? new SsrRenderer(file) : null;
   }
 
-  draw(address: string, answers: Record<string, unknown>, language: string): Promise<Drawn> {
+  render(address: string, answers: Record<string, unknown>, language: string): Promise<RenderedParts> {
     if (this.closed) return Promise.reject(new Error('The drawing has stopped'));
     const worker = this.started();
     const id = ++this.next;
-    return new Promise<Drawn>((resolve, reject) => {
+    return new Promise<RenderedParts>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       worker.postMessage({ id, address, answers, language });
     });
@@ -45,7 +45,7 @@ export class Drawing {
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(path.join(__dirname, 'ssrRenderWorker.cjs'), { workerData: { rendererFile: this.rendererFile }, execArgv: [] });
-    worker.on('message', ({ id, drawn, error }: { id: number; drawn?: Drawn; error?: string }) => {
+    worker.on('message', ({ id, drawn, error }: { id: number; drawn?: RenderedParts; error?: string }) => {
       const asked = this.waiting.get(id);
       this.waiting.delete(id);
       if (error !== undefined || !drawn) asked?.reject(new Error(error ?? 'nothing drawn'));

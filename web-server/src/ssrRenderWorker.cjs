@@ -3,10 +3,10 @@
 // waits for React's server renderer (several milliseconds a page).
 const { parentPort, workerData } = require('node:worker_threads');
 
-const { drawScreen } = require(workerData.rendererFile);
+const { renderScreen } = require(workerData.rendererFile);
 
 parentPort.on('message', ({ id, address, answers, language }) => {
-  drawScreen(address, answers, language).then(
+  renderScreen(address, answers, language).then(
     (drawn) => parentPort.postMessage({ id, drawn }),
     (error) => parentPort.postMessage({ id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) }),
   );

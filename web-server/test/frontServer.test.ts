@@ -38,17 +38,17 @@ describe('drawn pages are kept by what they are drawn from', () => {
 
   it('draws a new page for another search, keeps only the latest few, and draws a page past its freshness again while sending it', async () => {
     await settled(front);
-    const drawnFor = async (address: string) => {
+    const renderedFor = async (address: string) => {
       const before = operationsSeen(front);
       const response = await fetch(front.url + address);
       assert.equal(response.status, 200);
       assert.ok(pageParts(await response.text()).drawn, address);
       return operationsSeen(front) - before;
     };
-    assert.equal(await drawnFor('/products?cate_id=1&search=silk'), 1, 'a new search asks for its first page');
-    assert.equal(await drawnFor('/products?cate_id=1&search=silk&page=2'), 0);
-    for (const search of ['a', 'b', 'c']) await drawnFor(`/products?cate_id=1&search=${search}`);
-    assert.equal(await drawnFor('/products?cate_id=1&search=silk'), 1, 'the oldest page went when the fourth came');
+    assert.equal(await renderedFor('/products?cate_id=1&search=silk'), 1, 'a new search asks for its first page');
+    assert.equal(await renderedFor('/products?cate_id=1&search=silk&page=2'), 0);
+    for (const search of ['a', 'b', 'c']) await renderedFor(`/products?cate_id=1&search=${search}`);
+    assert.equal(await renderedFor('/products?cate_id=1&search=silk'), 1, 'the oldest page went when the fourth came');
     await new Promise((resolve) => setTimeout(resolve, 4100));
     const stale = await fetch(`${front.url}/products?cate_id=1&search=silk`);
     assert.equal(stale.status, 200, 'sent at once');

@@ -159,6 +159,6 @@ describe('the pages the front server draws', () => {
     assert.ok(!drawn);
     assert.equal(answers, null);
     const renderer = await fetch(`${front.url}/_server/renderer.cjs`);
-    assert.ok(!(await renderer.text()).includes('drawScreen'), 'the renderer stays on the server');
+    assert.ok(!(await renderer.text()).includes('renderScreen'), 'the renderer stays on the server');
   });
 });

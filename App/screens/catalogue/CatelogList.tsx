@@ -18,7 +18,7 @@ import { takeAhead } from '../../services/productsAhead';
 import { requests } from '../../services/requests';
 import type { ProductRecord, UserRecord } from '../../services/types';
 import type { ScreenProps } from '../../navigation/routes';
-import { pageAnswer } from '../../web/pageData';
+import { pageData } from '../../web/pageData';
 import { pageDataKeys, type ProductListQuery } from '../../services/pageDataKeys';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
 import { LoadFailed, LoadingSpinner } from '../../components/LoadState';
@@ -35,7 +35,7 @@ const PAGE_SIZE = 4;
 
 /** The first page the web page came with for this list and search, if it came with one. */
 function firstPageFromPage(query: ProductListQuery): Entry[] {
-  const answer = pageAnswer(pageDataKeys.productList(query)) as { product_list?: unknown } | undefined;
+  const answer = pageData(pageDataKeys.productList(query)) as { product_list?: unknown } | undefined;
   return Array.isArray(answer?.product_list) ? (answer.product_list as Entry[]) : [];
 }
 

@@ -21,7 +21,7 @@ import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { Icon } from '../../platform/Icon';
 import type { ScreenProps } from '../../navigation/routes';
-import { pageAnswer } from '../../web/pageData';
+import { pageData } from '../../web/pageData';
 import { pageDataKeys } from '../../services/pageDataKeys';
 import { openShareSheet } from '../../platform/share';
 import { ApplicationStyles } from '../../theme/ApplicationStyles';
@@ -39,13 +39,13 @@ const QUANTITY_MARGIN = 16;
 /** The product's record in the web page it was opened by, if the page came with it. */
 function productFromPage(productId: string | undefined): ProductRecord | null {
   if (productId === undefined) return null;
-  const record = pageAnswer(pageDataKeys.product(productId)) as ProductRecord | undefined;
+  const record = pageData(pageDataKeys.product(productId)) as ProductRecord | undefined;
   return record && typeof record === 'object' && looselyEqual(record.product_id, productId) ? record : null;
 }
 
 /** Whether the page says the shop has no product of this id (the server answered it with 404). */
 function missingFromPage(productId: string | undefined): boolean {
-  return productId !== undefined && pageAnswer(pageDataKeys.product(productId)) === null;
+  return productId !== undefined && pageData(pageDataKeys.product(productId)) === null;
 }
 
 type Navigation = ScreenProps<'CatelogScreen'>['navigation'];

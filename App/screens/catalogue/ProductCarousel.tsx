@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View, type DimensionValue, type Nativ
 
 import { uiText } from '../../i18n/uiTexts';
 import { Picture } from '../../platform/Picture';
-import { useFirstDrawing, windowShare } from '../../web/hydration';
+import { useHydrationRender, windowShare } from '../../web/hydration';
 
 type Props = {
   /** Picture addresses, empty ones already left out. */
@@ -35,7 +35,7 @@ export default function ProductCarousel({ pictures, width }: Props) {
   const count = pictures.length;
   // A page drawn on the server cannot be scrolled to the first picture: it
   // shows that picture alone until the app has taken the page over.
-  const firstDrawing = useFirstDrawing();
+  const hydrationRender = useHydrationRender();
 
   useEffect(() => {
     if (count < 2) return undefined;
@@ -50,7 +50,7 @@ export default function ProductCarousel({ pictures, width }: Props) {
   // The track starts on the copy before the first picture until it is laid
   // out; then it is put on the picture shown.
   const placeTrack = () => {
-    if (count < 2 || firstDrawing || placedFor.current === width) return;
+    if (count < 2 || hydrationRender || placedFor.current === width) return;
     placedFor.current = width;
     track.current?.scrollTo({ x: (shown + 1) * width, animated: false });
   };
@@ -88,9 +88,9 @@ export default function ProductCarousel({ pictures, width }: Props) {
   };
 
   // The width the track's pages have, as a length the browser works out for the window.
-  const pageWidth = firstDrawing ? windowShare(1, 'width', { width, height: 0 }) : width;
+  const pageWidth = hydrationRender ? windowShare(1, 'width', { width, height: 0 }) : width;
   if (count === 0) return <View testID="product-carousel" style={{ width: pageWidth, height: SLIDE_HEIGHT }} />;
-  if (count === 1 || firstDrawing) {
+  if (count === 1 || hydrationRender) {
     return (
       <ScrollView
         key="alone"

@@ -11,11 +11,11 @@ import {
 import { Api } from '../../services/Api';
 import { requests } from '../../services/requests';
 import type { CategoryRecord } from '../../services/types';
-import { pageAnswer } from '../../web/pageData';
+import { pageData } from '../../web/pageData';
 import { pageDataKeys } from '../../services/pageDataKeys';
 import type { TabScreenProps } from '../../navigation/routes';
 import { Picture } from '../../platform/Picture';
-import { useFirstDrawing, useLayoutWindow } from '../../web/hydration';
+import { useHydrationRender, useLayoutWindow } from '../../web/hydration';
 import { askAhead } from '../../services/productsAhead';
 import { useScreenLink, webLink } from '../../navigation/screenLink';
 import { LoadStateView } from '../../components/LoadState';
@@ -87,11 +87,11 @@ export default function ShopList(_props: TabScreenProps<'ShopList'>) {
   // A drawn page holds the first screen's rows alone: pictures further down
   // would be fetched at once (a browser fetches lazy pictures within a few
   // screens of the window), ahead of the app's scripts.
-  const ahead = useFirstDrawing() ? 0 : SCREENS_AHEAD;
+  const ahead = useHydrationRender() ? 0 : SCREENS_AHEAD;
   const [reach, setReach] = useState(0);
   // On the web the page may already hold the answer: drawn at once, replaced by the reply.
   const [fromPage] = useState(() => {
-    const answer = pageAnswer(pageDataKeys.categories());
+    const answer = pageData(pageDataKeys.categories());
     return answer === undefined ? undefined : categoriesOf(answer);
   });
   // Asked once, when the tab is first shown; a failure offers a retry in the list's place.
