@@ -4,7 +4,7 @@ import 'expo';
 
 import { inTasks } from './App/web/inTasks';
 
-// The app's modules load in steps, a group of modules at a time, the ones the
+// The app's modules load in start-up tasks (task splitting), a group of modules at a time, the ones the
 // others use first (on the web each step is a task of its own). Plain
 // requires: an import would load every module before the first step.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -9,7 +9,7 @@ const config = getDefaultConfig(__dirname);
 const defaultResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // Smaller stand-ins for some library modules of the web's first load (metro.webAliases.js).
+  // Smaller module aliases for some library modules of the web's first load (metro.webAliases.js).
   const alias = platform === 'web' ? aliasFor(moduleName, context.originModulePath) : null;
   if (alias) return { type: 'sourceFile', filePath: alias };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
@@ -26,7 +26,7 @@ config.serializer.experimentalSerializerHook = (graph, delta) => {
 // On the web, plain requires are inlined, so a module loaded by one (the
 // CommonJS of some libraries) runs when it is first used rather than with the
 // module that requires it. Imports are not: Expo's transform wraps them in its
-// interop helper, which is why the start loads the app in steps (index.ts).
+// interop helper, which is why the start loads the app in start-up tasks (index.ts).
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const defaults = await defaultTransformOptions(entryPoints, options, getDependencies);

@@ -1,10 +1,10 @@
 const path = require('node:path');
 
-// Smaller stand-ins, on the web, for what libraries of the first load import
+// Smaller module aliases, on the web, for what libraries of the first load import
 // (each file says why). Each applies to the imports of the files whose path
 // holds `importers`. Metro (metro.config.js) and the server page renderer
 // (scripts/build-page-renderer.mjs) both resolve through this list, so the
-// browser and the server draw the same markup.
+// browser and the server render the same markup.
 const WEB_MODULE_ALIASES = [
   {
     moduleName: '../../vendor/react-native/Animated/Animated',
@@ -26,7 +26,7 @@ const WEB_MODULE_ALIASES = [
 
 const fileOf = (entry) => path.join(__dirname, 'App', 'web', 'aliases', entry.file);
 
-/** The stand-in file for `moduleName` imported by `importerPath` on the web, if there is one. */
+/** The module alias file for `moduleName` imported by `importerPath` on the web, if there is one. */
 function aliasFor(moduleName, importerPath) {
   const alias = WEB_MODULE_ALIASES.find((entry) => entry.moduleName === moduleName && importerPath.includes(entry.importers));
   return alias ? fileOf(alias) : null;
@@ -36,7 +36,7 @@ function aliasFor(moduleName, importerPath) {
  * Each alias names a library's own module by its path inside the library: a
  * release that moves or renames it leaves the alias matching nothing, and the
  * whole module comes back into the bundle without a word. So a web build
- * fails unless every stand-in is among the modules it resolved (`bundled`).
+ * fails unless every module alias is among the modules it resolved (`bundled`).
  */
 function assertAliasesApplied(bundled, bundler) {
   const files = new Set(bundled);

@@ -49,7 +49,7 @@ const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 *
 const CPU_SLOWDOWN = 4;
 
 const BUDGET = {
-  /** A tap on a drawn page's cell is answered no later than the blank app answers at all. */
+  /** A tap on a server-rendered page's cell is answered no later than the blank app answers at all. */
   tapVsBlank: 1.0,
   /** The app itself answers within this share of the blank app. */
   appVsBlank: 1.5,

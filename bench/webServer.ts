@@ -2,7 +2,7 @@
  * The front server's budgets, with the front server and the stand-in shop
  * each in a process of its own on its own port, as `npm start` runs them:
  *
- * - the CPU time a drawn page costs the front server, kept (a cache hit) and
+ * - the CPU time a server-rendered page costs the front server, kept (a cache hit) and
  *   new (a miss: the contract's operations asked, the screen drawn, the page
  *   compressed), from the process's own CPU counters;
  * - what passing `GetProductList` through adds to its p99 latency at 100
@@ -146,7 +146,7 @@ async function main(): Promise<void> {
     );
     processes.push(front.child);
 
-    // The first drawing loads the renderer's screens and texts; the catalogue snapshot is taken meanwhile.
+    // The first render loads the renderer's screens and texts; the catalogue snapshot is taken meanwhile.
     await get(`${front.url}/product/1`);
     await new Promise((resolve) => setTimeout(resolve, 1500));
 

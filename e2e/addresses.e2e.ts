@@ -12,7 +12,7 @@ import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, typeInto, waitForValue
 
 /**
  * Pages opened by their address, as a link or a reload opens them: the
- * language a page was drawn in, addresses that lead nowhere, signed-in screens
+ * language a page was rendered in, addresses that lead nowhere, signed-in screens
  * opened by a guest, and a product list on a window taller than its first page.
  */
 
@@ -60,8 +60,8 @@ after(async () => {
   await app?.close();
 });
 
-describe('a page drawn for its address keeps its language', () => {
-  it('/cn/product/… stays Simplified Chinese after the app takes it over', async () => {
+describe('a page rendered for its address keeps its language', () => {
+  it('/cn/product/… stays Simplified Chinese after the app hydrates it', async () => {
     await withContext(PHONE, async (page) => {
       await page.goto(`${app.baseUrl}/cn/product/${shop.productId}`);
       const addToBag = onScreen(page, 'CatelogScreen').getByTestId('add-to-bag');
@@ -79,7 +79,7 @@ describe('a page drawn for its address keeps its language', () => {
     });
   });
 
-  it('a shopper who chose English gets the page drawn in English at the same address', async () => {
+  it('a shopper who chose English gets the page rendered in English at the same address', async () => {
     await withContext(PHONE, async (page) => {
       await page.goto(app.baseUrl);
       await page.getByTestId('tab-SettingList').click();
@@ -177,7 +177,7 @@ describe('a guest who opens a signed-in screen by its address', () => {
         await dismissAlert(page, 'please login first');
         await onScreen(page, 'Login').getByTestId('login-submit').waitFor();
         await waitForValue(async () => addressOf(page), '/sign-in');
-        // The screen asked for was never drawn.
+        // The screen asked for was never rendered.
         for (const screen of ['MyOrders', 'OrderDetail', 'Setting_Profile', 'Setting_Payment', 'addCard']) {
           assert.equal(await page.getByTestId(`screen-${screen}`).count(), 0, screen);
         }

@@ -13,13 +13,13 @@ type Catalogue = { categoryId: number; categoryName: string; productId: number; 
 type SsrPage = {
   name: string;
   address: (shop: Catalogue) => string;
-  /** The screen drawn on the server: it must still be the same element once the app runs. */
+  /** The screen rendered on the server: it must still be the same element once the app runs. */
   screen: string;
   /** A text of the screen's data (a label or a text), in the page before any script has run. */
   text: (shop: Catalogue) => string;
-  /** Tapped once the app has taken the page over. */
+  /** Tapped once the app has hydrated the page. */
   tapped: (page: Page) => Locator;
-  /** The drawn address the tapped cell links to, which the browser follows before any script has run (a product's without the list it is shown from). */
+  /** The rendered address the tapped cell links to, which the browser follows before any script has run (a product's without the list it is shown from). */
   linksTo?: (shop: Catalogue) => string;
   /** The screen the tap opens, or what it shows. */
   answer: (page: Page) => Promise<void>;
@@ -74,7 +74,7 @@ const SSR_PAGES: SsrPage[] = [
   },
 ];
 
-describe('pages drawn by the shop and taken over by the app', () => {
+describe('server-rendered pages and hydrated by the app', () => {
   let app: RunningApp;
   let shop: Catalogue;
   before(async () => {
@@ -95,8 +95,8 @@ describe('pages drawn by the shop and taken over by the app', () => {
     await app?.close();
   });
 
-  for (const drawn of SSR_PAGES) {
-    it(`${drawn.name}: shows its screen before the app runs, answers a tap in the app once taken over, sends each request once`, async () => {
+  for (const rendered of SSR_PAGES) {
+    it(`${rendered.name}: shows its screen before the app runs, answers a tap in the app once hydrated, sends each request once`, async () => {
       const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
       try {
         const page = await context.newPage();
@@ -120,11 +120,11 @@ describe('pages drawn by the shop and taken over by the app', () => {
             const element = document.querySelector(`[data-testid="screen-${screen}"]`);
             Object.assign(window, { renderedScreen: element, renderedMarkup: element?.outerHTML ?? '' });
           });
-        }, drawn.screen);
+        }, rendered.screen);
 
-        await page.goto(app.baseUrl + drawn.address(shop));
-        const tapped = drawn.tapped(page);
-        if (drawn.linksTo) assert.equal(linkPath(await tapped.getAttribute('href')), drawn.linksTo(shop), 'the cell is a link to the drawn page it opens');
+        await page.goto(app.baseUrl + rendered.address(shop));
+        const tapped = rendered.tapped(page);
+        if (rendered.linksTo) assert.equal(linkPath(await tapped.getAttribute('href')), rendered.linksTo(shop), 'the cell is a link to the server-rendered page it opens');
         await tapped.waitFor();
         await (await tapped.elementHandle())?.waitForElementState('stable');
         await page.waitForFunction(
@@ -132,29 +132,29 @@ describe('pages drawn by the shop and taken over by the app', () => {
           await tapped.elementHandle(),
         );
         await tapped.click();
-        await drawn.answer(page);
+        await rendered.answer(page);
 
         const parsed = await page.evaluate((screen) => {
           const { renderedScreen, renderedMarkup } = window as unknown as { renderedScreen: Element | null; renderedMarkup: string };
           const elements = Array.from(document.querySelectorAll(`[data-testid="screen-${screen}"]`));
-          return { drawn: renderedScreen !== null, markup: renderedMarkup, same: renderedScreen !== null && elements.includes(renderedScreen) };
-        }, drawn.screen);
-        assert.ok(parsed.drawn, 'the page holds the screen before any script runs');
-        assert.ok(parsed.markup.includes(drawn.text(shop)), `the drawn screen shows "${drawn.text(shop)}"`);
-        assert.ok(parsed.same, 'the app took the drawn screen over instead of drawing it again');
+          return { rendered: renderedScreen !== null, markup: renderedMarkup, same: renderedScreen !== null && elements.includes(renderedScreen) };
+        }, rendered.screen);
+        assert.ok(parsed.rendered, 'the page holds the screen before any script runs');
+        assert.ok(parsed.markup.includes(rendered.text(shop)), `the rendered screen shows "${rendered.text(shop)}"`);
+        assert.ok(parsed.same, 'the app hydrated the rendered screen instead of rendering it again');
         assert.equal(documents.length, 1, `the app answered the tap itself, no page was loaded: ${documents.join(', ')}`);
         assert.deepEqual(sent.filter((request, index) => sent.indexOf(request) !== index), [], `nothing asked for twice: ${sent.join(', ')}`);
-        for (const request of drawn.requests) assert.ok(sent.includes(request), `${request} was sent: ${sent.join(', ')}`);
-        for (const request of drawn.neverSent ?? []) assert.ok(!sent.includes(request), `${request} was not sent: ${sent.join(', ')}`);
-        assert.deepEqual(failures, [], 'no takeover error and no console error');
+        for (const request of rendered.requests) assert.ok(sent.includes(request), `${request} was sent: ${sent.join(', ')}`);
+        for (const request of rendered.neverSent ?? []) assert.ok(!sent.includes(request), `${request} was not sent: ${sent.join(', ')}`);
+        assert.deepEqual(failures, [], 'no hydration error and no console error');
       } finally {
         await context.close();
       }
     });
   }
 
-  for (const drawn of SSR_PAGES.filter((candidate) => candidate.linksTo)) {
-    it(`${drawn.name}: a tap before any script has run is followed to the drawn page of what it opens, which the app takes over`, async () => {
+  for (const rendered of SSR_PAGES.filter((candidate) => candidate.linksTo)) {
+    it(`${rendered.name}: a tap before any script has run is followed to the server-rendered page of what it opens, which the app hydrates`, async () => {
       const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
       try {
         const page = await context.newPage();
@@ -169,25 +169,25 @@ describe('pages drawn by the shop and taken over by the app', () => {
           await route.continue();
         });
         // Deferred scripts hold up the document's "loaded" events: only its arrival is waited for.
-        await page.goto(app.baseUrl + drawn.address(shop), { waitUntil: 'commit' });
-        const tapped = drawn.tapped(page);
+        await page.goto(app.baseUrl + rendered.address(shop), { waitUntil: 'commit' });
+        const tapped = rendered.tapped(page);
         await tapped.waitFor();
         assert.ok(!(await tapped.evaluate((element) => Object.keys(element).some((key) => key.startsWith('__reactProps')))), 'no script has run yet');
         first = false;
-        const target = drawn.linksTo!(shop);
+        const target = rendered.linksTo!(shop);
         await Promise.all([page.waitForURL((url) => linkPath(url.pathname + url.search) === target, { waitUntil: 'commit' }), tapped.click()]);
         release();
-        await drawn.answer(page);
-        // The page it led to is the app's once taken over: the tap after that stays in the app.
+        await rendered.answer(page);
+        // The page it led to is the app's once hydrated: the tap after that stays in the app.
         await page.waitForFunction(() => document.querySelector('[data-testid^="screen-"] [data-testid]') !== null);
-        assert.deepEqual(failures, [], 'no takeover error');
+        assert.deepEqual(failures, [], 'no hydration error');
       } finally {
         await context.close();
       }
     });
   }
 
-  it('a touch drag moves the drawn Shop tab before any script has run', async () => {
+  it('a touch drag moves the rendered Shop tab before any script has run', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     try {
       const page = await context.newPage();
@@ -206,7 +206,7 @@ describe('pages drawn by the shop and taken over by the app', () => {
     }
   });
 
-  it('draws anew, never hydrates, a page rendered for another address', async () => {
+  it('renders anew, never hydrates, a page rendered for another address', async () => {
     // A host that answers every address with one page: here the Shop tab's, at the sign-in address.
     const shopTab = await (await fetch(`${app.baseUrl}/`)).text();
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });

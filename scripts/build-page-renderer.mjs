@@ -1,19 +1,19 @@
 // Builds the server side of the web export, after `expo export`:
 //
 // - dist/_server/renderer.cjs: the app's web root as a Node module, which the
-//   stand-in shop uses to draw a screen's HTML for its address;
+//   front server uses to render a screen's HTML for its address;
 // - dist/_server/page.html: the export's own index.html, the template of
-//   every page the shop draws;
-// - dist/index.html: the same page with the Shop tab drawn without data, for
-//   hosts that serve the export as plain files. The app takes it over as it
-//   takes over a page the shop drew;
+//   every page the front server renders;
+// - dist/index.html: the same page with the Shop tab rendered without data, for
+//   hosts that serve the export as plain files. The app hydrates it as it
+//   hydrates a page the front server rendered;
 // - dist/_server/web-build.json: what the server must know of the bundle (the
 //   card form, which its security policy follows).
 //
 // Metro builds the browser's bundle; esbuild builds this one, resolving
 // modules the way the web export does (".web" files first, react-native as
 // react-native-web, Expo's replacements of react-native-web modules, our own
-// stand-ins for library modules), so that both draw the same markup.
+// module aliases for library modules), so that both render the same markup.
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -104,7 +104,7 @@ await build({
     'process.env.EXPO_OS': '"web"',
     ...publicSettings,
   },
-  // Bundled pictures and the icon font are never drawn into a server page.
+  // Bundled pictures and the icon font are never rendered into a server page.
   // Some libraries ship JSX in plain .js files, which Metro's Babel reads as JSX too.
   loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.webp': 'empty', '.ttf': 'empty' },
   plugins: [webResolution],
@@ -113,11 +113,11 @@ await build({
 });
 assertAliasesApplied(aliasesApplied, 'The page renderer (esbuild)');
 
-// The export's deferred script tags move to the head, ahead of the drawn
+// The export's deferred script tags move to the head, ahead of the rendered
 // markup: the browser asks for the app's scripts before any picture of the
 // page, in parallel with them, and runs them once the page is parsed, never
-// before it is painted unless they arrive first. React's own takeover then
-// answers what is tapped meanwhile (and the drawn cells are links the browser
+// before it is painted unless they arrive first. React's own hydration then
+// answers what is tapped meanwhile (and the rendered cells are links the browser
 // follows before any script has run). Beside them, the chunks the start needs
 // are asked for at once too, so that no fetch waits for a script to run: the
 // text tables on every page, the screens' code on every page but the Shop
@@ -127,7 +127,7 @@ const CHUNK_DIR = path.join('_expo', 'static', 'js', 'web');
 const EMPTY_ROOT = '<div id="root"></div>';
 const count = (html, text) => html.split(text).length - 1;
 
-// What the server relies on: one empty root to draw into, one head to add to,
+// What the server relies on: one empty root to render into, one head to add to,
 // and no script but the deferred tags that move to the head.
 function checkedExportPage(file) {
   const html = readFileSync(file, 'utf8');
@@ -174,10 +174,10 @@ function withScriptsInHead(html) {
   return withoutTags.slice(0, at) + head + withoutTags.slice(at);
 }
 
-// The export's page stays the template; the served index gets the drawn shell.
+// The export's page stays the template; the served index gets the rendered shell.
 const templateFile = path.join(serverDir, 'page.html');
 const indexFile = path.join(dist, 'index.html');
-// Run twice over one export, the served index already holds a drawing.
+// Run twice over one export, the served index already holds a render.
 const builtBefore = readFileSync(indexFile, 'utf8').includes('data-address=') && existsSync(templateFile);
 const template = builtBefore ? readFileSync(templateFile, 'utf8') : withScriptsInHead(checkedExportPage(indexFile));
 writeFileSync(templateFile, template);
@@ -192,6 +192,6 @@ writeFileSync(path.join(serverDir, 'web-build.json'), `${JSON.stringify({ cardFo
 const { renderScreen } = require(rendererFile);
 const shell = await renderScreen('/', {});
 const served = pageWithData(template, {}, null, { address: '/', ...shell });
-if (!served.includes('<div id="root" data-language=')) pageShapeFailure(templateFile, `an empty root to draw the Shop tab into (${EMPTY_ROOT})`);
+if (!served.includes('<div id="root" data-language=')) pageShapeFailure(templateFile, `an empty root to render the Shop tab into (${EMPTY_ROOT})`);
 writeFileSync(indexFile, served);
-console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab drawn without data into index.html`);
+console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab rendered without data into index.html`);

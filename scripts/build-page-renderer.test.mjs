@@ -15,7 +15,7 @@ const { WEB_MODULE_ALIASES, assertAliasesApplied } = createRequire(import.meta.u
 const aliasFile = (entry) => path.join(root, 'App', 'web', 'aliases', entry.file);
 
 describe('web module aliases', () => {
-  test('pass when every stand-in was bundled', () => {
+  test('pass when every module alias was bundled', () => {
     assert.doesNotThrow(() => assertAliasesApplied(WEB_MODULE_ALIASES.map(aliasFile), 'test'));
   });
 

@@ -22,7 +22,7 @@ export default function AppRoot() {
   // The flags never change after start; the navigator is built once from them.
   const [{ isLogin, isFirstTimeLogin }] = useState({ isLoadingComplete: false, isLogin: false, isFirstTimeLogin: true });
   const [RootStack] = useState(() => createRootNavigator(isLogin, isFirstTimeLogin));
-  // The root's effects run after every screen's: the page drawn on the server is the app's now.
+  // The root's effects run after every screen's: the page rendered on the server is the app's now.
   useEffect(endHydration, []);
   useSessionGuard(navigation);
   return (

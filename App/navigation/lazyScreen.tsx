@@ -58,7 +58,7 @@ class ScreenBoundary extends React.Component<BoundaryProps, { failed: boolean }>
  * A screen whose code arrives when it is first opened. A retry asks for the
  * code again: React keeps a failed lazy component failed, so it is made anew.
  * Once the code is there (`loaded`), the screen is drawn at once, without a
- * pass through the spinner: a page drawn on the server is taken over in one
+ * pass through the spinner: a server-rendered page is hydrated in one
  * pass only if nothing in it waits.
  */
 export function lazyScreen<P extends object>(
@@ -79,7 +79,7 @@ export function lazyScreen<P extends object>(
         {Ready ? (
           // No boundary around code that is there: React would take a server page's
           // part inside one over only after the rest, and a tap on it during the
-          // takeover would wait for that; a screen opened in the app would pass
+          // hydration would wait for that; a screen opened in the app would pass
           // through the spinner, which React keeps up for a while.
           <Ready {...props} />
         ) : (

@@ -30,8 +30,8 @@ const loadScreens = (): Promise<Chunk> =>
   ));
 
 /**
- * Fetches the screens now, before a page drawn with one of them is taken
- * over, and runs the modules of `names`, one task each, so that the takeover
+ * Fetches the screens now, before a page rendered with one of them is taken
+ * over, and runs the modules of `names`, one task each, so that hydration
  * itself does not stop to run them.
  */
 export async function preloadScreens(names: readonly ScreenName[] = []): Promise<void> {
@@ -55,7 +55,7 @@ const whenIdle = (): Promise<void> =>
  * Once the first screen is on the page: the screens' code is fetched while
  * the browser has nothing else to do, and the likeliest next screens' modules
  * run, each in an idle moment of its own, so that the first tap to a later
- * screen is drawn at once, as every later one is.
+ * screen is rendered at once, as every later one is.
  */
 export async function prefetchWhenIdle(): Promise<void> {
   try {

@@ -23,8 +23,8 @@ function addressOver(navigation: Navigation, screen: StackRoute, params: object)
 
 /**
  * A cell that opens a screen of the root stack. On the web it is a real link
- * (`href`, role `link`): a page drawn on the server already answers its taps
- * before any script has run, as the browser follows the link to the drawn
+ * (`href`, role `link`): a server-rendered page already answers its taps
+ * before any script has run, as the browser follows the link to the rendered
  * page of that screen; once the app runs, the tap opens the screen in the app
  * (a tap with a modifier key or the middle button is left to the browser).
  */
@@ -36,6 +36,6 @@ export function useScreenLink<Name extends StackRoute>(screen: Name, params: Roo
 
 /** What makes a pressable the link itself on the web (an `<a href>`); nothing on phones. */
 export function webLink(link: { href?: string }): Partial<PressableProps> {
-  // React Native's types know no `href`; react-native-web draws a view with one as a link.
+  // React Native's types know no `href`; react-native-web renders a view with one as a link.
   return link.href === undefined ? {} : ({ href: link.href, role: 'link' } as Partial<PressableProps>);
 }

@@ -48,8 +48,8 @@ function chunkScreensAt(address: string) {
 
 /**
  * The language a server-rendered page can be hydrated in: the page's, when
- * it is the language the app shows there (languageRule.ts). A page drawn in
- * another (a choice the server did not know of) gets the app's own drawing
+ * it is the language the app shows there (languageRule.ts). A page rendered in
+ * another (a choice the server did not know of) gets the app's own rendering
  * instead, never a page in the wrong language. Whether
  * the page was rendered for this address is asked right before hydration
  * (`startApp`).
@@ -61,8 +61,8 @@ function hydrationLanguage(rootTag: HTMLElement): LanguageCode | null {
   return shown === undefined || shown === renderedIn ? (renderedIn as LanguageCode) : null;
 }
 
-// The text tables, asked for again until they are in: the app draws no screen
-// without its texts, and a page drawn on the server stays as it is meanwhile.
+// The text tables, asked for again until they are in: the app renders no screen
+// without its texts, and a server-rendered page stays as it is meanwhile.
 async function textsIn(): Promise<void> {
   for (let wait = 1000; ; wait = Math.min(wait * 2, 10000)) {
     try {
@@ -81,8 +81,8 @@ function screensAt(address: string): Promise<void> {
 
 /**
  * Starts the app in the page. A page the server (or the export) drew is taken
- * over; anything else is drawn from scratch, replacing what the page held.
- * Either way the first drawing waits for the screens' code when the address
+ * over; anything else is rendered from scratch, replacing what the page held.
+ * Either way the first render waits for the screens' code when the address
  * shows one of its screens (the page asked for it beside the app's scripts),
  * so it never passes through a spinner; once it is on screen, the rest of
  * the screens' code is fetched when the browser is idle.
@@ -98,13 +98,13 @@ export function startApp(name: string, _Root: React.ComponentType): void {
   const language = hydrationLanguage(rootTag);
   // As a transition, React builds the first screen in short slices instead of
   // one long task, so the page answers input while the app starts.
-  const draw = () => startTransition(() => AppRegistry.runApplication(name, { rootTag }));
+  const render = () => startTransition(() => AppRegistry.runApplication(name, { rootTag }));
   // In a task of its own: reading an address first sets up the whole table of addresses.
   const screens = nextTask().then(() => screensAt(currentAddress()));
-  // When the screens' code cannot be fetched the app still draws: the screen's place offers a retry.
+  // When the screens' code cannot be fetched the app still renders: the screen's place offers a retry.
   const renderAnew = () => {
     beginHydration(rootTag, false);
-    void textsIn().then(draw);
+    void textsIn().then(render);
   };
   if (!language) {
     void screens.catch(() => undefined).then(renderAnew);
@@ -117,7 +117,7 @@ export function startApp(name: string, _Root: React.ComponentType): void {
     // Hydrated only at the address the page was rendered for: a host that
     // answers every address with the export's index (which shows the Shop
     // tab), or the browser's back or forward button pressed while the
-    // screens' code was on its way, leaves the app another screen to draw.
+    // screens' code was on its way, leaves the app another screen to render.
     if (rootTag.dataset.address !== currentAddress()) {
       renderAnew();
       return;

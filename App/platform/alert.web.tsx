@@ -25,7 +25,7 @@ export function showAlert(message: string): void {
 const currentQueue = () => queue;
 
 export function AlertHost() {
-  // A page drawn on the server has no message: the same empty queue there and while it is taken over.
+  // a server-rendered page has no message: the same empty queue there and while it is hydrated.
   const messages = useSyncExternalStore(subscribe, currentQueue, currentQueue);
   const message = messages[0];
   if (message === undefined) return null;

@@ -30,7 +30,7 @@ describe('the language shown', () => {
     ['/product/1', 'marlune_language=cn', 'cn'],
     ['/product/1', 'marlune_language=fr', 'zh'],
     ['/zh', 'other=1;marlune_language=', 'zh'],
-  ] as const)('a page at %s with the cookie %p is drawn in %p', (address, cookie, language) => {
+  ] as const)('a page at %s with the cookie %p is rendered in %p', (address, cookie, language) => {
     expect(pageLanguage(address, cookie)).toBe(language);
   });
 

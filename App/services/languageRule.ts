@@ -1,12 +1,12 @@
 import type { LanguageCode } from './types';
 
 /**
- * Which language the app shows, the one rule for the page the server draws
- * and for the app that takes it over: the language the shopper chose on the
+ * Which language the app shows, the one rule for the page the server renders
+ * and for the app that hydrates it: the language the shopper chose on the
  * language screen; without a choice, the language of a Chinese tab set's
  * address (/zh/…, /cn/…) the page was opened at; otherwise Traditional
  * Chinese. The choice lives on the device; the app repeats it in a cookie
- * (`LANGUAGE_COOKIE`) so the server can draw in it too.
+ * (`LANGUAGE_COOKIE`) so the server can render in it too.
  */
 
 export const LANGUAGE_CODES: readonly LanguageCode[] = ['en', 'zh', 'cn'];
@@ -37,7 +37,7 @@ export function chosenInCookie(header: string | undefined): LanguageCode | undef
   return undefined;
 }
 
-/** The language of a page drawn for `address` for a request with this Cookie header. */
+/** The language of a page rendered for `address` for a request with this Cookie header. */
 export function pageLanguage(address: string, cookieHeader?: string): LanguageCode {
   const pathname = address.split('?')[0];
   return shownLanguage(chosenInCookie(cookieHeader), addressLanguage(pathname));

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { useWindowDimensions, type DimensionValue } from 'react-native';
 
 /**
- * A browser page may arrive with its first screen already drawn, which the app
- * then takes over (pageTakeover.web.ts). Phones draw every screen themselves:
- * nothing is ever taken over.
+ * A browser page may arrive with its first screen rendered on the server,
+ * which the app then hydrates (hydration.web.ts). Phones render every screen
+ * themselves: nothing is ever hydrated.
  */
 export function useHydrationRender(): boolean {
   return false;
 }
 
-/** Phones have no first drawing to tell apart: the app as it is. */
+/** Phones have no hydration render to tell apart: the app as it is. */
 export function HydrationRenderProvider({ children }: { children: ReactNode }) {
   return children;
 }

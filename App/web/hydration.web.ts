@@ -4,26 +4,26 @@ import { useWindowDimensions, type DimensionValue } from 'react-native';
 import { COLUMN_WIDTH } from '../platform/webPage';
 
 /**
- * The stand-in shop draws the first screen of a page on the server, and the
- * app takes that markup over (hydration) instead of drawing it again. The
- * takeover only works when the app's first drawing is the server's to the
- * letter, so what the server cannot know (the window, the scroll position,
- * the device's storage) waits for the drawing after it:
+ * The front server renders the first screen of a page on the server, and the
+ * app hydrates that markup instead of rendering it again. Hydration only works
+ * when the app's hydration render is the server's to the letter, so what the
+ * server cannot know (the window, the scroll position, the device's storage)
+ * waits for the render after it:
  *
- * - `useHydrationRender()` is true on the server and in the takeover drawing of
- *   the components on the page, false after it and for everything drawn later;
- * - `useLayoutWindow()` gives the window the server drew for until then;
+ * - `useHydrationRender()` is true on the server and in the hydration render of
+ *   the components on the page, false after it and for everything rendered later;
+ * - `useLayoutWindow()` gives the window the server rendered for until then;
  * - `windowShare` gives sizes that follow the window as CSS lengths, so the
  *   server's markup already fits every window.
  */
 
-/** The window a page drawn on the server is laid out for: a common phone. */
+/** The window a server-rendered page is laid out for: a common phone. */
 export const SERVER_WINDOW = { width: 412, height: 823, scale: 1, fontScale: 1 } as const;
 
 // The browser's back and forward buttons: React Navigation follows them once
 // its container has mounted, and on its start it writes the address of the
 // screen it drew over the browser's. A move made while the app was still
-// taking the page over (after a reload, the entries the app had pushed are
+// hydrating the page (after a reload, the entries the app had pushed are
 // still there) is handed to it again then: the entry gets back the address it
 // was moved to and React Navigation hears the move, so the app shows that
 // screen. The page is never reloaded.
@@ -43,28 +43,27 @@ function noteHistoryMoves(): () => void {
   };
 }
 
-// Whether the app's first drawing takes the page's markup over rather than replacing it.
+// Whether the app's first render hydrates the page's markup rather than replacing it.
 let hydrating = false;
 let releaseMoves: (() => void) | null = null;
 const afterStart: Array<() => void> = [];
 
 /**
- * Before the app's first drawing on a page that may show markup. With
- * `takeOver`, the drawing takes the markup over (React answers what is
- * tapped meanwhile: it takes the tapped part over first); without, it
- * replaces it.
+ * Before the app's first render on a page that may show markup. With
+ * `hydrate`, the render hydrates the markup (React answers what is tapped
+ * meanwhile: it hydrates the tapped part first); without, it replaces it.
  */
 export function beginHydration(_rootTag: HTMLElement, hydrate: boolean): void {
   hydrating = hydrate;
   releaseMoves ??= noteHistoryMoves();
 }
 
-/** Runs `callback` once the app's first drawing has been committed. */
+/** Runs `callback` once the app's first render has been committed. */
 export function onceStarted(callback: () => void): void {
   afterStart.push(callback);
 }
 
-/** Once the app's first drawing has been committed. */
+/** Once the app's first render has been committed. */
 export function endHydration(): void {
   const release = releaseMoves;
   releaseMoves = null;
@@ -73,14 +72,14 @@ export function endHydration(): void {
   afterStart.splice(0).forEach((callback) => callback());
 }
 
-// True while the app's first drawing may be taking a server's page over: on
+// True while the app's first render may be hydrating a server's page: on
 // the server, and in the browser from `beginHydration` until the page is the app's.
 const HydrationRender = createContext(false);
 
 /**
- * Holds the app: its first drawing is the server's, and right after the page
- * has been taken over it draws again with what the browser knows. That second
- * drawing is a transition, made in slices: only the parts that ask for
+ * Holds the app: its hydration render is the server's, and right after the page
+ * has been hydrated it renders again with what the browser knows. That second
+ * render is a transition, made in slices: only the parts that ask for
  * `useHydrationRender()` change, and the shopper can already tap.
  */
 export function HydrationRenderProvider({ children }: { children: ReactNode }) {
@@ -91,7 +90,7 @@ export function HydrationRenderProvider({ children }: { children: ReactNode }) {
   return createElement(HydrationRender.Provider, { value: first }, children);
 }
 
-/** True in the drawing that takes a server's page over, and on the server. */
+/** True in the hydration render of a server's page, and on the server. */
 export function useHydrationRender(): boolean {
   return useContext(HydrationRender);
 }

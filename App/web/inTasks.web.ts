@@ -12,7 +12,7 @@ export function inTasks(steps: readonly (() => unknown)[]): void {
 
 /**
  * Waits a turn of the browser's event loop, so that what follows is a task of
- * its own: the takeover's steps, in short tasks, leave the page free to
+ * its own: hydration's steps, in short tasks, leave the page free to
  * answer in between.
  */
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

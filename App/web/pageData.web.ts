@@ -1,26 +1,26 @@
 /**
- * The answers the stand-in shop put into the page for its first screen
+ * The page data the front server embedded in the page for its first screen
  * (`<script id="marlune-page" type="application/json">`), by operation name,
  * or by a screen's own key for a record no single operation answers. A screen
- * draws from one at once and still sends its request; the answer replaces what
- * it drew. A page served without them (another host, the export opened by
+ * renders from it at once and still sends its request; the reply replaces what
+ * it rendered. A page served without them (another host, the export opened by
  * another address) has none.
  */
 import { PAGE_DATA_ID, type PageDataKey } from '../services/pageDataKeys';
 
-let answers: Record<string, unknown> | null | undefined;
+let embedded: Record<string, unknown> | null | undefined;
 
 function embeddedPageData(): Record<string, unknown> | null {
-  if (answers !== undefined) return answers;
-  answers = null;
+  if (embedded !== undefined) return embedded;
+  embedded = null;
   const text = typeof document === 'undefined' ? null : document.getElementById(PAGE_DATA_ID)?.textContent;
   try {
     const parsed: unknown = text ? JSON.parse(text) : null;
-    if (parsed && typeof parsed === 'object') answers = parsed as Record<string, unknown>;
+    if (parsed && typeof parsed === 'object') embedded = parsed as Record<string, unknown>;
   } catch {
-    // An unreadable page answer is as good as none: the request follows anyway.
+    // Unreadable page data is as good as none: the request follows anyway.
   }
-  return answers;
+  return embedded;
 }
 
 export function pageData(key: PageDataKey): unknown {
@@ -28,7 +28,7 @@ export function pageData(key: PageDataKey): unknown {
   return found && Object.prototype.hasOwnProperty.call(found, key) ? found[key] : undefined;
 }
 
-/** On the server: the answers of the page about to be drawn. */
+/** On the server: the page data of the page about to be rendered. */
 export function renderWithPageData(next: Record<string, unknown>): void {
-  answers = next;
+  embedded = next;
 }

@@ -1,9 +1,9 @@
 /**
- * The web root drawn on the server: the stand-in shop loads this module from
- * the web export (scripts/build-page-renderer.mjs builds it) and draws the
- * screen of a page's address with the answers it puts into the page, so the
- * page shows its screen before any script has run. The app then takes that
- * markup over (startApp.web.ts).
+ * The web root rendered on the server: the front server loads this module from
+ * the web export (scripts/build-page-renderer.mjs builds it) and renders the
+ * screen of a page's address with the page data it embeds in the page, so the
+ * page shows its screen before any script has run. The app then hydrates that
+ * markup (startApp.web.ts).
  */
 import { ServerContainer } from '@react-navigation/native';
 import React from 'react';
@@ -22,7 +22,7 @@ export type RenderedScreen = {
   markup: string;
   /** The style element with every style the markup uses. */
   styles: string;
-  /** The language the texts are in: the app takes the page over only when the device shows the same. */
+  /** The language the texts are in: the app hydrates the page only when the device shows the same. */
   language: LanguageCode;
 };
 
@@ -36,25 +36,25 @@ const APP_NAME = 'marlune-page';
 registry.registerComponent(APP_NAME, () => AppRoot);
 
 /**
- * The language a page at `address` is drawn in for a request with this Cookie
- * header: the app's own rule (languageRule.ts), so the app takes the page over
- * in the language it was drawn in.
+ * The language a page at `address` is rendered in for a request with this Cookie
+ * header: the app's own rule (languageRule.ts), so the app hydrates the page
+ * in the language it was rendered in.
  */
 export { pageLanguage };
 
 /**
- * Draws the screen of `address` (a path with its query) from `answers`, keyed
+ * Renders the screen of `address` (a path with its query) from `pageData`, keyed
  * as the screens look them up, in `language` (by default the address's own).
- * One page at a time: the answers and the language are the app's own module state.
+ * One page at a time: the page data and the language are the app's own module state.
  */
 export async function renderScreen(
   address: string,
-  answers: Record<string, unknown>,
+  pageData: Record<string, unknown>,
   language: LanguageCode = pageLanguage(address),
 ): Promise<RenderedScreen> {
   await Promise.all([tablesArrived(), preloadScreens()]);
   const url = new URL(address, 'http://page.invalid');
-  renderWithPageData(answers);
+  renderWithPageData(pageData);
   I18n.locale = language;
   const { element, getStyleElement } = registry.getApplication(APP_NAME, {});
   const markup = renderToString(

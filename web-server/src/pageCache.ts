@@ -1,6 +1,6 @@
 import type { Encoded } from './shopPage';
 
-/** A drawn page as it is sent: its bytes, its status, and when it was drawn. */
+/** A server-rendered page as it is sent: its bytes, its status, and when it was rendered. */
 export interface KeptPage {
   page: Encoded;
   status: number;
@@ -8,9 +8,9 @@ export interface KeptPage {
 }
 
 /**
- * The drawn pages, by what they are drawn from (`keyText` of drawnPages.ts),
+ * The server-rendered pages, by what they are rendered from (`keyText` of ssrPages.ts),
  * at most `limit` of them, the least recently asked for going first. A page
- * older than `freshMs` is still sent while it is drawn again.
+ * older than `freshMs` is still sent while it is rendered again.
  */
 export class PageCache {
   private readonly pages = new Map<string, KeptPage>();

@@ -53,7 +53,7 @@ type CardFormDirective = 'script-src' | 'frame-src' | 'connect-src';
 
 /**
  * What the card form adds to the page's policy. Stripe's card element runs
- * Stripe.js from js.stripe.com, draws its fields in frames of js.stripe.com
+ * Stripe.js from js.stripe.com, renders its fields in frames of js.stripe.com
  * and of its subdomains (Stripe.js starts frames there to load faster) and
  * calls api.stripe.com: the entries of Stripe's security guide for Stripe.js.
  * The guide's other two are left out: hooks.stripe.com frames the 3-D Secure

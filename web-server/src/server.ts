@@ -19,9 +19,9 @@ import { ShopClient } from './shopClient';
  * The front server: what a shop puts in front of its backend to serve the
  * web app. It serves the web export, passes the shop's operations and
  * pictures through to the backend (so the browser speaks to one origin and
- * needs no CORS), and draws the Shop tab, a product list and a product page
+ * needs no CORS), and renders the Shop tab, a product list and a product page
  * from what the backend answers to the contract's own operations. It keeps no
- * state that two instances would have to share: the drawn pages and the
+ * state that two instances would have to share: the server-rendered pages and the
  * catalogue snapshot are each instance's own, and any instance can answer any
  * request.
  */
@@ -29,17 +29,17 @@ import { ShopClient } from './shopClient';
 export interface WebSettings {
   /** How long an operation passed through may take before it is answered 504 (ms). */
   backendTimeoutMs: number;
-  /** How long the answers of a page being drawn may take (ms); the page is then sent without them. */
+  /** How long the page data of a page being rendered may take (ms); the page is then sent without it. */
   pageTimeoutMs: number;
   /** The largest request body passed through (bytes). */
   bodyLimitBytes: number;
-  /** Drawn pages kept. */
+  /** Server-rendered pages kept. */
   pagesKept: number;
-  /** A drawn page is fresh this long (s-maxage, seconds) and then drawn again while it is still sent. */
+  /** A server-rendered page is fresh this long (s-maxage, seconds) and then rendered again while it is still sent. */
   pageFreshSeconds: number;
   /** How long a cache in front may send a page past its freshness while it asks for a new one (seconds). */
   pageStaleSeconds: number;
-  /** Pages being drawn at once; past it a new address gets the export's page. */
+  /** Pages being rendered at once; past it a new address gets the export's page. */
   drawsAtOnce: number;
   /** After the backend failed to answer for a page, how long new pages are not tried (ms). */
   backendRestMs: number;
@@ -199,19 +199,19 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
 
   const renderPage = async (key: PageKey): Promise<KeptPage> => {
     const found = await pageDataFor(key, shop, catalogue, PASSED_THROUGH);
-    let drawn = null;
+    let rendered = null;
     try {
-      drawn = renderer ? { address: found.address, ...(await renderer.render(found.address, found.answers, key.shown)) } : null;
+      rendered = renderer ? { address: found.address, ...(await renderer.render(found.address, found.answers, key.shown)) } : null;
     } catch (error) {
-      // The page still works without its drawing: the app draws the screen itself.
+      // The page still works without its rendering: the app renders the screen itself.
       app.log.error({ err: error, address: found.address }, 'Rendering a page failed');
     }
     const answers = Object.fromEntries(Object.entries(found.answers).map(([name, value]) => [name, JSON.stringify(value)]));
-    return { page: encodePage(pageWithData(template, answers, found.firstPicture, drawn), 'drawn'), status: found.status, renderedAt: Date.now() };
+    return { page: encodePage(pageWithData(template, answers, found.firstPicture, rendered), 'rendered'), status: found.status, renderedAt: Date.now() };
   };
 
-  /** Draws the page of `key` once however many ask at the same time; null when the backend did not answer or too many are being drawn. */
-  const draw = (key: PageKey, text: string): Promise<KeptPage | null> => {
+  /** Renders the page of `key` once however many ask at the same time; null when the backend did not answer or too many are being rendered. */
+  const render = (key: PageKey, text: string): Promise<KeptPage | null> => {
     const running = beingRendered.get(text);
     if (running) return running;
     if (beingRendered.size >= settings.drawsAtOnce || Date.now() < backendRestsUntil) return Promise.resolve(null);
@@ -223,7 +223,7 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
         },
         (error: unknown) => {
           backendRestsUntil = Date.now() + settings.backendRestMs;
-          app.log.warn({ err: error }, 'A page could not be drawn: the backend did not answer');
+          app.log.warn({ err: error }, 'A page could not be rendered: the backend did not answer');
           return null;
         },
       )
@@ -240,14 +240,14 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
     const text = keyText(key);
     const kept = pages.get(text);
     if (kept) {
-      // A page past its freshness is still sent while it is drawn again; if
+      // A page past its freshness is still sent while it is rendered again; if
       // the backend is down it stays until it can be.
-      if (!pages.isFresh(kept)) void draw(key, text);
+      if (!pages.isFresh(kept)) void render(key, text);
       return sendKept(request, reply, kept);
     }
-    const drawn = await draw(key, text);
-    // With no answers to draw from, the export's page: the app draws it and asks itself.
-    return drawn ? sendKept(request, reply, drawn) : sendPage(request, reply, plainPage);
+    const rendered = await render(key, text);
+    // With no answers to render from, the export's page: the app renders it and asks itself.
+    return rendered ? sendKept(request, reply, rendered) : sendPage(request, reply, plainPage);
   };
   for (const prefix of ['', '/zh', '/cn']) {
     for (const route of [`${prefix}/`, `${prefix}/products`, `${prefix}/product/:id`, ...(prefix ? [prefix] : [])]) {

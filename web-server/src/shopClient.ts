@@ -6,7 +6,7 @@ import type { FormFields } from 'marlune/contract';
  * The front server's own requests to the shop's backend: the contract's
  * operations only, each posted as the multipart form the app itself sends
  * (the builders in App/services/forms.ts), so whatever backend speaks the
- * contract can be drawn from.
+ * contract can be rendered from.
  */
 export class ShopClient {
   private readonly pool: Pool;

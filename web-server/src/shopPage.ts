@@ -13,7 +13,7 @@ const attribute = (value: string) => value.replace(/[&"<>']/g, (char) => ATTRIBU
 
 /** A screen the web export's renderer drew for a page's address. */
 export interface RenderedScreen {
-  /** The address it was drawn for: the app takes the markup over only there. */
+  /** The address it was rendered for: the app hydrates the markup only there. */
   address: string;
   markup: string;
   /** The style element the markup's classes come from. */
@@ -26,26 +26,26 @@ const EMPTY_ROOT = '<div id="root"></div>';
 /**
  * The web app's page with the answers its first screen asks for already in
  * it, keyed as the screens look them up (as JSON, never run as script), and
- * the first picture that screen draws asked for at once, ahead of the app's
- * scripts. The app draws from these and still sends its requests. With a
- * drawn screen the page also shows that screen before any script has run.
+ * the first picture that screen renders asked for at once, ahead of the app's
+ * scripts. The app renders from these and still sends its requests. With a
+ * rendered screen the page also shows that screen before any script has run.
  */
 export function pageWithData(
   indexHtml: string,
   answers: Record<string, string>,
   firstPicture: string | null,
-  drawn: RenderedScreen | null = null,
+  rendered: RenderedScreen | null = null,
 ): string {
   const entries = Object.entries(answers).map(([key, json]) => `${JSON.stringify(key)}:${json}`);
   const head = [
     firstPicture ? `<link rel="preload" as="image" href="${attribute(firstPicture)}" fetchpriority="high">` : '',
-    drawn ? drawn.styles : '',
+    rendered ? rendered.styles : '',
     `<script id="${PAGE_DATA_ID}" type="application/json">${scriptSafe(`{${entries.join(',')}}`)}</script>`,
   ].join('');
   let page = indexHtml;
-  if (drawn && page.includes(EMPTY_ROOT)) {
-    const root = `<div id="root" data-language="${attribute(drawn.language)}" data-address="${attribute(drawn.address)}">`;
-    page = page.replace(EMPTY_ROOT, () => `${root}${drawn.markup}</div>`);
+  if (rendered && page.includes(EMPTY_ROOT)) {
+    const root = `<div id="root" data-language="${attribute(rendered.language)}" data-address="${attribute(rendered.address)}">`;
+    page = page.replace(EMPTY_ROOT, () => `${root}${rendered.markup}</div>`);
   }
   const end = page.indexOf('</head>');
   return end < 0 ? head + page : page.slice(0, end) + head + page.slice(end);
@@ -59,14 +59,14 @@ export interface Encoded {
 
 /**
  * How hard a page is compressed. A page built once at start (the export's
- * page) is worth brotli's best; a page drawn while shoppers wait is not:
- * quality 11 takes about 26 ms for a drawn page on the main thread, quality 4
+ * page) is worth brotli's best; a page rendered while shoppers wait is not:
+ * quality 11 takes about 26 ms for a server-rendered page on the main thread, quality 4
  * and gzip 6 well under a millisecond, for a few hundred bytes more.
  */
-export type Effort = 'once' | 'drawn';
+export type Effort = 'once' | 'rendered';
 
-const BROTLI_QUALITY: Record<Effort, number> = { once: 11, drawn: 4 };
-const GZIP_LEVEL: Record<Effort, number> = { once: 9, drawn: 6 };
+const BROTLI_QUALITY: Record<Effort, number> = { once: 11, rendered: 4 };
+const GZIP_LEVEL: Record<Effort, number> = { once: 9, rendered: 6 };
 
 /** A page's bytes in each encoding the browsers here ask for, built once. */
 export function encodePage(html: string, effort: Effort = 'once'): Encoded {
@@ -78,7 +78,7 @@ export function encodePage(html: string, effort: Effort = 'once'): Encoded {
   };
 }
 
-/** Sends a page; a drawn one is in the language its request's cookie names, and says so to caches. */
+/** Sends a page; a rendered one is in the language its request's cookie names, and says so to caches. */
 export function sendPage(
   request: FastifyRequest,
   reply: FastifyReply,

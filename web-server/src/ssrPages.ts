@@ -6,16 +6,16 @@ import type { CatalogueSnapshot } from './catalogueSnapshot';
 import type { ShopClient } from './shopClient';
 
 /**
- * The screens the front server draws: the Shop tab, a product list and a
+ * The screens the front server renders: the Shop tab, a product list and a
  * product page, each at its address (also under a Chinese tab set's /zh or
- * /cn), with the answers each screen asks for first. The drawing is done by
+ * /cn), with the answers each screen asks for first. The rendering is done by
  * the web export's own renderer (`_server/renderer.cjs`, built with the
  * export), so the markup is the app's; this module only knows which answers
  * belong to which address, keyed as the screens look them up, and asks the
  * shop's backend for them with the app's own forms.
  */
 
-/** The export's page as built, without a drawn screen. */
+/** The export's page as built, without a rendered screen. */
 export const TEMPLATE_PATH = path.join('_server', 'page.html');
 
 const ID = /^[1-9]\d{0,9}$/;
@@ -24,24 +24,24 @@ const LANGUAGE_PREFIX = /^\/(zh|cn)(?=\/|$)/;
 const PAGE_SIZE = { categories: 50, products: 4 };
 
 /**
- * What a drawn page is drawn from, and so what it is kept by: never the raw
+ * What a server-rendered page is rendered from, and so what it is kept by: never the raw
  * address or the Host, so that a parameter the app does not know, or another
- * name of the same server, finds the page already drawn.
+ * name of the same server, finds the page already rendered.
  */
 export type PageKey = (
   | { screen: 'shop'; language: string }
   | { screen: 'list'; language: string; cateId: string; brandId: string; search: string }
   | { screen: 'product'; language: string; productId: string }
 ) & {
-  /** The language the texts are drawn in: the app's own rule, from the address and the shopper's choice in the cookie. */
+  /** The language the texts are rendered in: the app's own rule, from the address and the shopper's choice in the cookie. */
   shown: LanguageCode;
 };
 
 export const keyText = (key: PageKey) => JSON.stringify(key);
 
 /**
- * The drawn page an address asks for, or null for any other address (the
- * export's page, drawn in the browser) and for an id or search the shop would
+ * The server-rendered page an address asks for, or null for any other address (the
+ * export's page, rendered in the browser) and for an id or search the shop would
  * refuse (the screen's own request then meets the refusal).
  */
 export function pageKeyOf(url: string, cookieHeader?: string): PageKey | null {
@@ -68,8 +68,8 @@ export function pageKeyOf(url: string, cookieHeader?: string): PageKey | null {
 }
 
 // The app's own way of writing a value into an address (React Navigation's
-// query strings), so that the address a page is drawn for is the one the app
-// writes when it opens the same screen, and the app takes the page over there.
+// query strings), so that the address a page is rendered for is the one the app
+// writes when it opens the same screen, and the app hydrates the page there.
 const addressValue = (value: string) =>
   /^[A-Za-z0-9_.~-]*$/.test(value) ? value : encodeURIComponent(value).replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
 
@@ -79,7 +79,7 @@ function listAddress(language: string, params: Array<[string, string]>): string 
 }
 
 export interface PageData {
-  /** The address the screen is drawn for: the app takes the page over only there. */
+  /** The address the screen is rendered for: the app hydrates the page only there. */
   address: string;
   /** Answers by the key the screen looks them up by. */
   answers: Record<string, unknown>;
@@ -91,7 +91,7 @@ export interface PageData {
 
 /**
  * Writes the backend's picture addresses under the paths the front server
- * passes through as paths of its own origin: a drawn page then serves every
+ * passes through as paths of its own origin: a server-rendered page then serves every
  * host name the front server answers to, and the CSP's 'self' covers them.
  */
 export function relativePictures(value: unknown, origin: string, paths: readonly string[]): unknown {

@@ -10,25 +10,25 @@ type RenderedParts = Omit<RenderedScreen, 'address'>;
 
 /**
  * The export's renderer (`_server/renderer.cjs`) on a worker thread: pages
- * are drawn there one after another while the server goes on answering.
+ * are rendered there one after another while the server goes on answering.
  * A worker that dies is started again for the next page.
  */
 export class SsrRenderer {
   private worker: Worker | null = null;
   private next = 0;
-  private readonly waiting = new Map<number, { resolve: (drawn: RenderedParts) => void; reject: (error: Error) => void }>();
+  private readonly waiting = new Map<number, { resolve: (rendered: RenderedParts) => void; reject: (error: Error) => void }>();
   private closed = false;
 
   private constructor(private readonly rendererFile: string) {}
 
-  /** The drawing of this export, or null for a web root built without a renderer. */
+  /** The rendering of this export, or null for a web root built without a renderer. */
   static of(webRoot: string): SsrRenderer | null {
     const file = path.join(webRoot, RENDERER_PATH);
     return existsSync(file) ? new SsrRenderer(file) : null;
   }
 
   render(address: string, answers: Record<string, unknown>, language: string): Promise<RenderedParts> {
-    if (this.closed) return Promise.reject(new Error('The drawing has stopped'));
+    if (this.closed) return Promise.reject(new Error('The rendering has stopped'));
     const worker = this.started();
     const id = ++this.next;
     return new Promise<RenderedParts>((resolve, reject) => {
@@ -45,11 +45,11 @@ export class SsrRenderer {
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(path.join(__dirname, 'ssrRenderWorker.cjs'), { workerData: { rendererFile: this.rendererFile }, execArgv: [] });
-    worker.on('message', ({ id, drawn, error }: { id: number; drawn?: RenderedParts; error?: string }) => {
+    worker.on('message', ({ id, rendered, error }: { id: number; rendered?: RenderedParts; error?: string }) => {
       const asked = this.waiting.get(id);
       this.waiting.delete(id);
-      if (error !== undefined || !drawn) asked?.reject(new Error(error ?? 'nothing drawn'));
-      else asked?.resolve(drawn);
+      if (error !== undefined || !rendered) asked?.reject(new Error(error ?? 'nothing rendered'));
+      else asked?.resolve(rendered);
     });
     const failed = (error: Error) => {
       if (this.worker === worker) this.worker = null;
@@ -57,8 +57,8 @@ export class SsrRenderer {
       this.waiting.clear();
     };
     worker.on('error', failed);
-    worker.on('exit', (code) => failed(new Error(`The drawing thread ended (${code})`)));
-    // The server's own handles keep the process alive; the drawing thread does not.
+    worker.on('exit', (code) => failed(new Error(`The rendering thread ended (${code})`)));
+    // The server's own handles keep the process alive; the rendering thread does not.
     worker.unref();
     this.worker = worker;
     return worker;

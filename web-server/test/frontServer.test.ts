@@ -17,7 +17,7 @@ async function settled(front: FrontServerUnderTest): Promise<void> {
   }
 }
 
-describe('drawn pages are kept by what they are drawn from', () => {
+describe('server-rendered pages are kept by what they are rendered from', () => {
   let front: FrontServerUnderTest;
   before(async () => {
     front = await startFrontServer({ front: { settings: { pagesKept: 3, pageFreshSeconds: 4 } } });
@@ -33,16 +33,16 @@ describe('drawn pages are kept by what they are drawn from', () => {
     }
     const otherHost = await getFrom('127.0.0.1', `${front.url}/`, { host: 'another-name.example' });
     assert.equal(otherHost.body, first);
-    assert.equal(operationsSeen(front), asked, 'no page was drawn again');
+    assert.equal(operationsSeen(front), asked, 'no page was rendered again');
   });
 
-  it('draws a new page for another search, keeps only the latest few, and draws a page past its freshness again while sending it', async () => {
+  it('renders a new page for another search, keeps only the latest few, and renders a page past its freshness again while sending it', async () => {
     await settled(front);
     const renderedFor = async (address: string) => {
       const before = operationsSeen(front);
       const response = await fetch(front.url + address);
       assert.equal(response.status, 200);
-      assert.ok(pageParts(await response.text()).drawn, address);
+      assert.ok(pageParts(await response.text()).rendered, address);
       return operationsSeen(front) - before;
     };
     assert.equal(await renderedFor('/products?cate_id=1&search=silk'), 1, 'a new search asks for its first page');
@@ -54,7 +54,7 @@ describe('drawn pages are kept by what they are drawn from', () => {
     assert.equal(stale.status, 200, 'sent at once');
     await stale.text();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    assert.ok(front.backendRequests.slice(-1)[0].url.includes('GetProductList'), 'and drawn again behind it');
+    assert.ok(front.backendRequests.slice(-1)[0].url.includes('GetProductList'), 'and rendered again behind it');
   });
 
   it('answers a health check for a load balancer', async () => {
@@ -129,8 +129,8 @@ describe('a backend that does not answer', () => {
       assert.equal(await again.text(), kept);
       const fresh = await fetch(`${front.url}/products?cate_id=2`);
       assert.equal(fresh.status, 200);
-      const { drawn, answers } = pageParts(await fresh.text());
-      assert.ok(!drawn && answers === null, 'the export\'s page, for the app to draw');
+      const { rendered, answers } = pageParts(await fresh.text());
+      assert.ok(!rendered && answers === null, 'the export\'s page, for the app to render');
       const operation = await fetch(`${front.url}/marlune/GetCateList.php`, { method: 'POST', body: appForm(CATEGORIES) });
       assert.equal(operation.status, 502);
       assert.equal(((await operation.json()) as { update_result: string }).update_result, 'N');

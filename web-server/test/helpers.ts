@@ -92,7 +92,7 @@ export function pageParts(html: string) {
   const root = /<div id="root"([^>]*)>([\s\S]*?)<\/div><\/body>/.exec(html);
   const data = /<script id="marlune-page" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
   return {
-    drawn: root !== null && root[2] !== '',
+    rendered: root !== null && root[2] !== '',
     rootAttributes: root?.[1] ?? '',
     screen: root?.[2] ?? '',
     answers: data ? (JSON.parse(data[1]) as Record<string, unknown>) : null,

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { appForm, INDEX, MARKED_UP, startFrontServer, type FrontServerUnderTest } from './helpers';
 
 // An export built without its renderer: the pages still carry their first
-// answers, and the app draws them in the browser.
+// answers, and the app renders them in the browser.
 
 let front: FrontServerUnderTest;
 
@@ -66,7 +66,7 @@ describe('the Shop tab page', () => {
       const { html, response } = await shopTabPage({ 'accept-encoding': encoding });
       assert.equal(response.headers.get('content-encoding'), encoding === 'identity' ? null : encoding);
       assert.match(String(response.headers.get('cache-control')), /^public, .*s-maxage=\d+, stale-while-revalidate=\d+$/);
-      // Drawn in the language the shopper's cookie names.
+      // Rendered in the language the shopper's cookie names.
       assert.equal(response.headers.get('vary'), 'accept-encoding, cookie');
       assert.deepEqual(Object.keys(answersIn(html)), ['GetCateList']);
     });

@@ -5,7 +5,7 @@ import { cn, zh } from 'marlune/texts';
 
 import { appForm, escaped, MARKED_UP, pageParts, startFrontServer, type FrontServerUnderTest } from './helpers';
 
-// The pages the front server draws with the web export's own renderer, from
+// The pages the front server renders with the web export's own renderer, from
 // what the stand-in answers to the app's own forms.
 
 type Category = { category_id: number; category_name: string; image: string };
@@ -15,7 +15,7 @@ let front: FrontServerUnderTest;
 let categories: Category[];
 let products: Product[];
 
-// The stand-in writes picture addresses on the origin it was asked at; a drawn page has them on its own.
+// The stand-in writes picture addresses on the origin it was asked at; a server-rendered page has them on its own.
 const relative = <T>(value: T): T => JSON.parse(JSON.stringify(value).replace(/http:\/\/127\.0\.0\.1:\d+\/media\//g, '/media/')) as T;
 
 async function post<T>(operation: string, fields: Array<[string, string]>): Promise<T> {
@@ -47,13 +47,13 @@ async function pageAt(address: string, status = 200, headers: Record<string, str
   assert.equal(response.status, status, address);
   const html = await response.text();
   const script = html.indexOf('<script src="/_expo/app.js" defer fetchpriority="high"></script>');
-  assert.ok(script >= 0 && script < html.indexOf('</head>'), 'the export\'s deferred script is asked for from the head, ahead of the drawn pictures');
+  assert.ok(script >= 0 && script < html.indexOf('</head>'), 'the export\'s deferred script is asked for from the head, ahead of the rendered pictures');
   assert.equal(html.split('/_expo/app.js').length, 2, 'and only there');
   return { html, response, ...pageParts(html) };
 }
 
-describe('the pages the front server draws', () => {
-  it('the Shop tab: its categories as pictures with their names, drawn from the GetCateList answer the page carries', async () => {
+describe('the pages the front server renders', () => {
+  it('the Shop tab: its categories as pictures with their names, rendered from the GetCateList answer the page carries', async () => {
     const { screen, answers, rootAttributes, html, response } = await pageAt('/');
     assert.deepEqual(answers, { GetCateList: { cate_list: relative(categories) } });
     assert.match(rootAttributes, /data-language="zh" data-address="\/"/);
@@ -74,7 +74,7 @@ describe('the pages the front server draws', () => {
     assert.ok(!html.includes('<b>Sale</b>') && !html.includes('</script><b>'), 'no markup of the name reaches the page');
   });
 
-  it('a product list: the category\'s name, products and pictures, drawn from the GetProductList answer of its first page', async () => {
+  it('a product list: the category\'s name, products and pictures, rendered from the GetProductList answer of its first page', async () => {
     const category = categories[0];
     const address = `/products?title=${encodeURIComponent(category.category_name)}&cate_id=${category.category_id}`;
     const { screen, answers, rootAttributes } = await pageAt(address);
@@ -92,7 +92,7 @@ describe('the pages the front server draws', () => {
     assert.ok(!html.includes('<b>Sale</b>') && !html.includes('<i>Fake'));
   });
 
-  it('a product page: the product\'s texts and first picture, drawn from its record as the product list gives it', async () => {
+  it('a product page: the product\'s texts and first picture, rendered from its record as the product list gives it', async () => {
     const [product] = relative(products);
     const { screen, answers } = await pageAt(`/product/${product.product_id}`);
     assert.deepEqual(answers, { [`product?product_id=${product.product_id}`]: product });
@@ -115,7 +115,7 @@ describe('the pages the front server draws', () => {
     });
   }
 
-  it("draws in the language the shopper chose, which the app repeats in a cookie, over the address's own", async () => {
+  it("renders in the language the shopper chose, which the app repeats in a cookie, over the address's own", async () => {
     const address = `/cn/product/${products[0].product_id}`;
     const chosen = await pageAt(address, 200, { cookie: 'marlune_language=zh' });
     assert.match(chosen.rootAttributes, /data-language="zh"/);
@@ -130,13 +130,13 @@ describe('the pages the front server draws', () => {
     ['/zh', 'zh', zh, cn],
     ['/cn', 'cn', cn, zh],
   ] as const) {
-    it(`draws a page under "${prefix || '/'}" in ${language === 'cn' ? 'Simplified' : 'Traditional'} Chinese`, async () => {
+    it(`renders a page under "${prefix || '/'}" in ${language === 'cn' ? 'Simplified' : 'Traditional'} Chinese`, async () => {
       const { screen, rootAttributes } = await pageAt(`${prefix}/product/${products[0].product_id}`);
       assert.match(rootAttributes, new RegExp(`data-language="${language}"`));
       assert.ok(screen.includes(texts.addtobag), texts.addtobag);
       assert.ok(!screen.includes(otherTexts.addtobag), `no "${otherTexts.addtobag}"`);
       const tab = await pageAt(prefix || '/');
-      assert.ok(tab.drawn && tab.rootAttributes.includes(`data-language="${language}"`), 'and its Shop tab');
+      assert.ok(tab.rendered && tab.rootAttributes.includes(`data-language="${language}"`), 'and its Shop tab');
     });
   }
 
@@ -148,15 +148,15 @@ describe('the pages the front server draws', () => {
 
   it('sends the export\'s page for an id or search the shop would refuse, for the screen to meet the refusal itself', async () => {
     for (const address of ['/products?cate_id=abc', '/product/0', `/products?search=${'x'.repeat(201)}`]) {
-      const { answers, drawn } = await pageAt(address);
+      const { answers, rendered } = await pageAt(address);
       assert.equal(answers, null, address);
-      assert.ok(!drawn, address);
+      assert.ok(!rendered, address);
     }
   });
 
-  it('serves other addresses the export\'s page to draw in the browser, and never its renderer', async () => {
-    const { drawn, answers } = await pageAt('/sign-in');
-    assert.ok(!drawn);
+  it('serves other addresses the export\'s page to render in the browser, and never its renderer', async () => {
+    const { rendered, answers } = await pageAt('/sign-in');
+    assert.ok(!rendered);
     assert.equal(answers, null);
     const renderer = await fetch(`${front.url}/_server/renderer.cjs`);
     assert.ok(!(await renderer.text()).includes('renderScreen'), 'the renderer stays on the server');

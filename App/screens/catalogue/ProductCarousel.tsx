@@ -33,8 +33,8 @@ export default function ProductCarousel({ pictures, width }: Props) {
   // The width the track was last placed for; a new width places it again.
   const placedFor = useRef<number | null>(null);
   const count = pictures.length;
-  // A page drawn on the server cannot be scrolled to the first picture: it
-  // shows that picture alone until the app has taken the page over.
+  // a server-rendered page cannot be scrolled to the first picture: it
+  // shows that picture alone until the app has hydrated the page.
   const hydrationRender = useHydrationRender();
 
   useEffect(() => {
@@ -112,7 +112,7 @@ export default function ProductCarousel({ pictures, width }: Props) {
   return (
     // A track of its own, not the single picture's made over: react-native-web
     // attaches a scroll view's ref only when it is first drawn, and the track
-    // taken over from the server's single picture never moved.
+    // hydrated from the server's single picture never moved.
     <ScrollView
       key="track"
       ref={track}

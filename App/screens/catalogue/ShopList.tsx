@@ -82,9 +82,9 @@ const CategoryRow = React.memo(function CategoryRow({ item, index, below, onOpen
  * start.
  */
 export default function ShopList(_props: TabScreenProps<'ShopList'>) {
-  // The rows to build depend on the window's height, which a page drawn on the server can only assume.
+  // The rows to build depend on the window's height, which a server-rendered page can only assume.
   const { height: windowHeight } = useLayoutWindow();
-  // A drawn page holds the first screen's rows alone: pictures further down
+  // A server-rendered page holds the first screen's rows alone: pictures further down
   // would be fetched at once (a browser fetches lazy pictures within a few
   // screens of the window), ahead of the app's scripts.
   const ahead = useHydrationRender() ? 0 : SCREENS_AHEAD;

@@ -3,7 +3,7 @@ import Color from './colorOnWeb.web';
 // The package itself (no type declarations): it answers the same calls.
 const Package = require('color') as typeof Color;
 
-// The web's stand-in must give React Navigation's views what the package gives.
+// The web's module alias must give React Navigation's views what the package gives.
 const COLOURS = ['rgb(0, 122, 255)', 'rgb(28, 28, 30)', 'rgb(242, 242, 242)', 'black', 'white', 'grey', 'lightgrey', '#3a7', '#FF8800', 'rgba(10, 20, 30, 0.35)', 'transparent'];
 
 describe('colour on the web', () => {
