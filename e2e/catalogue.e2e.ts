@@ -77,7 +77,7 @@ async function browseProducts(page: Page, code: Language) {
   while ((await slideOffset(page)) === start && Date.now() < deadline) await page.waitForTimeout(250);
   assert.notEqual(await slideOffset(page), start, 'the carousel did not advance');
 
-  await detail.getByTestId('quantity').fill('2');
+  await typeInto(detail.getByTestId('quantity'), '2');
   await detail.getByTestId('add-to-bag').click();
   await page.getByText(TEXTS[code].added).waitFor();
   await detail.getByTestId('bag-badge').filter({ hasText: '1' }).waitFor();

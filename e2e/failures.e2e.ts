@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 import { startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, waitOutBanner } from './journeys';
+import { DEMO_PASSWORD, demoShopperOnAProduct, dismissAlert, onScreen, postForm, signInAsDemo, switchLanguage, typeInto, waitForHydrated, waitOutBanner } from './journeys';
 
 /**
  * What the shopper sees when the shop cannot be reached or a screen's code
@@ -199,7 +199,8 @@ test('a product search in flight shows a spinner, never the empty text, until it
       await held;
       await route.continue();
     });
-    await list.getByTestId('products-search').fill('Silk');
+    await waitForHydrated(list.getByTestId('products-search'));
+    await typeInto(list.getByTestId('products-search'), 'Silk');
     await list.getByTestId('products-select').click();
     await list.getByTestId('products-loading').waitFor();
     assert.equal(await list.getByTestId('no-products').count(), 0);

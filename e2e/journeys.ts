@@ -91,3 +91,15 @@ export async function demoShopperOnAProduct(page: Page): Promise<Locator> {
   await onScreen(page, 'CatelogList').getByTestId('product-2').click();
   return onScreen(page, 'CatelogScreen');
 }
+
+/**
+ * Waits until the element is React's (hydrated): on a server-rendered page a
+ * field typed into before that may lose its text when React takes it over.
+ */
+export async function waitForHydrated(element: Locator): Promise<void> {
+  await element.waitFor();
+  await element.page().waitForFunction(
+    (node) => node !== null && Object.keys(node).some((key) => key.startsWith('__reactProps')),
+    await element.elementHandle(),
+  );
+}
