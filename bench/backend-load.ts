@@ -11,11 +11,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { openExistingDatabase } from '@marlune/stand-in-shop/database';
+
+import { autocannon } from './lib/autocannon';
 
 const BUDGET = { requestsPerSecond: 5000, p99Ms: 20 };
 const SHOPPERS = 50;
@@ -23,24 +24,6 @@ const FLOOD = { attackers: 32, seconds: 8, slowdown: 2, signInMs: 2000, memoryMi
 const MADE_UP_FLOOD = { attackers: 64, seconds: 40, signInEveryMs: 2000, signInMs: 5000 };
 const SEARCHES = { connections: 16, seconds: 20, memoryMiB: 300 };
 
-interface AutocannonResult {
-  requests: { average: number; total: number };
-  latency: { p99: number; average: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  method: 'POST';
-  headers: Record<string, string>;
-  // Worker threads receive the body as text: a Buffer arrives there as a bare Uint8Array.
-  body: string;
-  workers?: number;
-}) => Promise<AutocannonResult>;
-const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
 const ROOT = path.resolve(__dirname, '..');
 

@@ -16,11 +16,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { forms } from '../App/services/forms';
+import { autocannon, type AutocannonResult } from './lib/autocannon';
 import { ensureAppExport } from './lib/expoExport';
 import { APP_WEB, ROOT } from './lib/paths';
 import { median, Report, runMain } from './lib/report';
@@ -29,24 +29,6 @@ const BUDGET = { hitCpuMs: 2, missCpuMs: 30, addedP99Ms: 2, floodSlowdown: 2 };
 const PASS_THROUGH = { connections: 100, rate: 1000, seconds: 5, rounds: 3 };
 const FLOOD = { clients: 8, seconds: 8, catalogueRate: 500, catalogueConnections: 10 };
 
-interface AutocannonResult {
-  requests: { average: number; total: number };
-  latency: { p99: number; p50: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  method: 'POST';
-  headers: Record<string, string>;
-  body: string;
-  overallRate?: number;
-  workers?: number;
-}) => Promise<AutocannonResult>;
-const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
 /** Starts a server script in a Node of its own and gives the address it prints. */
 async function startProcess(script: string, env: Record<string, string>, printed: RegExp): Promise<{ child: ChildProcess; url: string }> {
