@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { zh } from '../App/i18n/zh';
 import { forms } from '../App/services/forms';
@@ -74,6 +74,17 @@ const SSR_PAGES: SsrPage[] = [
   },
 ];
 
+/** A new page whose uncaught errors and console errors (React's hydration errors among them) are collected. */
+async function pageWithFailures(context: BrowserContext): Promise<{ page: Page; failures: string[] }> {
+  const page = await context.newPage();
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text());
+  });
+  return { page, failures };
+}
+
 describe('server-rendered pages and hydrated by the app', () => {
   let app: RunningApp;
   let shop: Catalogue;
@@ -99,12 +110,7 @@ describe('server-rendered pages and hydrated by the app', () => {
     it(`${rendered.name}: shows its screen before the app runs, answers a tap in the app once hydrated, sends each request once`, async () => {
       const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
       try {
-        const page = await context.newPage();
-        const failures: string[] = [];
-        page.on('pageerror', (error) => failures.push(error.message));
-        page.on('console', (message) => {
-          if (message.type() === 'error') failures.push(message.text());
-        });
+        const { page, failures } = await pageWithFailures(context);
         const sent: string[] = [];
         const documents: string[] = [];
         page.on('request', (request) => {
@@ -211,12 +217,7 @@ describe('server-rendered pages and hydrated by the app', () => {
     const shopTab = await (await fetch(`${app.baseUrl}/`)).text();
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
-      const page = await context.newPage();
-      const failures: string[] = [];
-      page.on('pageerror', (error) => failures.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') failures.push(message.text());
-      });
+      const { page, failures } = await pageWithFailures(context);
       await page.route(`${app.baseUrl}/sign-in`, (route) => route.fulfill({ contentType: 'text/html', body: shopTab }));
       await page.goto(`${app.baseUrl}/sign-in`);
       await onScreen(page, 'Login').getByTestId('login-email').waitFor();
