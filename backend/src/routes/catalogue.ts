@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { formOperation, originOf } from '../http/operation';
 import { badInput } from '../http/refusal';
-import { ReplyCache, type JsonReply } from '../http/replyCache';
+import { ReplyCache } from '../http/replyCache';
 import { brandSearchText, likeContains } from '../shop/brandClause';
 import type { ShopContext } from '../shop/context';
 import { centsText } from '../shop/money';
@@ -38,17 +38,7 @@ export interface ProductQuery {
   searchText: string;
 }
 
-/** What the catalogue answers outside its operations: the web pages drawn on the server draw from it. */
-export interface Catalogue {
-  /** The reply of GetCateList for these paging values, as its JSON bytes. */
-  categoryList(origin: string, offset: number, limit: number): JsonReply;
-  /** The reply of GetProductList for this query, as its JSON bytes. */
-  productList(origin: string, query: ProductQuery): JsonReply;
-  /** One product as GetProductList lists it, or null when there is none with that id. */
-  product(origin: string, productId: number): Record<string, unknown> | null;
-}
-
-export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopContext): Catalogue {
+export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopContext): void {
   // Replies carry absolute picture addresses, so the origin is part of each key.
   const cache = new ReplyCache(limits.replyCacheBytes);
   const categories = db.prepare<[number, number], { category_id: number; category_name: string; image: string }>(
@@ -77,10 +67,6 @@ export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopCont
     return statement;
   }
 
-  const productById = db.prepare<[number], ProductRow>(
-    'SELECT p.*, b.name AS manufacturer_name FROM products p JOIN brands b ON b.manufacturer_id = p.manufacturer_id WHERE p.product_id = ?',
-  );
-
   const productRecord = (origin: string, row: ProductRow) => ({
     product_id: row.product_id,
     model_number: row.model_number,
@@ -106,11 +92,6 @@ export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopCont
             .all({ cate_id: cateId, manufacturer_id: manufacturerId, pattern: likeContains(searchText), limit, offset })
             .map((row) => productRecord(origin, row)),
     }));
-
-  const product = (origin: string, productId: number) => {
-    const row = productById.get(productId);
-    return row ? productRecord(origin, row) : null;
-  };
 
   const brands = db.prepare<[number, number], { manufacturer_id: number; name: string }>(
     'SELECT manufacturer_id, name FROM brands ORDER BY name, manufacturer_id LIMIT ? OFFSET ?',
@@ -168,6 +149,4 @@ export function registerCatalogue(app: FastifyInstance, { db, limits }: ShopCont
       })),
     }));
   });
-
-  return { categoryList, productList, product };
 }
