@@ -14,6 +14,7 @@
 // modules the way the web export does (".web" files first, react-native as
 // react-native-web, Expo's replacements of react-native-web modules, our own
 // module aliases for library modules), so that both render the same markup.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -54,6 +55,28 @@ const webResolution = {
       if (resolved.errors.length > 0) return resolved;
       const replaced = Object.entries(EXPO_REPLACED).find(([ending]) => resolved.path.endsWith(ending));
       return replaced ? { path: replaced[1] } : resolved;
+    });
+  },
+};
+
+// A bundled picture is, in the web bundle, a record with its address in the
+// export (`/assets/<folder>/<name>.<md5 of its bytes>.<type>`, as Metro names
+// it, and `toString()` gives that address): the same here, so that a screen
+// that draws one as a plain <img> renders the same markup on both sides. A
+// picture with scaled variants (`@2x`) would be named by all of them, and a
+// library's are put elsewhere; none is drawn on the web, so those stay empty.
+const PICTURE = /\.(png|jpe?g|webp)$/;
+const bundledPictures = {
+  name: 'bundled-pictures',
+  setup(pluginBuild) {
+    pluginBuild.onLoad({ filter: PICTURE }, ({ path: file }) => {
+      const relative = path.relative(root, file);
+      const scaled = existsSync(file.replace(PICTURE, '@2x.$1'));
+      if (relative.startsWith('..') || relative.split(path.sep)[0] === 'node_modules' || scaled) return { contents: '', loader: 'js' };
+      const hash = createHash('md5').update(readFileSync(file)).digest('hex');
+      const parsed = path.parse(relative);
+      const uri = `/assets/${[...parsed.dir.split(path.sep), `${parsed.name}.${hash}${parsed.ext}`].join('/')}`;
+      return { contents: `module.exports = { uri: ${JSON.stringify(uri)}, toString() { return this.uri; } };`, loader: 'js' };
     });
   },
 };
@@ -104,10 +127,10 @@ await build({
     'process.env.EXPO_OS': '"web"',
     ...publicSettings,
   },
-  // Bundled pictures and the icon font are never rendered into a server page.
+  // The icon font is never rendered into a server page (bundled pictures: `bundledPictures`).
   // Some libraries ship JSX in plain .js files, which Metro's Babel reads as JSX too.
-  loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.webp': 'empty', '.ttf': 'empty' },
-  plugins: [webResolution],
+  loader: { '.js': 'jsx', '.ttf': 'empty' },
+  plugins: [webResolution, bundledPictures],
   logLevel: 'warning',
   legalComments: 'none',
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useWindowDimensions, type DimensionValue } from 'react-native';
 
 /**
@@ -14,6 +14,9 @@ export function useHydrationRender(): boolean {
 export function HydrationRenderProvider({ children }: { children: ReactNode }) {
   return children;
 }
+
+/** A phone's field holds only what the app rendered into it. */
+export function useTypedBeforeHydration(_field: RefObject<unknown>, _value: string, _onChangeText: ((text: string) => void) | undefined): void {}
 
 /** The app's root calls this once it is on screen; phones have nothing to end. */
 export function endHydration(): void {}

@@ -1,4 +1,4 @@
-import { createContext, createElement, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, startTransition, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWindowDimensions, type DimensionValue } from 'react-native';
 
 import { COLUMN_WIDTH } from '../platform/webPage';
@@ -108,4 +108,20 @@ export function windowShare(share: number, axis: 'width' | 'height', _window?: u
   const percent = Math.round(share * 10000) / 100;
   const length = axis === 'width' ? `min(${percent}vw, ${share * COLUMN_WIDTH}px)` : `${percent}vh`;
   return length as DimensionValue;
+}
+
+/**
+ * A field of a server-rendered page takes typing (and the browser's autofill)
+ * before the app has taken the page over. Hydration leaves that text in the
+ * element but not in the screen's state, and the screen's next render would
+ * clear it: once the field is the app's, the text it holds is handed to the
+ * screen as if typed.
+ */
+export function useTypedBeforeHydration(field: RefObject<unknown>, value: string, onChangeText: ((text: string) => void) | undefined): void {
+  const first = useRef({ value, onChangeText });
+  useEffect(() => {
+    const element = field.current;
+    const typed = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value : null;
+    if (typed !== null && typed !== first.current.value) first.current.onChangeText?.(typed);
+  }, [field]);
 }

@@ -20,7 +20,8 @@ import { ShopClient } from './shopClient';
  * web app. It serves the web export, passes the shop's operations and
  * pictures through to the backend (so the browser speaks to one origin and
  * needs no CORS), and renders the Shop tab, a product list and a product page
- * from what the backend answers to the contract's own operations. It keeps no
+ * from what the backend answers to the contract's own operations, and the
+ * sign-in form and the bag, which need none. It keeps no
  * state that two instances would have to share: the server-rendered pages and the
  * catalogue snapshot are each instance's own, and any instance can answer any
  * request.
@@ -250,7 +251,7 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
     return rendered ? sendKept(request, reply, rendered) : sendPage(request, reply, plainPage);
   };
   for (const prefix of ['', '/zh', '/cn']) {
-    for (const route of [`${prefix}/`, `${prefix}/products`, `${prefix}/product/:id`, ...(prefix ? [prefix] : [])]) {
+    for (const route of [`${prefix}/`, `${prefix}/products`, `${prefix}/product/:id`, `${prefix}/sign-in`, `${prefix}/bag`, ...(prefix ? [prefix] : [])]) {
       app.get(route, sendRenderedPage);
     }
   }

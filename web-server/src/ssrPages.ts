@@ -6,9 +6,11 @@ import type { CatalogueSnapshot } from './catalogueSnapshot';
 import type { ShopClient } from './shopClient';
 
 /**
- * The screens the front server renders: the Shop tab, a product list and a
- * product page, each at its address (also under a Chinese tab set's /zh or
- * /cn), with the answers each screen asks for first. The rendering is done by
+ * The screens the front server renders: the Shop tab, a product list, a
+ * product page, the sign-in form and the bag, each at its address (also under
+ * a Chinese tab set's /zh or /cn), with the answers each screen asks for
+ * first (the sign-in form and the bag ask the shop for nothing: what they
+ * show of the shopper is the device's, which the app fills in). The rendering is done by
  * the web export's own renderer (`_server/renderer.cjs`, built with the
  * export), so the markup is the app's; this module only knows which answers
  * belong to which address, keyed as the screens look them up, and asks the
@@ -23,6 +25,11 @@ const MAX_SEARCH = 200;
 const LANGUAGE_PREFIX = /^\/(zh|cn)(?=\/|$)/;
 const PAGE_SIZE = { categories: 50, products: 4 };
 
+/** The screens rendered without any answer of the shop, at their addresses (the app's own, `App/navigation/linking.ts`). */
+const PLAIN_ADDRESSES = { signIn: '/sign-in', bag: '/bag' } as const;
+type PlainScreen = keyof typeof PLAIN_ADDRESSES;
+const plainScreenAt = (route: string) => (Object.keys(PLAIN_ADDRESSES) as PlainScreen[]).find((screen) => PLAIN_ADDRESSES[screen] === route);
+
 /**
  * What a server-rendered page is rendered from, and so what it is kept by: never the raw
  * address or the Host, so that a parameter the app does not know, or another
@@ -32,6 +39,7 @@ export type PageKey = (
   | { screen: 'shop'; language: string }
   | { screen: 'list'; language: string; cateId: string; brandId: string; search: string }
   | { screen: 'product'; language: string; productId: string }
+  | { screen: PlainScreen; language: string }
 ) & {
   /** The language the texts are rendered in: the app's own rule, from the address and the shopper's choice in the cookie. */
   shown: LanguageCode;
@@ -55,6 +63,8 @@ export function pageKeyOf(url: string, cookieHeader?: string): PageKey | null {
   const route = parsed.pathname.slice(language.length) || '/';
   const shown = pageLanguage(parsed.pathname, cookieHeader);
   if (route === '/') return { screen: 'shop', language, shown };
+  const plain = plainScreenAt(route);
+  if (plain) return { screen: plain, language, shown };
   if (route === '/products') {
     const cateId = parsed.searchParams.get('cate_id') ?? '';
     const brandId = parsed.searchParams.get('manufacturer_id') ?? '';
@@ -113,6 +123,9 @@ export async function pageDataFor(key: PageKey, shop: ShopClient, catalogue: Cat
   if (key.screen === 'shop') {
     const reply = relative(await shop.post<{ cate_list?: Array<{ image?: unknown }> }>('GetCateList', forms.GetCateList({ page_start: 0, page_recshow: PAGE_SIZE.categories })));
     return { address: key.language || '/', answers: { [pageDataKeys.categories()]: reply }, firstPicture: firstText(reply.cate_list?.[0]?.image), status: 200 };
+  }
+  if (key.screen !== 'list' && key.screen !== 'product') {
+    return { address: `${key.language}${PLAIN_ADDRESSES[key.screen]}`, answers: {}, firstPicture: null, status: 200 };
   }
   if (key.screen === 'list') {
     const query = { cate_id: key.cateId, manufacturer_id: key.brandId, search_text: key.search };

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { cn, zh } from 'marlune/texts';
@@ -115,6 +118,40 @@ describe('the pages the front server renders', () => {
     });
   }
 
+  // The address the web export gives the sign-in form's picture: Metro names a bundled file by its bytes.
+  const formPicture = `/assets/App/Images/background-480.${createHash('md5')
+    .update(readFileSync(path.join(__dirname, '..', '..', 'App', 'Images', 'background-480.webp')))
+    .digest('hex')}.webp`;
+
+  for (const { address, screen, language, shows, lacks } of [
+    { address: '/sign-in', screen: 'Login', language: 'zh', shows: [zh.welcome, zh.signin, `<img src="${formPicture}"`], lacks: ['loading="lazy"'] },
+    { address: '/cn/sign-in', screen: 'Login', language: 'cn', shows: [cn.welcome, cn.signin, `<img src="${formPicture}"`], lacks: [] },
+    // Before the bag is read from the device: no lines, a count of 0 and a total of 0, as the screen shows them then.
+    { address: '/bag', screen: 'MyBagList', language: 'zh', shows: [zh.mycart, `>0</span> ${zh.iteminbag}`, `${zh.total}: $ 0<`], lacks: ['data-testid="bag-row-'] },
+    { address: '/zh/bag', screen: 'MyBagList', language: 'zh', shows: [zh.mycart], lacks: ['data-testid="bag-row-'] },
+  ]) {
+    it(`${address}: the ${screen} screen with no page data and nothing of the device's, the tab beneath it not rendered`, async () => {
+      const { screen: markup, answers, rootAttributes, response } = await pageAt(address);
+      assert.deepEqual(answers, {});
+      assert.ok(rootAttributes.includes(`data-language="${language}" data-address="${address}"`), rootAttributes);
+      assert.ok(markup.includes(`data-testid="screen-${screen}"`));
+      for (const text of shows) assert.ok(markup.includes(text), text);
+      for (const text of [...lacks, 'data-testid="screen-SettingList"', 'data-testid="screen-ShopList"']) assert.ok(!markup.includes(text), `no ${text}`);
+      assert.equal(response.headers.get('cache-control'), 'public, max-age=0, s-maxage=60, stale-while-revalidate=600');
+    });
+  }
+
+  it('keeps one sign-in page and one bag page for each language they are rendered in, whatever else the address carries', async () => {
+    const kept = async () => ((await (await fetch(`${front.url}/healthz`)).json()) as { pages: number }).pages;
+    const before = await kept();
+    for (const address of ['/zh/sign-in', '/zh/sign-in?from=mail', '/cn/bag', '/cn/bag?x=1', '/sign-in', '/bag?x=1']) await pageAt(address);
+    assert.equal(await kept(), before + 2, 'one page each, those rendered before kept');
+    const chosen = await pageAt('/zh/sign-in?again', 200, { cookie: 'marlune_language=cn' });
+    assert.match(chosen.rootAttributes, /data-language="cn" data-address="\/zh\/sign-in"/);
+    assert.ok(chosen.screen.includes(cn.welcome) && !chosen.screen.includes(zh.welcome));
+    assert.equal(await kept(), before + 3, 'and one for another language');
+  });
+
   it("renders in the language the shopper chose, which the app repeats in a cookie, over the address's own", async () => {
     const address = `/cn/product/${products[0].product_id}`;
     const chosen = await pageAt(address, 200, { cookie: 'marlune_language=zh' });
@@ -155,9 +192,11 @@ describe('the pages the front server renders', () => {
   });
 
   it('serves other addresses the export\'s page to render in the browser, and never its renderer', async () => {
-    const { rendered, answers } = await pageAt('/sign-in');
-    assert.ok(!rendered);
-    assert.equal(answers, null);
+    for (const address of ['/register', '/sign-in/x', '/sign-in/', '/bag/1', '/zh/bags', '/cn/sign-in/x', '/settings/sign-in']) {
+      const { rendered, answers } = await pageAt(address);
+      assert.ok(!rendered, address);
+      assert.equal(answers, null, address);
+    }
     const renderer = await fetch(`${front.url}/_server/renderer.cjs`);
     assert.ok(!(await renderer.text()).includes('renderScreen'), 'the renderer stays on the server');
   });

@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -12,7 +11,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApplicationStyles, Colors, Metrics } from '../../theme';
-import { formBackground } from '../../platform/formBackground';
+import { FormBackground } from '../../platform/formBackground';
+import { windowShare } from '../../web/hydration';
 import { BusyOverlay } from './BusyOverlay';
 import { LabelledField, type LabelledFieldProps } from './LabelledField';
 
@@ -36,7 +36,7 @@ type FrameProps = {
 export function FormFrame({ busy, testID, belowLogo = false, children }: FrameProps) {
   return (
     <View style={styles.screen} testID={testID}>
-      <Image source={formBackground} style={[styles.backgroundImage, styles.backdrop]} resizeMode="stretch" />
+      <FormBackground style={[styles.backgroundImage, styles.backdrop]} />
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
@@ -54,6 +54,14 @@ export function FormFrame({ busy, testID, belowLogo = false, children }: FramePr
     </View>
   );
 }
+
+// Shares of the screen's height, as on phones (in portrait); on the web as CSS
+// lengths, so that a page rendered on the server, which knows no window, already
+// has them right.
+const PORTRAIT = { width: Metrics.screenWidth, height: Metrics.screenHeight };
+
+/** The height of the picture's upper quarter, where its logo is: the sign-in form's title band. */
+export const LOGO_BAND_HEIGHT = windowShare(0.25, 'height', PORTRAIT);
 
 /** A white label over its field, on the forms' dark picture. */
 export function FormField({ secure = false, ...props }: LabelledFieldProps) {
@@ -109,7 +117,8 @@ const styles = StyleSheet.create({
   // out as it is: the frame, and the form with it, grew to the picture's width.
   // The picture takes the frame's size instead, as it does on phones.
   backdrop: { width: '100%', height: '100%' },
-  logoBand: { height: Metrics.screenHeight / 4 },
+  logoBand: { height: LOGO_BAND_HEIGHT },
+  footer: { ...ApplicationStyles.screen.footer, height: windowShare(0.2, 'height', PORTRAIT) },
   fill: { flex: 1 },
   column: { marginHorizontal: Metrics.marginHorizontal },
   label: { fontWeight: 'bold', fontSize: 14, color: 'white' },

@@ -1,5 +1,7 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useTypedBeforeHydration } from '../../web/hydration';
 
 export type LabelledFieldProps = {
   label: string;
@@ -30,10 +32,14 @@ export function LabelledField({
   labelStyle,
   inputStyle,
 }: Props) {
+  const field = useRef<TextInput>(null);
+  // The sign-in form is rendered on the server: what was typed before the app ran is kept.
+  useTypedBeforeHydration(field, value, onChangeText);
   return (
     <View>
       <Text style={labelStyle}>{label}</Text>
       <TextInput
+        ref={field}
         style={inputStyle}
         value={value}
         onChangeText={onChangeText}

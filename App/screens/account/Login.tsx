@@ -9,11 +9,10 @@ import { requests } from '../../services/requests';
 import { session } from '../../services/session';
 import { showAlert } from '../../platform/alert';
 import { openTab, type ScreenProps } from '../../navigation/routes';
-import { Metrics } from '../../theme';
 import { alertFailure } from '../../components/LoadState';
 import { TextButton } from '../../components/TextButton';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
-import { FormButton, FormField, FormFrame, useSending } from './FormFrame';
+import { FormButton, FormField, FormFrame, LOGO_BAND_HEIGHT, useSending } from './FormFrame';
 
 export default function Login({ navigation, route }: ScreenProps<'Login'>) {
   const resume = route.params?.resume === true;
@@ -78,7 +77,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { height: Metrics.screenHeight / 4, justifyContent: 'center' },
+  title: { height: LOGO_BAND_HEIGHT, justifyContent: 'center' },
   titleText: { fontWeight: 'bold', fontSize: 18, color: 'white' },
   registerText: { textAlign: 'center', color: 'white', fontWeight: 'bold', fontSize: 14, paddingVertical: 8 },
 });
