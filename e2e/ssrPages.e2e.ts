@@ -3,10 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
+
+import { SETTING_LOGIN_FIRST } from '../App/components/settingLoginFirst';
 import { zh } from '../App/i18n/zh';
 import { forms } from '../App/services/forms';
 import { startApp, type RunningApp } from './harness';
-import { dismissAlert, onScreen, postForm } from './journeys';
+import { DEMO_PASSWORD, dismissAlert, onScreen, postForm, typeInto, waitForHydrated } from './journeys';
 
 type Catalogue = { categoryId: number; categoryName: string; productId: number; productTitle: string };
 
@@ -69,6 +72,26 @@ const SSR_PAGES: SsrPage[] = [
     text: (shop) => shop.productTitle,
     tapped: (page) => page.getByTestId('add-to-wish-list'),
     answer: (page) => dismissAlert(page, zh.loginfirst),
+    requests: [],
+    neverSent: ['GetCateList 0'],
+  },
+  {
+    name: 'the sign-in form',
+    address: () => '/sign-in',
+    screen: 'Login',
+    text: () => zh.welcome,
+    tapped: (page) => onScreen(page, 'Login').getByTestId('login-register'),
+    answer: (page) => onScreen(page, 'Register').getByTestId('register-email').waitFor(),
+    requests: [],
+  },
+  {
+    // Rendered before the bag is read: what the screen shows until then.
+    name: 'the bag',
+    address: () => '/bag',
+    screen: 'MyBagList',
+    text: () => zh.iteminbag,
+    tapped: (page) => onScreen(page, 'MyBagList').getByTestId('bag-proceed'),
+    answer: (page) => dismissAlert(page, SETTING_LOGIN_FIRST),
     requests: [],
     neverSent: ['GetCateList 0'],
   },
@@ -137,14 +160,15 @@ describe('server-rendered pages and hydrated by the app', () => {
           (element) => element !== null && Object.keys(element).some((key) => key.startsWith('__reactProps')),
           await tapped.elementHandle(),
         );
-        await tapped.click();
-        await rendered.answer(page);
-
+        // Read once the app has the page, before the tap, which may close the screen (the bag's, for a guest).
         const parsed = await page.evaluate((screen) => {
           const { renderedScreen, renderedMarkup } = window as unknown as { renderedScreen: Element | null; renderedMarkup: string };
           const elements = Array.from(document.querySelectorAll(`[data-testid="screen-${screen}"]`));
           return { rendered: renderedScreen !== null, markup: renderedMarkup, same: renderedScreen !== null && elements.includes(renderedScreen) };
         }, rendered.screen);
+        await tapped.click();
+        await rendered.answer(page);
+
         assert.ok(parsed.rendered, 'the page holds the screen before any script runs');
         assert.ok(parsed.markup.includes(rendered.text(shop)), `the rendered screen shows "${rendered.text(shop)}"`);
         assert.ok(parsed.same, 'the app hydrated the rendered screen instead of rendering it again');
@@ -192,6 +216,64 @@ describe('server-rendered pages and hydrated by the app', () => {
       }
     });
   }
+
+  it('the sign-in form paints its picture from the page, before any script has run', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.route(JS_FILE, () => new Promise(() => {}));
+      await page.goto(`${app.baseUrl}/sign-in`, { waitUntil: 'commit' });
+      await onScreen(page, 'Login').getByTestId('login-submit').waitFor();
+      const painted = await page.waitForFunction(() => {
+        const picture = document.querySelector('[data-testid="screen-Login"] img');
+        return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0 && picture.getBoundingClientRect().width === window.innerWidth;
+      });
+      assert.ok(await painted.jsonValue(), 'the picture is in, across the screen');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a shopper signs in on the sign-in page, keeping what was typed before the app ran, and finds what was put in the bag on the bag page', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const { page, failures } = await pageWithFailures(context);
+      // The scripts are held back until the e-mail address has been typed into the server's form.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(JS_FILE, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${app.baseUrl}/sign-in`, { waitUntil: 'commit' });
+      const form = onScreen(page, 'Login');
+      await form.getByTestId('login-email').click();
+      await page.keyboard.type(DEMO_SHOPPER.email);
+      release();
+      await waitForHydrated(form.getByTestId('login-password'));
+      // The title band above the fields keeps its quarter of the screen, as the server laid it out.
+      const fields = await form.getByTestId('login-email').boundingBox();
+      assert.ok(fields && fields.y > 844 / 4, `the fields start ${fields?.y} px down`);
+      await typeInto(form.getByTestId('login-password'), DEMO_PASSWORD);
+      await form.getByTestId('login-submit').click();
+      await page.getByTestId('setting-welcome').filter({ hasText: DEMO_SHOPPER.firstName }).waitFor();
+
+      await page.goto(`${app.baseUrl}/product/${shop.productId}`);
+      // The view is recorded once the page has read the shopper.
+      await page.waitForFunction(() => (window.localStorage.getItem('history_list') ?? '').length > 0);
+      await onScreen(page, 'CatelogScreen').getByTestId('add-to-bag').click();
+      await onScreen(page, 'CatelogScreen').getByTestId('bag-badge').filter({ hasText: '1' }).waitFor();
+
+      await page.goto(`${app.baseUrl}/bag`);
+      const bag = onScreen(page, 'MyBagList');
+      await bag.getByTestId('bag-title-0').filter({ hasText: shop.productTitle }).waitFor();
+      assert.match((await bag.getByTestId('bag-count-line').textContent()) ?? '', /^1 /);
+      assert.equal(await page.locator('#root').getAttribute('data-address'), '/bag', 'the bag page was rendered on the server');
+      assert.deepEqual(failures, [], 'no hydration error and no console error');
+    } finally {
+      await context.close();
+    }
+  });
 
   it('a touch drag moves the rendered Shop tab before any script has run', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
