@@ -16,7 +16,7 @@
  *   following its link or by the app opening the screen;
  * - when the app itself answers a tap: the same taps, with the browser's own
  *   following of links turned off, until the app opens the screen (or, on the
- *   product page, the add-to-bag button's alert);
+ *   product page, the add-to-bag button's alert), timed in the page as it shows;
  * - on the Shop tab: a touch drag at its first paint, and how far it moved;
  *   once the app has started and the browser was idle, the time from a tap on
  *   a category to the product list's screen painted, for the first tap and a
@@ -105,6 +105,14 @@ new PerformanceObserver(function (list) {
 })();
 `;
 
+// When the answer first shows, in ms from the start of the load.
+const answerWatch = (answer: string) => `window.__benchAnsweredAt = null;
+new MutationObserver(function (records, observer) {
+  if (!document.querySelector(${JSON.stringify(answer)})) return;
+  window.__benchAnsweredAt = performance.now();
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
 const NO_LINK_FOLLOWING = `window.addEventListener('click', function (event) {
   if (event.target instanceof Element && event.target.closest('a[href]')) event.preventDefault();
 }, true);`;
@@ -166,6 +174,9 @@ async function tapLoad(browser: Browser, url: string, target: Target, appOnly = 
     // is turned off (a page it starts to load stops the loading of this one),
     // while the app, which opens the screen itself, still sees every tap.
     if (appOnly) await page.addInitScript(NO_LINK_FOLLOWING);
+    // The answer's time is taken in the page as it shows, not when this
+    // loop next looks (a round trip to a busy page, about 0.1 s late).
+    if (target.answer) await page.addInitScript(answerWatch(target.answer));
     let followedAt: number | null = null;
     let origin = 0;
     page.on('request', (request) => {
@@ -185,16 +196,13 @@ async function tapLoad(browser: Browser, url: string, target: Target, appOnly = 
     while (Date.now() < deadline) {
       if (followedAt !== null && !appOnly) return followedAt;
       const state = await page
-        .evaluate(
-          ([tapped, answer]) => {
-            const shown = answer ? document.querySelector(answer) : null;
-            const rect = document.querySelector(tapped)?.getBoundingClientRect();
-            return { answered: shown !== null, box: rect && rect.width > 0 ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null };
-          },
-          [target.tapped, target.answer ?? ''] as const,
-        )
-        .catch(() => ({ answered: false, box: null }));
-      if (state.answered) return Date.now() - origin;
+        .evaluate((tapped) => {
+          const rect = document.querySelector(tapped)?.getBoundingClientRect();
+          const answeredAt = (window as unknown as { __benchAnsweredAt?: number | null }).__benchAnsweredAt ?? null;
+          return { answeredAt, box: rect && rect.width > 0 ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null };
+        }, target.tapped)
+        .catch(() => ({ answeredAt: null, box: null }));
+      if (state.answeredAt !== null) return state.answeredAt;
       if (state.box) await tap(state.box.x, state.box.y).catch(() => undefined);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

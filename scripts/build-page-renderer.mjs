@@ -8,7 +8,8 @@
 //   hosts that serve the export as plain files. The app hydrates it as it
 //   hydrates a page the front server rendered;
 // - dist/_server/web-build.json: what the server must know of the bundle (the
-//   card form, which its security policy follows).
+//   card form, which its security policy follows);
+// - Chrome's compile hint atop each of the export's scripts (compile-hints.mjs).
 //
 // Metro builds the browser's bundle; esbuild builds this one, resolving
 // modules the way the web export does (".web" files first, react-native as
@@ -23,6 +24,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 import { pageWithData } from '@marlune/web-server/shop-page';
+
+import { withCompileHints } from './compile-hints.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -217,4 +220,5 @@ const shell = await renderScreen('/', {});
 const served = pageWithData(template, {}, null, { address: '/', ...shell });
 if (!served.includes('<div id="root" data-language=')) pageShapeFailure(templateFile, `an empty root to render the Shop tab into (${EMPTY_ROOT})`);
 writeFileSync(indexFile, served);
-console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab rendered without data into index.html`);
+const hinted = withCompileHints(path.join(dist, CHUNK_DIR));
+console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab rendered without data into index.html; compile hints in ${hinted.length} script(s)`);

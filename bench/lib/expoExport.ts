@@ -33,6 +33,7 @@ const APP_SOURCES = [
   '.env.production',
   'metro.webAliases.js',
   'scripts/build-page-renderer.mjs',
+  'scripts/compile-hints.mjs',
   'web-server/src/shopPage.ts',
 ];
 
