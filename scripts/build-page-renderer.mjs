@@ -220,5 +220,6 @@ const shell = await renderScreen('/', {});
 const served = pageWithData(template, {}, null, { address: '/', ...shell });
 if (!served.includes('<div id="root" data-language=')) pageShapeFailure(templateFile, `an empty root to render the Shop tab into (${EMPTY_ROOT})`);
 writeFileSync(indexFile, served);
-const hinted = withCompileHints(path.join(dist, CHUNK_DIR));
+// A small export without Metro's script folder (the front server's tests) has nothing to hint.
+const hinted = existsSync(path.join(dist, CHUNK_DIR)) ? withCompileHints(path.join(dist, CHUNK_DIR)) : [];
 console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab rendered without data into index.html; compile hints in ${hinted.length} script(s)`);
