@@ -9,7 +9,7 @@ const WEB_MODULE_ALIASES = [
   {
     moduleName: '../../vendor/react-native/Animated/Animated',
     importers: path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
-    file: 'animatedWithoutLists.web.js',
+    file: 'animatedOnWeb.web.ts',
   },
   {
     moduleName: './HeaderSearchBar.js',

@@ -275,6 +275,33 @@ describe('server-rendered pages and hydrated by the app', () => {
     }
   });
 
+  it('a search typed into a rendered product list before the app ran is the one sent', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const { page, failures } = await pageWithFailures(context);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(JS_FILE, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(app.baseUrl + listAddress(shop), { waitUntil: 'commit' });
+      const list = onScreen(page, 'CatelogList');
+      const word = shop.productTitle.split(' ')[0];
+      await list.getByTestId('products-search').click();
+      await page.keyboard.type(word);
+      release();
+      await waitForHydrated(list.getByTestId('products-select'));
+      const searched = page.waitForRequest((request) => request.url().includes('GetProductList') && (request.postData() ?? '').includes(word));
+      await list.getByTestId('products-select').click();
+      await searched;
+      assert.equal(await list.getByTestId('products-search').inputValue(), word);
+      assert.deepEqual(failures, [], 'no hydration error and no console error');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a touch drag moves the rendered Shop tab before any script has run', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     try {

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../i18n/I18n';
+import { useTypedBeforeHydration } from '../web/hydration';
 
 type Props = {
   value: string;
@@ -14,9 +15,13 @@ type Props = {
 
 /** The search field with its "Select" button; typing alone sends nothing, Enter sends as "Select" does. */
 export function SearchBar({ value, onChangeText, onSelect, bordered = false, testIDPrefix }: Props) {
+  const field = useRef<TextInput>(null);
+  // The product list is rendered on the server: a search typed before the app ran is kept.
+  useTypedBeforeHydration(field, value, onChangeText);
   return (
     <View style={styles.row}>
       <TextInput
+        ref={field}
         style={[styles.field, bordered ? styles.bordered : null]}
         value={value}
         onChangeText={onChangeText}
