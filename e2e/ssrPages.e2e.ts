@@ -41,6 +41,17 @@ const linkPath = (href: string | null) => (href !== null && href.startsWith('/pr
 
 const JS_FILE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
+/** Holds the app's scripts back until the returned call: the page stays as the server rendered it. */
+async function scriptsHeld(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(JS_FILE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const listAddress = (shop: Catalogue) => `/products?title=${encodeURIComponent(shop.categoryName)}&cate_id=${shop.categoryId}`;
 
 const SSR_PAGES: SsrPage[] = [
@@ -239,12 +250,7 @@ describe('server-rendered pages and hydrated by the app', () => {
     try {
       const { page, failures } = await pageWithFailures(context);
       // The scripts are held back until the e-mail address has been typed into the server's form.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(JS_FILE, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await scriptsHeld(page);
       await page.goto(`${app.baseUrl}/sign-in`, { waitUntil: 'commit' });
       const form = onScreen(page, 'Login');
       await form.getByTestId('login-email').click();
@@ -279,12 +285,7 @@ describe('server-rendered pages and hydrated by the app', () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const { page, failures } = await pageWithFailures(context);
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(JS_FILE, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await scriptsHeld(page);
       await page.goto(app.baseUrl + listAddress(shop), { waitUntil: 'commit' });
       const list = onScreen(page, 'CatelogList');
       const word = shop.productTitle.split(' ')[0];
