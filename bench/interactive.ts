@@ -11,7 +11,7 @@
  *   button, the sign-in button, the bag) is React's, in a load left alone;
  *   for the blank app, when its text is React's: from then on the blank app
  *   answers taps;
- * - when a tap is answered at all: taps every 100 ms on the first category
+ * - when a tap is answered at all: taps every 20 ms on the first category
  *   or product from the moment it shows, until one is answered, by the browser
  *   following its link or by the app opening the screen;
  * - when the app itself answers a tap: the same taps, with the browser's own
@@ -105,13 +105,16 @@ new PerformanceObserver(function (list) {
 })();
 `;
 
-// When the answer first shows, in ms from the start of the load.
-const answerWatch = (answer: string) => `window.__benchAnsweredAt = null;
-new MutationObserver(function (records, observer) {
+// When the answer first shows, in ms from the start of the load, told to the benchmark.
+const answerWatch = (answer: string) => `new MutationObserver(function (records, observer) {
   if (!document.querySelector(${JSON.stringify(answer)})) return;
-  window.__benchAnsweredAt = performance.now();
   observer.disconnect();
+  window.__benchAnswered(performance.now());
 }).observe(document, { childList: true, subtree: true });`;
+
+// Taps are made this often, as fast as a busy page takes them: a tap made
+// every 100 ms was answered up to a tap's interval after the page could answer.
+const TAP_EVERY_MS = 20;
 
 const NO_LINK_FOLLOWING = `window.addEventListener('click', function (event) {
   if (event.target instanceof Element && event.target.closest('a[href]')) event.preventDefault();
@@ -182,6 +185,10 @@ async function tapLoad(browser: Browser, url: string, target: Target, appOnly = 
     page.on('request', (request) => {
       if (origin > 0 && followedAt === null && request.isNavigationRequest() && request.frame() === page.mainFrame()) followedAt = Date.now() - origin;
     });
+    let answeredAt: number | null = null;
+    await page.exposeFunction('__benchAnswered', (at: number) => {
+      answeredAt ??= at;
+    });
     // Taps through the protocol itself: Playwright's own wait after a click
     // waits for the page a link leads to.
     const cdp = await context.newCDPSession(page);
@@ -193,18 +200,22 @@ async function tapLoad(browser: Browser, url: string, target: Target, appOnly = 
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     origin = await page.evaluate(() => performance.timeOrigin);
     const deadline = Date.now() + 30_000;
+    // The cell does not move: once it shows, only taps go to the page, which a
+    // busy page takes as fast as it can.
+    let box: { x: number; y: number } | null = null;
     while (Date.now() < deadline) {
       if (followedAt !== null && !appOnly) return followedAt;
-      const state = await page
-        .evaluate((tapped) => {
-          const rect = document.querySelector(tapped)?.getBoundingClientRect();
-          const answeredAt = (window as unknown as { __benchAnsweredAt?: number | null }).__benchAnsweredAt ?? null;
-          return { answeredAt, box: rect && rect.width > 0 ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null };
-        }, target.tapped)
-        .catch(() => ({ answeredAt: null, box: null }));
-      if (state.answeredAt !== null) return state.answeredAt;
-      if (state.box) await tap(state.box.x, state.box.y).catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      if (answeredAt !== null) return answeredAt;
+      if (box === null) {
+        box = await page
+          .evaluate((tapped) => {
+            const rect = document.querySelector(tapped)?.getBoundingClientRect();
+            return rect && rect.width > 0 ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
+          }, target.tapped)
+          .catch(() => null);
+      }
+      if (box !== null) await tap(box.x, box.y).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
     }
     return Number.NaN;
   } finally {
