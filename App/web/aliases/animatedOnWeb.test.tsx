@@ -103,14 +103,25 @@ describe("the web's Animated", () => {
       expect(cut).toHaveBeenCalledWith({ finished: false });
     });
 
-    it('runs a sequence one after another, a delay included', () => {
+    it('runs a sequence one after another, a delay included, each step from where the one before it ended', () => {
       const value = new Animated.Value(0);
+      const seen: number[] = [];
+      value.addListener(({ value: now }) => seen.push(now));
       const ended = jest.fn();
-      Animated.sequence([Animated.delay(100), Animated.timing(value, { toValue: 1, duration: 100 })]).start(ended);
+      Animated.sequence([
+        Animated.delay(100),
+        Animated.timing(value, { toValue: 1, duration: 100, easing: linear }),
+        Animated.timing(value, { toValue: 0, duration: 100, easing: linear }),
+      ]).start(ended);
       jest.advanceTimersByTime(90);
       expect(value.__getValue()).toBe(0);
-      jest.advanceTimersByTime(400);
-      expect([value.__getValue(), ended.mock.calls]).toEqual([1, [[{ finished: true }]]]);
+      jest.advanceTimersByTime(600);
+      expect([value.__getValue(), ended.mock.calls]).toEqual([0, [[{ finished: true }]]]);
+      // Up to 1 and back down, never a jump straight back to the start.
+      const top = seen.indexOf(1);
+      expect(top).toBeGreaterThan(0);
+      expect(seen.slice(top + 1).every((now, index, rest) => now < 1 && (index === 0 || now <= rest[index - 1]))).toBe(true);
+      expect(seen.slice(top + 1).length).toBeGreaterThan(2);
     });
   });
 

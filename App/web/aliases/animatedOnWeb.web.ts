@@ -193,7 +193,8 @@ const DEFAULT_EASING = Easing.inOut(Easing.ease);
 
 function timing(value: AnimatedValue, config: TimingConfig): CompositeAnimation {
   const { toValue, duration = 500, delay = 0, easing = DEFAULT_EASING } = config;
-  const from = value.value();
+  // Where the value stands when the animation starts (in a sequence, after the ones before it).
+  let from = value.value();
   let pending: number | null = null;
   let waiting: ReturnType<typeof setTimeout> | null = null;
   let ended: EndCallback | null = null;
@@ -234,6 +235,7 @@ function timing(value: AnimatedValue, config: TimingConfig): CompositeAnimation 
   return {
     start(callback) {
       value.stopAnimation();
+      from = value.value();
       value.running = control;
       ended = callback ?? null;
       if (delay > 0) waiting = setTimeout(run, delay);
