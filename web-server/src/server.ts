@@ -10,7 +10,7 @@ import { precompressWebRoot } from './precompress';
 import { securityHeaders, webAppPolicy, webCardFormOf } from './securityHeaders';
 import { CatalogueSnapshot, DEFAULT_SNAPSHOT_LIMITS, type SnapshotLimits } from './catalogueSnapshot';
 import { SsrRenderer } from './ssrRender';
-import { pageDataFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './ssrPages';
+import { asksTheShop, pageDataFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './ssrPages';
 import { PageCache, type KeptPage } from './pageCache';
 import { encodePage, pageWithData, sendPage } from './shopPage';
 import { ShopClient } from './shopClient';
@@ -215,7 +215,8 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
   const render = (key: PageKey, text: string): Promise<KeptPage | null> => {
     const running = beingRendered.get(text);
     if (running) return running;
-    if (beingRendered.size >= settings.drawsAtOnce || Date.now() < backendRestsUntil) return Promise.resolve(null);
+    // A backend that just failed is left to rest; a page that asks it for nothing is rendered all the same.
+    if (beingRendered.size >= settings.drawsAtOnce || (asksTheShop(key) && Date.now() < backendRestsUntil)) return Promise.resolve(null);
     const work = renderPage(key)
       .then(
         (kept) => {

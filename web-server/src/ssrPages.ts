@@ -47,6 +47,9 @@ export type PageKey = (
 
 export const keyText = (key: PageKey) => JSON.stringify(key);
 
+/** Whether the page of `key` is rendered from answers of the shop (the sign-in form and the bag are not). */
+export const asksTheShop = (key: PageKey) => !Object.hasOwn(PLAIN_ADDRESSES, key.screen);
+
 /**
  * The server-rendered page an address asks for, or null for any other address (the
  * export's page, rendered in the browser) and for an id or search the shop would

@@ -131,6 +131,9 @@ describe('a backend that does not answer', () => {
       assert.equal(fresh.status, 200);
       const { rendered, answers } = pageParts(await fresh.text());
       assert.ok(!rendered && answers === null, 'the export\'s page, for the app to render');
+      // The sign-in form asks the shop for nothing: it is rendered while the backend rests.
+      const signIn = pageParts(await (await fetch(`${front.url}/sign-in`)).text());
+      assert.ok(signIn.rendered, 'the sign-in form rendered all the same');
       const operation = await fetch(`${front.url}/marlune/GetCateList.php`, { method: 'POST', body: appForm(CATEGORIES) });
       assert.equal(operation.status, 502);
       assert.equal(((await operation.json()) as { update_result: string }).update_result, 'N');
