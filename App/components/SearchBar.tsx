@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../i18n/I18n';
@@ -15,9 +15,8 @@ type Props = {
 
 /** The search field with its "Select" button; typing alone sends nothing, Enter sends as "Select" does. */
 export function SearchBar({ value, onChangeText, onSelect, bordered = false, testIDPrefix }: Props) {
-  const field = useRef<TextInput>(null);
   // The product list is rendered on the server: a search typed before the app ran is kept.
-  useTypedBeforeHydration(field, value, onChangeText);
+  const field = useTypedBeforeHydration(value, onChangeText);
   return (
     <View style={styles.row}>
       <TextInput

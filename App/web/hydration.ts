@@ -1,5 +1,5 @@
-import type { ReactNode, RefObject } from 'react';
-import { useWindowDimensions, type DimensionValue } from 'react-native';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { useWindowDimensions, type DimensionValue, type TextInput } from 'react-native';
 
 /**
  * A browser page may arrive with its first screen rendered on the server,
@@ -15,8 +15,10 @@ export function HydrationRenderProvider({ children }: { children: ReactNode }) {
   return children;
 }
 
-/** A phone's field holds only what the app rendered into it. */
-export function useTypedBeforeHydration(_field: RefObject<unknown>, _value: string, _onChangeText: ((text: string) => void) | undefined): void {}
+/** A phone's field holds only what the app rendered into it: the ref for the field, and nothing more. */
+export function useTypedBeforeHydration(_value: string, _onChangeText: ((text: string) => void) | undefined): RefObject<TextInput | null> {
+  return useRef<TextInput>(null);
+}
 
 /** The app's root calls this once it is on screen; phones have nothing to end. */
 export function endHydration(): void {}

@@ -1,5 +1,5 @@
 import { createContext, createElement, startTransition, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useWindowDimensions, type DimensionValue } from 'react-native';
+import { useWindowDimensions, type DimensionValue, type TextInput } from 'react-native';
 
 import { COLUMN_WIDTH } from '../platform/webPage';
 
@@ -115,13 +115,15 @@ export function windowShare(share: number, axis: 'width' | 'height', _window?: u
  * before the app has taken the page over. Hydration leaves that text in the
  * element but not in the screen's state, and the screen's next render would
  * clear it: once the field is the app's, the text it holds is handed to the
- * screen as if typed.
+ * screen as if typed. Gives the ref for the field.
  */
-export function useTypedBeforeHydration(field: RefObject<unknown>, value: string, onChangeText: ((text: string) => void) | undefined): void {
+export function useTypedBeforeHydration(value: string, onChangeText: ((text: string) => void) | undefined): RefObject<TextInput | null> {
+  const field = useRef<TextInput>(null);
   const first = useRef({ value, onChangeText });
   useEffect(() => {
     const element = field.current;
     const typed = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value : null;
     if (typed !== null && typed !== first.current.value) first.current.onChangeText?.(typed);
-  }, [field]);
+  }, []);
+  return field;
 }

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTypedBeforeHydration } from '../../web/hydration';
@@ -32,9 +32,8 @@ export function LabelledField({
   labelStyle,
   inputStyle,
 }: Props) {
-  const field = useRef<TextInput>(null);
   // The sign-in form is rendered on the server: what was typed before the app ran is kept.
-  useTypedBeforeHydration(field, value, onChangeText);
+  const field = useTypedBeforeHydration(value, onChangeText);
   return (
     <View>
       <Text style={labelStyle}>{label}</Text>

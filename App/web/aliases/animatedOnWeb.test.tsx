@@ -133,14 +133,20 @@ describe("the web's Animated", () => {
     }
     const AnimatedProbe = Animated.createAnimatedComponent(Probe);
     const visible = new Animated.Value(0);
+    const still = { flex: 1 };
     render(
       <AnimatedProbe
         opacity={visible}
-        style={[{ flex: 1 }, { transform: [{ translateY: visible.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) }] }]}
+        style={[still, { transform: [{ translateY: visible.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) }] }]}
       />,
     );
     expect(seen.at(-1)).toEqual([[{ flex: 1 }, { transform: [{ translateY: 50 }] }], 0]);
     act(() => visible.setValue(1));
     expect(seen.at(-1)).toEqual([[{ flex: 1 }, { transform: [{ translateY: 0 }] }], 1]);
+    // A part of the style with nothing animated in it is the style sheet's own object, as given.
+    expect(((seen.at(-1) as unknown[])[0] as unknown[])[0]).toBe(still);
+    const sheet = [still];
+    render(<AnimatedProbe style={sheet} />);
+    expect((seen.at(-1) as unknown[])[0]).toBe(sheet);
   });
 });

@@ -304,15 +304,24 @@ function sequence(animations: readonly CompositeAnimation[]): CompositeAnimation
 
 const delay = (time: number): CompositeAnimation => timing(new AnimatedValue(0), { toValue: 1, duration: 0, delay: time });
 
-/** A style with the animated nodes in it read as they stand now; the nodes found go to `found`. */
+/**
+ * A style with the animated nodes in it read as they stand now; the nodes found
+ * go to `found`. A part without any is passed on as it is: react-native-web
+ * knows the styles of `StyleSheet.create` by their identity, and a copy would
+ * be worked out again on every render, as an inline style.
+ */
 function resolvedStyle(value: unknown, found: AnimatedNode[]): unknown {
   if (value instanceof AnimatedNode) {
     found.push(value);
     return value.value();
   }
-  if (Array.isArray(value)) return value.map((item) => resolvedStyle(item, found));
+  if (Array.isArray(value)) {
+    const items = value.map((item) => resolvedStyle(item, found));
+    return items.some((item, index) => item !== value[index]) ? items : value;
+  }
   if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, resolvedStyle(item, found)]));
+    const entries = Object.entries(value).map(([key, item]) => [key, resolvedStyle(item, found)] as const);
+    return entries.some(([key, item]) => item !== (value as Record<string, unknown>)[key]) ? Object.fromEntries(entries) : value;
   }
   return value;
 }
@@ -321,7 +330,7 @@ function resolvedStyle(value: unknown, found: AnimatedNode[]): unknown {
 function resolvedProps<Props extends object>(props: Props, found: AnimatedNode[]): Props {
   const shown: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(props)) {
-    shown[name] = name === 'style' ? resolvedStyle(value, found) : value instanceof AnimatedNode ? resolvedStyle(value, found) : value;
+    shown[name] = name === 'style' || value instanceof AnimatedNode ? resolvedStyle(value, found) : value;
   }
   return shown as Props;
 }
