@@ -10,7 +10,7 @@ import { precompressWebRoot } from './precompress';
 import { securityHeaders, webAppPolicy, webCardFormOf } from './securityHeaders';
 import { CatalogueSnapshot, DEFAULT_SNAPSHOT_LIMITS, type SnapshotLimits } from './catalogueSnapshot';
 import { SsrRenderer } from './ssrRender';
-import { asksTheShop, pageDataFor, keyText, pageKeyOf, TEMPLATE_PATH, type PageKey } from './ssrPages';
+import { isPlainPage, pageDataFor, keyText, pageKeyOf, RENDERED_ROUTES, TEMPLATE_PATH, type PageKey } from './ssrPages';
 import { PageCache, type KeptPage } from './pageCache';
 import { encodePage, pageWithData, sendPage } from './shopPage';
 import { ShopClient } from './shopClient';
@@ -216,7 +216,7 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
     const running = beingRendered.get(text);
     if (running) return running;
     // A backend that just failed is left to rest; a page that asks it for nothing is rendered all the same.
-    if (beingRendered.size >= settings.drawsAtOnce || (asksTheShop(key) && Date.now() < backendRestsUntil)) return Promise.resolve(null);
+    if (beingRendered.size >= settings.drawsAtOnce || (!isPlainPage(key) && Date.now() < backendRestsUntil)) return Promise.resolve(null);
     const work = renderPage(key)
       .then(
         (kept) => {
@@ -252,7 +252,7 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
     return rendered ? sendKept(request, reply, rendered) : sendPage(request, reply, plainPage);
   };
   for (const prefix of ['', '/zh', '/cn']) {
-    for (const route of [`${prefix}/`, `${prefix}/products`, `${prefix}/product/:id`, `${prefix}/sign-in`, `${prefix}/bag`, ...(prefix ? [prefix] : [])]) {
+    for (const route of [...RENDERED_ROUTES.map((route) => `${prefix}${route}`), ...(prefix ? [prefix] : [])]) {
       app.get(route, sendRenderedPage);
     }
   }

@@ -30,6 +30,9 @@ const PLAIN_ADDRESSES = { signIn: '/sign-in', bag: '/bag' } as const;
 type PlainScreen = keyof typeof PLAIN_ADDRESSES;
 const plainScreenAt = (route: string) => (Object.keys(PLAIN_ADDRESSES) as PlainScreen[]).find((screen) => PLAIN_ADDRESSES[screen] === route);
 
+/** The addresses of the screens rendered, without a language's prefix (the Shop tab's is the prefix itself). */
+export const RENDERED_ROUTES = ['/', '/products', '/product/:id', ...Object.values(PLAIN_ADDRESSES)];
+
 /**
  * What a server-rendered page is rendered from, and so what it is kept by: never the raw
  * address or the Host, so that a parameter the app does not know, or another
@@ -47,8 +50,8 @@ export type PageKey = (
 
 export const keyText = (key: PageKey) => JSON.stringify(key);
 
-/** Whether the page of `key` is rendered from answers of the shop (the sign-in form and the bag are not). */
-export const asksTheShop = (key: PageKey) => !Object.hasOwn(PLAIN_ADDRESSES, key.screen);
+/** Whether the page of `key` is rendered without answers of the shop (the sign-in form and the bag). */
+export const isPlainPage = (key: PageKey): key is PageKey & { screen: PlainScreen } => Object.hasOwn(PLAIN_ADDRESSES, key.screen);
 
 /**
  * The server-rendered page an address asks for, or null for any other address (the
@@ -127,7 +130,7 @@ export async function pageDataFor(key: PageKey, shop: ShopClient, catalogue: Cat
     const reply = relative(await shop.post<{ cate_list?: Array<{ image?: unknown }> }>('GetCateList', forms.GetCateList({ page_start: 0, page_recshow: PAGE_SIZE.categories })));
     return { address: key.language || '/', answers: { [pageDataKeys.categories()]: reply }, firstPicture: firstText(reply.cate_list?.[0]?.image), status: 200 };
   }
-  if (key.screen !== 'list' && key.screen !== 'product') {
+  if (isPlainPage(key)) {
     return { address: `${key.language}${PLAIN_ADDRESSES[key.screen]}`, answers: {}, firstPicture: null, status: 200 };
   }
   if (key.screen === 'list') {
