@@ -135,9 +135,10 @@ test('a screen whose code cannot be fetched offers a retry while the tabs keep w
   const app = await startApp();
   const { page } = app;
   try {
-    // Every screen but the Shop tab arrives in this one chunk, which the app
-    // also fetches ahead as soon as the browser is idle after the start.
-    const chunk = '**/_expo/static/js/web/laterScreens-*.js';
+    // Every screen but the Shop tab needs the catalogue's chunk (the other
+    // screens' chunk runs only beside it), which the app also fetches ahead as
+    // soon as the browser is idle after the start.
+    const chunk = '**/_expo/static/js/web/catalogueScreens-*.js';
     await page.route(chunk, (route) => route.abort('connectionrefused'));
     await switchLanguage(page, 'en');
     await onScreen(page, 'ShopList').getByTestId('category-0').waitFor();

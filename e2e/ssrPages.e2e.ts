@@ -34,6 +34,8 @@ type SsrPage = {
   requests: string[];
   /** What a screen beneath it must not ask for: it waits until it is shown. */
   neverSent?: string[];
+  /** The screens' chunks the page asks for beside the app's scripts, by name. */
+  chunksAhead: string[];
 };
 
 // A product's address also names the list it was opened from.
@@ -64,6 +66,7 @@ const SSR_PAGES: SsrPage[] = [
     linksTo: listAddress,
     answer: (page) => onScreen(page, 'CatelogList').getByTestId('product-0').waitFor(),
     requests: ['GetCateList 0', 'GetProductList 0'],
+    chunksAhead: [],
   },
   {
     name: 'a product list',
@@ -75,6 +78,7 @@ const SSR_PAGES: SsrPage[] = [
     answer: (page) => onScreen(page, 'CatelogScreen').getByTestId('add-to-bag').waitFor(),
     requests: ['GetProductList 0'],
     neverSent: ['GetCateList 0'],
+    chunksAhead: ['catalogueScreens'],
   },
   {
     name: 'a product page',
@@ -85,6 +89,7 @@ const SSR_PAGES: SsrPage[] = [
     answer: (page) => dismissAlert(page, zh.loginfirst),
     requests: [],
     neverSent: ['GetCateList 0'],
+    chunksAhead: ['catalogueScreens'],
   },
   {
     name: 'the sign-in form',
@@ -94,6 +99,7 @@ const SSR_PAGES: SsrPage[] = [
     tapped: (page) => onScreen(page, 'Login').getByTestId('login-register'),
     answer: (page) => onScreen(page, 'Register').getByTestId('register-email').waitFor(),
     requests: [],
+    chunksAhead: ['catalogueScreens', 'otherScreens'],
   },
   {
     // Rendered before the bag is read: what the screen shows until then.
@@ -105,6 +111,7 @@ const SSR_PAGES: SsrPage[] = [
     answer: (page) => dismissAlert(page, SETTING_LOGIN_FIRST),
     requests: [],
     neverSent: ['GetCateList 0'],
+    chunksAhead: ['catalogueScreens', 'otherScreens'],
   },
 ];
 
@@ -180,6 +187,10 @@ describe('server-rendered pages and hydrated by the app', () => {
         await tapped.click();
         await rendered.answer(page);
 
+        const chunksAhead = await page.evaluate(() =>
+          Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]'), (link) => /([A-Za-z]+)-[0-9a-f]+\.js$/.exec(link.href)?.[1]),
+        );
+        assert.deepEqual(chunksAhead.filter((name) => name !== 'tables').sort(), rendered.chunksAhead, 'the screens\' chunks asked for beside the scripts');
         assert.ok(parsed.rendered, 'the page holds the screen before any script runs');
         assert.ok(parsed.markup.includes(rendered.text(shop)), `the rendered screen shows "${rendered.text(shop)}"`);
         assert.ok(parsed.same, 'the app hydrated the rendered screen instead of rendering it again');

@@ -9,6 +9,8 @@
 //   hydrates a page the front server rendered;
 // - dist/_server/web-build.json: what the server must know of the bundle (the
 //   card form, which its security policy follows);
+// - the modules the two chunks of later screens share moved from Metro's common
+//   chunk into the catalogue's (shared-modules.mjs);
 // - Chrome's compile hint atop each of the export's scripts (compile-hints.mjs).
 //
 // Metro builds the browser's bundle; esbuild builds this one, resolving
@@ -26,6 +28,7 @@ import { build } from 'esbuild';
 import { pageWithData } from '@marlune/web-server/shop-page';
 
 import { withCompileHints } from './compile-hints.mjs';
+import { moveSharedModules } from './shared-modules.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -178,20 +181,27 @@ function chunkAddress(html, name) {
   return null;
 }
 
-// A Shop tab's address: the tab comes with the first bundle.
+// A Shop tab's address: the tab comes with the first bundle. The catalogue's
+// addresses need only the catalogue's chunk; every other one the other
+// screens' chunk too (which runs only beside the catalogue's).
 const SHOP_TAB = '^/(?:(?:zh|cn)/?)?$';
+const CATALOGUE = '^/(?:(?:zh|cn)/)?(?:products|product/|brands|not-found)';
+
+const preloadTag = (href) => `<link rel="preload" as="script" href="${href}" fetchpriority="high">`;
+const preloadScript = (href) => `Object.assign(document.createElement('link'),{rel:'preload',as:'script',href:${JSON.stringify(href)}})`;
 
 function withScriptsInHead(html) {
   const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((tag) => tag[1]);
   if (sources.length === 0) return html;
   const tables = chunkAddress(html, 'tables');
-  const screens = chunkAddress(html, 'laterScreens');
+  const catalogue = chunkAddress(html, 'catalogueScreens');
+  const others = chunkAddress(html, 'otherScreens');
   const head = [
     ...sources.map((source) => `<script src="${source}" defer fetchpriority="high"></script>`),
-    tables ? `<link rel="preload" as="script" href="${tables}" fetchpriority="high">` : '',
-    screens
-      ? `<script>if(!new RegExp(${JSON.stringify(SHOP_TAB)}).test(location.pathname))document.head.appendChild(` +
-        `Object.assign(document.createElement('link'),{rel:'preload',as:'script',href:${JSON.stringify(screens)}}))</script>`
+    tables ? preloadTag(tables) : '',
+    catalogue && others
+      ? `<script>(function(p,h){if(new RegExp(${JSON.stringify(SHOP_TAB)}).test(p))return;h.appendChild(${preloadScript(catalogue)});` +
+        `if(!new RegExp(${JSON.stringify(CATALOGUE)}).test(p))h.appendChild(${preloadScript(others)})})(location.pathname,document.head)</script>`
       : '',
   ].join('');
   const withoutTags = html.replace(DEFERRED_SCRIPT, '');
@@ -203,6 +213,10 @@ function withScriptsInHead(html) {
 // The export's page stays the template; the served index gets the rendered shell.
 const templateFile = path.join(serverDir, 'page.html');
 const indexFile = path.join(dist, 'index.html');
+// Before the page is read: a common chunk left empty loses its script tag.
+if (existsSync(path.join(dist, CHUNK_DIR))) {
+  moveSharedModules(path.join(dist, CHUNK_DIR), { into: 'catalogueScreens', partner: 'otherScreens', pages: [indexFile] });
+}
 // Run twice over one export, the served index already holds a render.
 const builtBefore = readFileSync(indexFile, 'utf8').includes('data-address=') && existsSync(templateFile);
 const template = builtBefore ? readFileSync(templateFile, 'utf8') : withScriptsInHead(checkedExportPage(indexFile));

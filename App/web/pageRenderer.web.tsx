@@ -15,7 +15,7 @@ import { pageLanguage } from '../services/languageRule';
 import type { LanguageCode } from '../services/types';
 import { renderWithPageData } from './pageData.web.ts';
 import AppRoot from '../navigation/AppRoot';
-import { preloadScreens } from '../navigation/routeScreens.web.tsx';
+import { loadEveryScreen } from '../navigation/routeScreens.web.tsx';
 
 export type RenderedScreen = {
   /** The markup of the app's root, for inside `<div id="root">`. */
@@ -52,7 +52,7 @@ export async function renderScreen(
   pageData: Record<string, unknown>,
   language: LanguageCode = pageLanguage(address),
 ): Promise<RenderedScreen> {
-  await Promise.all([tablesArrived(), preloadScreens()]);
+  await Promise.all([tablesArrived(), loadEveryScreen()]);
   const url = new URL(address, 'http://page.invalid');
   renderWithPageData(pageData);
   I18n.locale = language;

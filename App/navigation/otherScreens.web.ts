@@ -1,13 +1,15 @@
 import type * as Screens from './routeScreens.tsx';
+import type { OtherScreen } from './routeScreens.web.tsx';
 
 /**
- * The web's chunk of later screens. A screen's module runs only when the
- * screen is first asked for, so opening a product page does not also run the
- * checkout's and the account's modules in the same pause. Plain requires:
- * Metro runs an imported module with the module that imports it.
+ * The web's chunk of every other later screen: the journal, the bag and the
+ * checkout, the orders and the account. The build moves the modules it
+ * shares with the catalogue's chunk into that one (scripts/shared-modules.mjs),
+ * so it runs only once the catalogue's chunk is there too. Plain requires,
+ * as in the catalogue's chunk.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const laterScreens: { readonly [Name in keyof typeof Screens]: () => (typeof Screens)[Name] } = {
+export const otherScreens: { readonly [Name in OtherScreen]: () => (typeof Screens)[Name] } = {
   ChangeLang: () => require('../screens/account/ChangeLang').default,
   Login: () => require('../screens/account/Login').default,
   Register: () => require('../screens/account/Register').default,
@@ -16,11 +18,6 @@ export const laterScreens: { readonly [Name in keyof typeof Screens]: () => (typ
   Setting_Profile: () => require('../screens/account/Setting_Profile').default,
   Setting_Profile_setting: () => require('../screens/account/Setting_Profile_setting').default,
   changepassword: () => require('../screens/account/changepassword').default,
-  CatelogList: () => require('../screens/catalogue/CatelogList').default,
-  CatelogScreen: () => require('../screens/catalogue/CatelogScreen').default,
-  FactoryList: () => require('../screens/catalogue/FactoryList').default,
-  NotFound: () => require('../screens/catalogue/NotFound').default,
-  Setting_History: () => require('../screens/catalogue/Setting_History').default,
   Coupon: () => require('../screens/checkout/Coupon').default,
   MyBagList: () => require('../screens/checkout/MyBagList').default,
   MyWhiteList: () => require('../screens/checkout/MyWhiteList').default,
