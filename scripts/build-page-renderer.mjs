@@ -185,7 +185,7 @@ function chunkAddress(html, name) {
 // addresses need only the catalogue's chunk; every other one the other
 // screens' chunk too (which runs only beside the catalogue's).
 const SHOP_TAB = '^/(?:(?:zh|cn)/?)?$';
-const CATALOGUE = '^/(?:(?:zh|cn)/)?(?:products|product/|brands|not-found)';
+const CATALOGUE = '^/(?:(?:zh|cn)/)?(?:products|product/)';
 
 const preloadTag = (href) => `<link rel="preload" as="script" href="${href}" fetchpriority="high">`;
 const preloadScript = (href) => `Object.assign(document.createElement('link'),{rel:'preload',as:'script',href:${JSON.stringify(href)}})`;

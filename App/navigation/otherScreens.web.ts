@@ -2,8 +2,8 @@ import type * as Screens from './routeScreens.tsx';
 import type { OtherScreen } from './routeScreens.web.tsx';
 
 /**
- * The web's chunk of every other later screen: the journal, the bag and the
- * checkout, the orders and the account. The build moves the modules it
+ * The web's chunk of every other later screen: the brands, the history, the
+ * journal, the bag and the checkout, the orders and the account. The build moves the modules it
  * shares with the catalogue's chunk into that one (scripts/shared-modules.mjs),
  * so it runs only once the catalogue's chunk is there too. Plain requires,
  * as in the catalogue's chunk.
@@ -18,6 +18,9 @@ export const otherScreens: { readonly [Name in OtherScreen]: () => (typeof Scree
   Setting_Profile: () => require('../screens/account/Setting_Profile').default,
   Setting_Profile_setting: () => require('../screens/account/Setting_Profile_setting').default,
   changepassword: () => require('../screens/account/changepassword').default,
+  FactoryList: () => require('../screens/catalogue/FactoryList').default,
+  NotFound: () => require('../screens/catalogue/NotFound').default,
+  Setting_History: () => require('../screens/catalogue/Setting_History').default,
   Coupon: () => require('../screens/checkout/Coupon').default,
   MyBagList: () => require('../screens/checkout/MyBagList').default,
   MyWhiteList: () => require('../screens/checkout/MyWhiteList').default,

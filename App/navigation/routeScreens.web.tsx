@@ -5,9 +5,9 @@ import { lazyScreen } from './lazyScreen';
 
 /**
  * The web build starts with the Shop tab alone: every other screen arrives in
- * one of two chunks, the catalogue's (catalogueScreens.web.ts: the lists and
- * the product page) and the others' (otherScreens.web.ts). Metro puts what
- * two chunks share into a common one loaded with the first bundle; the build
+ * one of two chunks, the catalogue's (catalogueScreens.web.ts: the product
+ * list and the product page) and the others' (otherScreens.web.ts). Metro
+ * puts what two chunks share into a common one loaded with the first bundle; the build
  * moves what these two share into the catalogue's (scripts/shared-modules.mjs),
  * so a screen of the others' is run only once both are in. A page that shows
  * one of them asks for its chunks beside the app's scripts; otherwise they are
@@ -18,7 +18,7 @@ import { lazyScreen } from './lazyScreen';
 type Screens = typeof import('./routeScreens.tsx');
 type ScreenName = keyof Screens;
 
-const CATALOGUE_SCREENS = ['CatelogList', 'CatelogScreen', 'FactoryList', 'NotFound', 'Setting_History'] as const;
+const CATALOGUE_SCREENS = ['CatelogList', 'CatelogScreen'] as const;
 export type CatalogueScreen = (typeof CATALOGUE_SCREENS)[number];
 export type OtherScreen = Exclude<ScreenName, CatalogueScreen>;
 type Chunk<Name extends ScreenName> = { readonly [N in Name]: () => Screens[N] };
