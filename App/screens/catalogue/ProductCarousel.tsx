@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type DimensionValue, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { uiText } from '../../i18n/uiTexts';
@@ -36,6 +36,15 @@ export default function ProductCarousel({ pictures, width }: Props) {
   // a server-rendered page cannot be scrolled to the first picture: it
   // shows that picture alone until the app has hydrated the page.
   const hydrationRender = useHydrationRender();
+  // In a browser the page opened by a tap first shows the first picture
+  // alone, as a server-rendered page does, and builds the track in the render
+  // after: the screen is there without waiting for every slide and for the
+  // layout the track's placing asks of the browser.
+  const [trackBuilt, setTrackBuilt] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!trackBuilt) startTransition(() => setTrackBuilt(true));
+  }, [trackBuilt]);
+  const alone = hydrationRender || !trackBuilt;
 
   useEffect(() => {
     if (count < 2) return undefined;
@@ -50,7 +59,7 @@ export default function ProductCarousel({ pictures, width }: Props) {
   // The track starts on the copy before the first picture until it is laid
   // out; then it is put on the picture shown.
   const placeTrack = () => {
-    if (count < 2 || hydrationRender || placedFor.current === width) return;
+    if (count < 2 || alone || placedFor.current === width) return;
     placedFor.current = width;
     track.current?.scrollTo({ x: (shown + 1) * width, animated: false });
   };
@@ -90,7 +99,7 @@ export default function ProductCarousel({ pictures, width }: Props) {
   // The width the track's pages have, as a length the browser works out for the window.
   const pageWidth = hydrationRender ? windowShare(1, 'width', { width, height: 0 }) : width;
   if (count === 0) return <View testID="product-carousel" style={{ width: pageWidth, height: SLIDE_HEIGHT }} />;
-  if (count === 1 || hydrationRender) {
+  if (count === 1 || alone) {
     return (
       <ScrollView
         key="alone"
