@@ -256,6 +256,23 @@ describe('server-rendered pages and hydrated by the app', () => {
     }
   });
 
+  it('the tab bar draws its icons in the icon font from the page, before any script has run', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.route(JS_FILE, () => new Promise(() => {}));
+      await page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+      await page.getByTestId('tab-JournalList').waitFor();
+      const loaded = await page.waitForFunction(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((font) => font.family.replace(/"/g, '') === 'FontAwesome' && font.status === 'loaded');
+      });
+      assert.ok(await loaded.jsonValue(), 'the icon font is declared by the page and in');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a shopper signs in on the sign-in page, keeping what was typed before the app ran, and finds what was put in the bag on the bag page', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {

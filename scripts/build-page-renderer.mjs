@@ -72,6 +72,12 @@ const webResolution = {
 // picture with scaled variants (`@2x`) would be named by all of them, and a
 // library's are put elsewhere; none is drawn on the web, so those stay empty.
 const PICTURE = /\.(png|jpe?g|webp)$/;
+const FONT = /\.ttf$/;
+const exportAddress = (relative, file) => {
+  const hash = createHash('md5').update(readFileSync(file)).digest('hex');
+  const parsed = path.parse(relative);
+  return `/assets/${[...parsed.dir.split(path.sep), `${parsed.name}.${hash}${parsed.ext}`].join('/')}`;
+};
 const bundledPictures = {
   name: 'bundled-pictures',
   setup(pluginBuild) {
@@ -79,10 +85,14 @@ const bundledPictures = {
       const relative = path.relative(root, file);
       const scaled = existsSync(file.replace(PICTURE, '@2x.$1'));
       if (relative.startsWith('..') || relative.split(path.sep)[0] === 'node_modules' || scaled) return { contents: '', loader: 'js' };
-      const hash = createHash('md5').update(readFileSync(file)).digest('hex');
-      const parsed = path.parse(relative);
-      const uri = `/assets/${[...parsed.dir.split(path.sep), `${parsed.name}.${hash}${parsed.ext}`].join('/')}`;
+      const uri = exportAddress(relative, file);
       return { contents: `module.exports = { uri: ${JSON.stringify(uri)}, toString() { return this.uri; } };`, loader: 'js' };
+    });
+    // The app's own font (the icons) is its address, as on the web; a library's stays empty.
+    pluginBuild.onLoad({ filter: FONT }, ({ path: file }) => {
+      const relative = path.relative(root, file);
+      if (relative.startsWith('..') || relative.split(path.sep)[0] === 'node_modules') return { contents: '', loader: 'js' };
+      return { contents: `module.exports = ${JSON.stringify(exportAddress(relative, file))};`, loader: 'js' };
     });
   },
 };
@@ -133,9 +143,9 @@ await build({
     'process.env.EXPO_OS': '"web"',
     ...publicSettings,
   },
-  // The icon font is never rendered into a server page (bundled pictures: `bundledPictures`).
   // Some libraries ship JSX in plain .js files, which Metro's Babel reads as JSX too.
-  loader: { '.js': 'jsx', '.ttf': 'empty' },
+  // Bundled pictures and the icon font get their export's addresses (`bundledPictures`).
+  loader: { '.js': 'jsx' },
   plugins: [webResolution, bundledPictures],
   logLevel: 'warning',
   legalComments: 'none',

@@ -28,14 +28,27 @@ export function Icon({ name, size = 12, color, style }: Props) {
   );
 }
 
+const FONT_FACE = `@font-face{font-family:${FONT_FAMILY};src:url(${JSON.stringify(String(FONT_URL))}) format("truetype");font-display:block}`;
+const FONT_STYLE_ID = 'marlune-icon-font';
+
+/**
+ * The icon font's declaration as a style element, for the head of a page the
+ * server renders: its tab bar then shows its icons before any script has
+ * run, and the app, finding the element, adds no style sheet as it starts
+ * (which would have the browser work out the whole page's style again).
+ */
+export const iconFontStyleElement = () => `<style id="${FONT_STYLE_ID}">${FONT_FACE}</style>`;
+
 let declared = false;
 
-/** Declares the icon font once; the browser loads it with the first glyph. */
+/** Declares the icon font once, unless the page already does; the browser loads it with the first glyph. */
 export function loadIconFont(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
+  if (document.getElementById(FONT_STYLE_ID)) return;
   const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:${FONT_FAMILY};src:url(${JSON.stringify(FONT_URL)}) format("truetype");font-display:block}`;
+  style.id = FONT_STYLE_ID;
+  style.textContent = FONT_FACE;
   document.head.appendChild(style);
 }
 

@@ -15,6 +15,7 @@ import { pageLanguage } from '../services/languageRule';
 import type { LanguageCode } from '../services/types';
 import { renderWithPageData } from './pageData.web.ts';
 import AppRoot from '../navigation/AppRoot';
+import { iconFontStyleElement } from '../platform/Icon.web.tsx';
 import { loadEveryScreen } from '../navigation/routeScreens.web.tsx';
 
 export type RenderedScreen = {
@@ -61,5 +62,5 @@ export async function renderScreen(
     <ServerContainer location={{ pathname: url.pathname, search: url.search }}>{element}</ServerContainer>,
   );
   renderWithPageData({});
-  return { markup, styles: renderToStaticMarkup(getStyleElement()), language };
+  return { markup, styles: renderToStaticMarkup(getStyleElement()) + iconFontStyleElement(), language };
 }
