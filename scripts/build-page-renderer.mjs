@@ -10,8 +10,10 @@
 // - dist/_server/web-build.json: what the server must know of the bundle (the
 //   card form, which its security policy follows);
 // - the modules the two chunks of later screens share moved from Metro's common
-//   chunk into the catalogue's (shared-modules.mjs);
-// - Chrome's compile hint atop each of the export's scripts (compile-hints.mjs).
+//   chunk into the catalogue's (shared-modules.mjs), and the entry script in
+//   two parts (split-entry.mjs);
+// - Chrome's compile hint atop each of the export's scripts (compile-hints.mjs);
+// - every script named by a hash of its final contents (content-names.mjs).
 //
 // Metro builds the browser's bundle; esbuild builds this one, resolving
 // modules the way the web export does (".web" files first, react-native as
@@ -28,7 +30,9 @@ import { build } from 'esbuild';
 import { pageWithData } from '@marlune/web-server/shop-page';
 
 import { withCompileHints } from './compile-hints.mjs';
+import { nameScriptsByContent } from './content-names.mjs';
 import { moveSharedModules } from './shared-modules.mjs';
+import { splitEntry } from './split-entry.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -226,6 +230,7 @@ const indexFile = path.join(dist, 'index.html');
 // Before the page is read: a common chunk left empty loses its script tag.
 if (existsSync(path.join(dist, CHUNK_DIR))) {
   moveSharedModules(path.join(dist, CHUNK_DIR), { into: 'catalogueScreens', partner: 'otherScreens', pages: [indexFile] });
+  if (!readFileSync(indexFile, 'utf8').includes('data-address=')) splitEntry(path.join(dist, CHUNK_DIR), indexFile);
 }
 // Run twice over one export, the served index already holds a render.
 const builtBefore = readFileSync(indexFile, 'utf8').includes('data-address=') && existsSync(templateFile);
@@ -246,4 +251,6 @@ if (!served.includes('<div id="root" data-language=')) pageShapeFailure(template
 writeFileSync(indexFile, served);
 // A small export without Metro's script folder (the front server's tests) has nothing to hint.
 const hinted = existsSync(path.join(dist, CHUNK_DIR)) ? withCompileHints(path.join(dist, CHUNK_DIR)) : [];
+// Last: the scripts' names follow what the steps above made of them.
+if (existsSync(path.join(dist, CHUNK_DIR))) nameScriptsByContent(path.join(dist, CHUNK_DIR), [indexFile, templateFile]);
 console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab rendered without data into index.html; compile hints in ${hinted.length} script(s)`);
