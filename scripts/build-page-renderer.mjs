@@ -10,8 +10,7 @@
 // - dist/_server/web-build.json: what the server must know of the bundle (the
 //   card form, which its security policy follows);
 // - the modules the two chunks of later screens share moved from Metro's common
-//   chunk into the catalogue's (shared-modules.mjs), and the entry script in
-//   two parts (split-entry.mjs);
+//   chunk into the catalogue's (shared-modules.mjs);
 // - Chrome's compile hint atop each of the export's scripts (compile-hints.mjs);
 // - every script named by a hash of its final contents (content-names.mjs).
 //
@@ -32,7 +31,6 @@ import { pageWithData } from '@marlune/web-server/shop-page';
 import { withCompileHints } from './compile-hints.mjs';
 import { nameScriptsByContent } from './content-names.mjs';
 import { moveSharedModules } from './shared-modules.mjs';
-import { splitEntry } from './split-entry.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -230,7 +228,6 @@ const indexFile = path.join(dist, 'index.html');
 // Before the page is read: a common chunk left empty loses its script tag.
 if (existsSync(path.join(dist, CHUNK_DIR))) {
   moveSharedModules(path.join(dist, CHUNK_DIR), { into: 'catalogueScreens', partner: 'otherScreens', pages: [indexFile] });
-  if (!readFileSync(indexFile, 'utf8').includes('data-address=')) splitEntry(path.join(dist, CHUNK_DIR), indexFile);
 }
 // Run twice over one export, the served index already holds a render.
 const builtBefore = readFileSync(indexFile, 'utf8').includes('data-address=') && existsSync(templateFile);

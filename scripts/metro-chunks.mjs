@@ -11,8 +11,6 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 // ids and chunk paths. It starts a line, and may run over several.
 const MODULE_START = '__d(';
 const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{"[^()]*\})\);$/;
-// The entry ends by running its first modules: `__r(id);`.
-const RUN = /^__r\(\d+\);$/;
 
 function dependenciesOf(end) {
   const dependencies = JSON.parse(end[2]);
@@ -23,10 +21,7 @@ function dependenciesOf(end) {
         .map(([, id]) => id);
 }
 
-/**
- * A chunk's modules, each with its lines, and the lines before and after them:
- * comments, and after the modules the entry's calls that run its first modules.
- */
+/** A chunk's modules, each with its lines, and the comment lines before and after them. */
 export function parseChunk(file) {
   const lines = readFileSync(file, 'utf8').split('\n');
   const modules = [];
@@ -35,7 +30,6 @@ export function parseChunk(file) {
   for (const [index, line] of lines.entries()) {
     if (line.startsWith(MODULE_START) && trailer.length === 0) modules.push({ firstLine: index, lines: [line] });
     else if (line.startsWith('//# ') || (line === '' && index === lines.length - 1)) (modules.length === 0 ? header : trailer).push(line);
-    else if (RUN.test(line) && modules.length > 0) trailer.push(line);
     else if (modules.length > 0 && trailer.length === 0 && !MODULE_END.test(modules[modules.length - 1].lines.at(-1))) modules[modules.length - 1].lines.push(line);
     else throw new Error(`${path.basename(file)}, line ${index + 1}: not the module list Metro writes`);
   }
