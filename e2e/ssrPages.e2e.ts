@@ -265,7 +265,11 @@ describe('server-rendered pages and hydrated by the app', () => {
       await page.getByTestId('tab-JournalList').waitFor();
       const loaded = await page.waitForFunction(async () => {
         await document.fonts.ready;
-        return [...document.fonts].some((font) => font.family.replace(/"/g, '') === 'FontAwesome' && font.status === 'loaded');
+        let loaded = false;
+        document.fonts.forEach((font) => {
+          if (font.family.replace(/"/g, '') === 'FontAwesome' && font.status === 'loaded') loaded = true;
+        });
+        return loaded;
       });
       assert.ok(await loaded.jsonValue(), 'the icon font is declared by the page and in');
     } finally {
