@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { DEMO_SHOPPER } from '@marlune/stand-in-shop/seed';
 
@@ -42,6 +42,19 @@ type SsrPage = {
 const linkPath = (href: string | null) => (href !== null && href.startsWith('/product/') ? href.split('?')[0] : href);
 
 const JS_FILE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+/** Opens `url` in a page of its own whose scripts never arrive, runs `check` on it, then closes it. */
+async function withoutScripts(browser: Browser, url: string, check: (page: Page) => Promise<void>, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
+  try {
+    const page = await context.newPage();
+    await page.route(JS_FILE, () => new Promise(() => {}));
+    await page.goto(url, { waitUntil: 'commit' });
+    await check(page);
+  } finally {
+    await context.close();
+  }
+}
 
 /** Holds the app's scripts back until the returned call: the page stays as the server rendered it. */
 async function scriptsHeld(page: Page): Promise<() => void> {
@@ -240,28 +253,18 @@ describe('server-rendered pages and hydrated by the app', () => {
   }
 
   it('the sign-in form paints its picture from the page, before any script has run', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const page = await context.newPage();
-      await page.route(JS_FILE, () => new Promise(() => {}));
-      await page.goto(`${app.baseUrl}/sign-in`, { waitUntil: 'commit' });
+    await withoutScripts(app.browser, `${app.baseUrl}/sign-in`, async (page) => {
       await onScreen(page, 'Login').getByTestId('login-submit').waitFor();
       const painted = await page.waitForFunction(() => {
         const picture = document.querySelector('[data-testid="screen-Login"] img');
         return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0 && picture.getBoundingClientRect().width === window.innerWidth;
       });
       assert.ok(await painted.jsonValue(), 'the picture is in, across the screen');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('the tab bar draws its icons in the icon font from the page, before any script has run', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const page = await context.newPage();
-      await page.route(JS_FILE, () => new Promise(() => {}));
-      await page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+    await withoutScripts(app.browser, `${app.baseUrl}/`, async (page) => {
       await page.getByTestId('tab-JournalList').waitFor();
       const loaded = await page.waitForFunction(async () => {
         await document.fonts.ready;
@@ -272,9 +275,7 @@ describe('server-rendered pages and hydrated by the app', () => {
         return loaded;
       });
       assert.ok(await loaded.jsonValue(), 'the icon font is declared by the page and in');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('a shopper signs in on the sign-in page, keeping what was typed before the app ran, and finds what was put in the bag on the bag page', async () => {
@@ -336,22 +337,22 @@ describe('server-rendered pages and hydrated by the app', () => {
   });
 
   it('a touch drag moves the rendered Shop tab before any script has run', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    try {
-      const page = await context.newPage();
-      await page.route(JS_FILE, () => new Promise(() => {}));
-      await page.goto(app.baseUrl + '/', { waitUntil: 'commit' });
-      await page.getByTestId('category-0').waitFor();
-      const cdp = await context.newCDPSession(page);
-      // A finger drawn up the screen, as the browser gets it from a touch screen.
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 600 }] });
-      for (let y = 580; y >= 300; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      const moved = await page.getByTestId('category-scroll').evaluate((element) => element.scrollTop);
-      assert.ok(moved > 100, `the list moved by ${moved} px`);
-    } finally {
-      await context.close();
-    }
+    const touchScreen = { hasTouch: true, isMobile: true };
+    await withoutScripts(
+      app.browser,
+      `${app.baseUrl}/`,
+      async (page) => {
+        await page.getByTestId('category-0').waitFor();
+        const cdp = await page.context().newCDPSession(page);
+        // A finger drawn up the screen, as the browser gets it from a touch screen.
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 600 }] });
+        for (let y = 580; y >= 300; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        const moved = await page.getByTestId('category-scroll').evaluate((element) => element.scrollTop);
+        assert.ok(moved > 100, `the list moved by ${moved} px`);
+      },
+      touchScreen,
+    );
   });
 
   it('renders anew, never hydrates, a page rendered for another address', async () => {

@@ -75,6 +75,8 @@ const webResolution = {
 // library's are put elsewhere; none is drawn on the web, so those stay empty.
 const PICTURE = /\.(png|jpe?g|webp)$/;
 const FONT = /\.ttf$/;
+// A file of the app's own, not a library's.
+const isAppFile = (relative) => !relative.startsWith('..') && relative.split(path.sep)[0] !== 'node_modules';
 const exportAddress = (relative, file) => {
   const hash = createHash('md5').update(readFileSync(file)).digest('hex');
   const parsed = path.parse(relative);
@@ -86,14 +88,14 @@ const bundledPictures = {
     pluginBuild.onLoad({ filter: PICTURE }, ({ path: file }) => {
       const relative = path.relative(root, file);
       const scaled = existsSync(file.replace(PICTURE, '@2x.$1'));
-      if (relative.startsWith('..') || relative.split(path.sep)[0] === 'node_modules' || scaled) return { contents: '', loader: 'js' };
+      if (!isAppFile(relative) || scaled) return { contents: '', loader: 'js' };
       const uri = exportAddress(relative, file);
       return { contents: `module.exports = { uri: ${JSON.stringify(uri)}, toString() { return this.uri; } };`, loader: 'js' };
     });
     // The app's own font (the icons) is its address, as on the web; a library's stays empty.
     pluginBuild.onLoad({ filter: FONT }, ({ path: file }) => {
       const relative = path.relative(root, file);
-      if (relative.startsWith('..') || relative.split(path.sep)[0] === 'node_modules') return { contents: '', loader: 'js' };
+      if (!isAppFile(relative)) return { contents: '', loader: 'js' };
       return { contents: `module.exports = ${JSON.stringify(exportAddress(relative, file))};`, loader: 'js' };
     });
   },
@@ -225,10 +227,11 @@ function withScriptsInHead(html) {
 // The export's page stays the template; the served index gets the rendered shell.
 const templateFile = path.join(serverDir, 'page.html');
 const indexFile = path.join(dist, 'index.html');
+// A small export without Metro's script folder (the front server's tests) has no scripts to work on.
+const scriptFolder = path.join(dist, CHUNK_DIR);
+const hasScripts = existsSync(scriptFolder);
 // Before the page is read: a common chunk left empty loses its script tag.
-if (existsSync(path.join(dist, CHUNK_DIR))) {
-  moveSharedModules(path.join(dist, CHUNK_DIR), { into: 'catalogueScreens', partner: 'otherScreens', pages: [indexFile] });
-}
+if (hasScripts) moveSharedModules(scriptFolder, { into: 'catalogueScreens', partner: 'otherScreens', pages: [indexFile] });
 // Run twice over one export, the served index already holds a render.
 const builtBefore = readFileSync(indexFile, 'utf8').includes('data-address=') && existsSync(templateFile);
 const template = builtBefore ? readFileSync(templateFile, 'utf8') : withScriptsInHead(checkedExportPage(indexFile));
@@ -246,8 +249,7 @@ const shell = await renderScreen('/', {});
 const served = pageWithData(template, {}, null, { address: '/', ...shell });
 if (!served.includes('<div id="root" data-language=')) pageShapeFailure(templateFile, `an empty root to render the Shop tab into (${EMPTY_ROOT})`);
 writeFileSync(indexFile, served);
-// A small export without Metro's script folder (the front server's tests) has nothing to hint.
-const hinted = existsSync(path.join(dist, CHUNK_DIR)) ? withCompileHints(path.join(dist, CHUNK_DIR)) : [];
+const hinted = hasScripts ? withCompileHints(scriptFolder) : [];
 // Last: the scripts' names follow what the steps above made of them.
-if (existsSync(path.join(dist, CHUNK_DIR))) nameScriptsByContent(path.join(dist, CHUNK_DIR), [indexFile, templateFile]);
+if (hasScripts) nameScriptsByContent(scriptFolder, [indexFile, templateFile]);
 console.log(`Page renderer: ${path.relative(root, rendererFile)}; the Shop tab rendered without data into index.html; compile hints in ${hinted.length} script(s)`);

@@ -54,30 +54,36 @@ export const dependenciesIn = (file) =>
 export function writeChunk(file, modules, { header, trailer }) {
   const text = [...header, ...modules.flatMap((module) => module.lines), ...trailer].join('\n');
   writeFileSync(file, text);
-  const mapFile = `${file}.map`;
-  if (!modules.some((module) => module.map)) return;
-  const generator = new SourceMapGenerator({ file: path.basename(file) });
-  const withContent = new Set();
+  // Each old line of a module's map, by map: the line it is now on.
+  const newLines = new Map();
   let line = header.length + 1;
   for (const module of modules) {
-    const offset = line - (module.firstLine + 1);
-    const last = module.firstLine + module.lines.length;
-    module.map?.eachMapping((mapping) => {
-      if (mapping.generatedLine <= module.firstLine || mapping.generatedLine > last || mapping.source == null) return;
+    if (module.map) {
+      if (!newLines.has(module.map)) newLines.set(module.map, new Map());
+      module.lines.forEach((_, index) => newLines.get(module.map).set(module.firstLine + 1 + index, line + index));
+    }
+    line += module.lines.length;
+  }
+  if (newLines.size === 0) return;
+  const generator = new SourceMapGenerator({ file: path.basename(file) });
+  const withContent = new Set();
+  for (const [map, lines] of newLines) {
+    map.eachMapping((mapping) => {
+      const generatedLine = lines.get(mapping.generatedLine);
+      if (generatedLine === undefined || mapping.source == null) return;
       generator.addMapping({
-        generated: { line: mapping.generatedLine + offset, column: mapping.generatedColumn },
+        generated: { line: generatedLine, column: mapping.generatedColumn },
         original: { line: mapping.originalLine, column: mapping.originalColumn },
         source: mapping.source,
         name: mapping.name ?? undefined,
       });
       if (withContent.has(mapping.source)) return;
       withContent.add(mapping.source);
-      const content = module.map.sourceContentFor(mapping.source, true);
+      const content = map.sourceContentFor(mapping.source, true);
       if (content != null) generator.setSourceContent(mapping.source, content);
     });
-    line += module.lines.length;
   }
-  writeFileSync(mapFile, generator.toString());
+  writeFileSync(`${file}.map`, generator.toString());
 }
 
 export const chunkFile = (names, prefix) => names.find((name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'));

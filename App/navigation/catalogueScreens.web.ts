@@ -6,8 +6,8 @@ import type { CatalogueScreen } from './routeScreens.web.tsx';
  * product page, what a shopper opens from the Shop tab and what the front
  * server renders beside it. A screen's module runs only when the screen is
  * first asked for, so opening a product page does not also run the list's
- * module in the same pause. Plain requires: Metro runs an imported module with the module that
- * imports it.
+ * module in the same pause. Plain requires: Metro runs an imported module
+ * with the module that imports it.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const catalogueScreens: { readonly [Name in CatalogueScreen]: () => (typeof Screens)[Name] } = {

@@ -3,10 +3,10 @@ import type { OtherScreen } from './routeScreens.web.tsx';
 
 /**
  * The web's chunk of every other later screen: the brands, the history, the
- * journal, the bag and the checkout, the orders and the account. The build moves the modules it
- * shares with the catalogue's chunk into that one (scripts/shared-modules.mjs),
- * so it runs only once the catalogue's chunk is there too. Plain requires,
- * as in the catalogue's chunk.
+ * journal, the bag and the checkout, the orders and the account. The build
+ * moves the modules it shares with the catalogue's chunk into that one
+ * (scripts/shared-modules.mjs), so it runs only once the catalogue's chunk is
+ * there too. Plain requires, as in the catalogue's chunk.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const otherScreens: { readonly [Name in OtherScreen]: () => (typeof Screens)[Name] } = {

@@ -7,8 +7,9 @@ import { lazyScreen } from './lazyScreen';
  * The web build starts with the Shop tab alone: every other screen arrives in
  * one of two chunks, the catalogue's (catalogueScreens.web.ts: the product
  * list and the product page) and the others' (otherScreens.web.ts). Metro
- * puts what two chunks share into a common one loaded with the first bundle; the build
- * moves what these two share into the catalogue's (scripts/shared-modules.mjs),
+ * puts what two chunks share into a common one loaded with the first bundle;
+ * the build moves what these two share into the catalogue's
+ * (scripts/shared-modules.mjs),
  * so a screen of the others' is run only once both are in. A page that shows
  * one of them asks for its chunks beside the app's scripts; otherwise they are
  * fetched once the app is on the page (`prefetchWhenIdle`). A screen opened

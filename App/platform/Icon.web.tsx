@@ -28,7 +28,7 @@ export function Icon({ name, size = 12, color, style }: Props) {
   );
 }
 
-const FONT_FACE = `@font-face{font-family:${FONT_FAMILY};src:url(${JSON.stringify(String(FONT_URL))}) format("truetype");font-display:block}`;
+const FONT_FACE = `@font-face{font-family:${FONT_FAMILY};src:url(${JSON.stringify(FONT_URL)}) format("truetype");font-display:block}`;
 const FONT_STYLE_ID = 'marlune-icon-font';
 
 /**
