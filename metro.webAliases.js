@@ -11,11 +11,14 @@ const WEB_MODULE_ALIASES = [
     importers: path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
     file: 'animatedOnWeb.web.ts',
   },
-  {
-    moduleName: './HeaderSearchBar.js',
-    importers: path.join('node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
-    file: 'headerSearchBarOnWeb.web.js',
-  },
+  ...[
+    ['./Header/Header.js', 'headerOnWeb.web.js'],
+    ['./Header/HeaderBackButton.js', 'headerBackButtonOnWeb.web.js'],
+  ].map(([moduleName, file]) => ({
+    moduleName,
+    importers: path.join('node_modules', '@react-navigation', 'elements', 'lib', 'module', 'index.js'),
+    file,
+  })),
   { moduleName: 'color', importers: path.join('node_modules', '@react-navigation'), file: 'colorOnWeb.web.ts' },
   {
     moduleName: 'react-native-screens',

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   StyleSheet,
   Text,
   View,
@@ -25,6 +24,8 @@ import { LoadFailed, LoadingSpinner } from '../../components/LoadState';
 import { useScreenLanguage } from '../../components/useScreenLanguage';
 import { BagButton } from '../../components/BagButton';
 import { BlankCell, ProductCell } from './ProductCell';
+import { ProductGrid } from './ProductGrid';
+import type { GridHandle } from './gridProps';
 import { SearchBar } from '../../components/SearchBar';
 import { TopBar } from '../../components/TopBar';
 
@@ -80,7 +81,7 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
   const sizes = useRef({ list: 0, content: 0, askedAt: -1 });
   const [shortLayouts, setShortLayouts] = useState(0);
   const isFocused = useIsFocused();
-  const listRef = useRef<FlatList<Entry>>(null);
+  const listRef = useRef<GridHandle>(null);
 
   const getProductList = useCallback(async () => {
     const state = paging.current;
@@ -267,15 +268,11 @@ export default function CatelogList({ navigation, route }: ScreenProps<'CatelogL
         onBack={onBack}
         right={<BagButton count={total} user={login_data} onGoBack={onBagBack} />}
       />
-      <FlatList
+      <ProductGrid
         ref={listRef}
         data={list}
         renderItem={renderItem}
         keyExtractor={(_item, index) => String(index)}
-        numColumns={2}
-        // Counted in rows of two: the first 20 cells are built at once.
-        initialNumToRender={10}
-        windowSize={5}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onEndReached={handleLoadMore}
