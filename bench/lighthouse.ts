@@ -1,14 +1,14 @@
 /**
  * Lighthouse 12, mobile preset, median of five runs, each a cold load of a
  * page by its address in a fresh browser: the Shop tab, the first category's
- * product list and that category's first product page (performance, and
- * accessibility for the Shop tab and the product page), and the sign-in page
- * (accessibility), against the web build served by the front server, with
+ * product list, that category's first product page, the sign-in page and the
+ * bag (performance, and accessibility for the Shop tab, the product page and
+ * the sign-in page), against the web build served by the front server, with
  * the stand-in shop behind it on another port, as `npm start` runs them. Each
  * load must end on its screen, or the run counts as a miss.
  *
  * A blank Expo app, served the same way by a small static server, is measured
- * in the same rounds (blank, Shop tab, list, product page, sign-in, blank, …),
+ * in the same rounds (blank, Shop tab, list, product page, sign-in, bag, blank, …),
  * so a busy machine slows both alike and the app's figures can be read
  * against what Expo itself costs.
  */
@@ -72,7 +72,8 @@ function targets({ category, productId }: CatalogueStart): Target[] {
       categories: both,
       screen: 'screen-CatelogScreen',
     },
-    { name: 'sign-in page', site: 'app', path: '/sign-in', budgets: ['accessibility'], categories: ['accessibility'], screen: 'screen-Login' },
+    { name: 'sign-in page', site: 'app', path: '/sign-in', budgets: both, categories: both, screen: 'screen-Login' },
+    { name: 'bag by address', site: 'app', path: '/bag', budgets: ['performance'], categories: ['performance'], screen: 'screen-MyBagList' },
   ];
 }
 
