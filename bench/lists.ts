@@ -197,7 +197,10 @@ async function measureAppends(report: Report, page: Page, cdp: CDPSession, baseU
   report.check('101st page: rows already shown that re-rendered', deep.rerendered.length, '==', 0, 'rows');
   if (deep.rerendered.length > 0) report.info('  re-rendered rows', deep.rerendered.slice(0, 12).join(', '));
   report.info('101st page: new cells rendered', String(deep.fresh));
-  const cellsInPage = await page.locator('[data-testid^="product-"]').count();
+  // The cells themselves (product-<n>), not their titles (product-<n>-title) or the list.
+  const cellsInPage = await page
+    .locator('[data-testid^="product-"]')
+    .evaluateAll((nodes) => nodes.filter((node) => /^product-\d+$/.test(node.getAttribute('data-testid') ?? '')).length);
   report.info('cells in the page at the 100th page', `${cellsInPage} (of ${DEEP_TRACKED + PAGE} in the list)`);
 
   const first = median(firstCosts);

@@ -1,5 +1,5 @@
 import React, { Fragment, useImperativeHandle, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ProductGridProps } from './gridProps';
 
@@ -91,5 +91,7 @@ export function ProductGrid<Item>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  // Rows out of view are skipped by the browser's layout and paint, at the
+  // size they last had: appending to a long list costs what it does to a short one.
+  row: { flexDirection: 'row', contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' } as ViewStyle,
 });
