@@ -1,6 +1,6 @@
 // Metro names each script by a hash of what it wrote, and the front server
 // lets browsers keep those files for good. The build then changes some of
-// them (modules moved between chunks, the entry in two, the compile hint), so
+// them (modules moved between chunks, the compile hint), so
 // a name could come to stand for other contents in a later build, and a
 // browser holding the earlier file would run the two builds mixed. Every
 // script is therefore renamed by a hash of its final contents, and the pages

@@ -19,6 +19,7 @@ import { lazyScreen } from './lazyScreen';
 type Screens = typeof import('./routeScreens.tsx');
 type ScreenName = keyof Screens;
 
+// Also the screens a shopper most often opens next from the Shop tab and a list.
 const CATALOGUE_SCREENS = ['CatelogList', 'CatelogScreen'] as const;
 export type CatalogueScreen = (typeof CATALOGUE_SCREENS)[number];
 export type OtherScreen = Exclude<ScreenName, CatalogueScreen>;
@@ -67,8 +68,6 @@ export async function preloadScreens(names: readonly ScreenName[]): Promise<void
 /** Fetches every screen's code: the server renders whichever screen an address shows. */
 export const loadEveryScreen = (): Promise<unknown> => others.load();
 
-// The screens a shopper most often opens next from the Shop tab and a list.
-const LIKELY_NEXT: readonly CatalogueScreen[] = ['CatelogList', 'CatelogScreen'];
 
 // Safari has no idle callback: a pause of its own then.
 const whenIdle = (): Promise<void> =>
@@ -86,7 +85,7 @@ export async function prefetchWhenIdle(): Promise<void> {
   try {
     await whenIdle();
     const chunk = await catalogue.load();
-    for (const name of LIKELY_NEXT) {
+    for (const name of CATALOGUE_SCREENS) {
       await whenIdle();
       chunk[name]();
     }

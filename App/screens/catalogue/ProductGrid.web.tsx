@@ -33,9 +33,11 @@ export function ProductGrid<Item>({
   const scrollView = useRef<ScrollView>(null);
   const metrics = useRef({ content: 0, visible: 0, offset: 0, endSentFor: 0 });
 
-  useImperativeHandle(ref, () => ({
-    scrollToOffset: ({ offset, animated }) => scrollView.current?.scrollTo({ y: offset, animated }),
-  }));
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToOffset: ({ offset, animated }) => scrollView.current?.scrollTo({ y: offset, animated }) }),
+    [],
+  );
 
   const checkEnd = () => {
     const sizes = metrics.current;
